@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  frontPage,
+  menuEntries,
+  openApp,
+  openMenu,
+  readStoredSettings,
+  writeStoredSettings,
+} from './support/app';
+
+const menuTexts = {
+  'en-US': ['Sign in', 'Occasions', 'Sign up'],
+  'et-EE': ['Kirjaudu', 'Tapahtumat', 'Rekisteröidy'],
+};
+
+for (const [locale, texts] of Object.entries(menuTexts)) {
+  test.describe(`first start in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the signed-out menu in the device language or else in Finnish', async ({ page }) => {
+      await openApp(page);
+      await openMenu(page);
+      await expect(menuEntries(page)).toHaveText(texts);
+    });
+  });
+}
+
+test('a stored language of "se" is used at the next start', async ({ page }) => {
+  await openApp(page);
+  const stored = await readStoredSettings(page);
+  await writeStoredSettings(page, { ...stored, language: 'se' });
+  await page.reload();
+  await openMenu(page);
+  await expect(menuEntries(page)).toHaveText(['Logga in', 'Evenemang', 'Skapa konto']);
+});
+
+test('a stored record without option4 gains it at the next start and keeps its other members', async ({
+  page,
+}) => {
+  await openApp(page);
+  await writeStoredSettings(page, { option1: null, option2: 'Kaisa', option3: '3', pushToken: 'token-1' });
+  await page.reload();
+  await expect
+    .poll(() => readStoredSettings(page))
+    .toEqual({ option1: null, option2: 'Kaisa', option3: '3', option4: 'Hello', pushToken: 'token-1' });
+});
+
+test('"Sign up" pushes the sign-up page over the search; "Occasions" leaves a one-page stack', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page).toHaveURL(/\/search$/);
+  await openMenu(page);
+  await menuEntries(page).filter({ hasText: 'Sign up' }).click();
+
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(frontPage(page).locator('ion-back-button')).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+
+  await openMenu(page);
+  await menuEntries(page).filter({ hasText: 'Occasions' }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(frontPage(page).locator('ion-back-button')).toBeHidden();
+});

@@ -1,0 +1,61 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { defineConfig, devices } from '@playwright/test';
+
+import { findChromium } from './scripts/find-chromium.mjs';
+import { freePortSync } from './scripts/free-port.mjs';
+
+// Workers evaluate this file again: the port and the data folder travel in the environment
+// so that every process agrees on one server with one fresh database.
+process.env['VELMORA_E2E_PORT'] ??= String(freePortSync());
+process.env['VELMORA_E2E_DATA'] ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+const port = Number(process.env['VELMORA_E2E_PORT']);
+const data = process.env['VELMORA_E2E_DATA'];
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: true,
+  workers: process.env['CI'] ? 4 : 6,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Europe/Helsinki',
+    locale: 'en-US',
+    trace: 'off',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: {
+    command: `"${process.execPath}" --import tsx server/src/main.ts`,
+    url: `${baseURL}/api/v1/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELMORA_DB: join(data, 'velmora.db'),
+      VELMORA_MAIL_OUTBOX: join(data, 'outbox'),
+      VELMORA_SCRYPT_COST: '1024',
+    },
+  },
+});

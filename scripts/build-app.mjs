@@ -1,0 +1,17 @@
+// Builds the app when its sources changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { appDir, buildStamp, root, sourceHash } from './project-files.mjs';
+
+export function buildAppIfChanged() {
+  const hash = sourceHash();
+  const built = existsSync(join(appDir, 'index.html')) && existsSync(buildStamp);
+  if (built && readFileSync(buildStamp, 'utf8') === hash) return;
+  console.log('Building the app…');
+  const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  const result = spawnSync(process.execPath, [ng, 'build'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('ng build failed');
+  writeFileSync(buildStamp, hash);
+}

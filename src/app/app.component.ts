@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { BackButton } from '../platform/back-button/back-button';
+import { DeviceLanguage } from '../platform/device-language/device-language';
+import { PlatformInfo } from '../platform/platform-info/platform-info';
+import { StatusBarAndSplash } from '../platform/status-bar/status-bar';
+import { Settings } from '../providers/settings/settings';
+import { SignInLifecycle } from './sign-in-lifecycle';
+import { initTranslate } from './language-startup';
+import { onPlatformReady } from './platform-startup';
+import { type MenuEntry, pagesLoggedIn, pagesLoggedOut } from './menu/menu-entries';
+import { BackButtonText } from './navigation/back-button-text';
+import { Nav } from './navigation/nav';
+
+/** The root: the side menu beside the one root navigation stack, and the start-up steps. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+})
+export class MyApp implements OnInit {
+  private readonly settings = inject(Settings);
+  private readonly translate = inject(TranslateService);
+  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly backButtonText = inject(BackButtonText);
+  private readonly platform = inject(PlatformInfo);
+  private readonly statusBar = inject(StatusBarAndSplash);
+  private readonly backButton = inject(BackButton);
+  private readonly signIn = inject(SignInLifecycle);
+  private readonly nav = inject(Nav);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  protected readonly pagesLoggedIn = pagesLoggedIn;
+  protected readonly pagesLoggedOut = pagesLoggedOut;
+
+  /** Follows the live settings record: signed in while it holds a user. */
+  protected readonly menuEntries = computed(() => {
+    this.settings.changes();
+    return this.settings.allSettings?.loggedInUser ? pagesLoggedIn : pagesLoggedOut;
+  });
+
+  constructor() {
+    // The root page comes from the router's first navigation, which starts the catalogue load.
+    void initTranslate({
+      settings: this.settings,
+      translate: this.translate,
+      device: this.deviceLanguage,
+      backButtonText: this.backButtonText,
+    });
+  }
+
+  ngOnInit(): void {
+    this.nav.attach(this.outlet());
+    void this.platform.ready().then(() => this.platformReady());
+  }
+
+  protected async openPage(entry: MenuEntry): Promise<void> {
+    switch (entry.title) {
+      case 'LOGOUT':
+        if (await this.signIn.signOut()) await this.nav.setRoot(entry.page);
+        return;
+      case 'OCCASIONS':
+        await this.nav.setRoot('SearchPage');
+        return;
+      default:
+        await this.nav.push(entry.page);
+    }
+  }
+
+  private platformReady(): Promise<void> {
+    return onPlatformReady({
+      platform: this.platform,
+      statusBar: this.statusBar,
+      backButton: this.backButton,
+      initializeApp: () => this.signIn.initializeApp(),
+      canGoBack: () => this.nav.canGoBack(),
+      pop: () => this.nav.pop(),
+    });
+  }
+}

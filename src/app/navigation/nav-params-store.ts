@@ -1,0 +1,23 @@
+/** Parameter records keyed by navigation, kept by reference (router state would clone them). */
+export class NavParamsStore {
+  private readonly records = new Map<string, object>();
+  private next = 1;
+
+  constructor(private readonly capacity = 200) {}
+
+  /** Keeps the record and gives the key that the page's address carries. */
+  keep(record: object): string {
+    const key = String(this.next++);
+    this.records.set(key, record);
+    // The oldest pushes go first; a stack is never this deep in practice.
+    while (this.records.size > this.capacity) {
+      const oldest = this.records.keys().next().value as string;
+      this.records.delete(oldest);
+    }
+    return key;
+  }
+
+  get(key: string | null | undefined): object | undefined {
+    return key ? this.records.get(key) : undefined;
+  }
+}

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
+import { type IonRouterOutlet, NavController } from '@ionic/angular';
+
+import { NavParamsStore } from './nav-params-store';
+import { PAGE_SEGMENTS, type PageName, isPageName } from './page-registry';
+
+export const NAV_KEY_PARAM = 'nav';
+
+/**
+ * The root navigation stack, by page name. A pushed page receives the very parameter
+ * record that the opener passed: the record stays in memory and only its key travels in
+ * the page's address, so going back to the page finds the same record again.
+ */
+@Injectable({ providedIn: 'root' })
+export class Nav {
+  private readonly navController = inject(NavController);
+  private readonly store = new NavParamsStore();
+  private outlet?: IonRouterOutlet;
+
+  /** The root component hands over its outlet once it exists. */
+  attach(outlet: IonRouterOutlet): void {
+    this.outlet = outlet;
+  }
+
+  async push(name: string, params?: object): Promise<boolean> {
+    if (!this.known(name)) return false;
+    return this.navController.navigateForward(this.commands(name), this.extras(params));
+  }
+
+  async setRoot(name: string, params?: object): Promise<boolean> {
+    if (!this.known(name)) return false;
+    return this.navController.navigateRoot(this.commands(name), this.extras(params));
+  }
+
+  async pop(): Promise<void> {
+    if (this.canGoBack()) await this.navController.pop();
+  }
+
+  canGoBack(): boolean {
+    return this.outlet?.canGoBack() ?? false;
+  }
+
+  /** The record pushed with the page at this route, if any. */
+  paramsOf(route: ActivatedRouteSnapshot): object | undefined {
+    return this.store.get(route.queryParamMap.get(NAV_KEY_PARAM));
+  }
+
+  private known(name: string): name is PageName {
+    if (isPageName(name)) return true;
+    console.warn(`No page named ${name}; staying where we are.`);
+    return false;
+  }
+
+  private commands(name: PageName): string[] {
+    return ['/', PAGE_SEGMENTS[name]];
+  }
+
+  private extras(params?: object) {
+    return params ? { queryParams: { [NAV_KEY_PARAM]: this.store.keep(params) } } : {};
+  }
+}
+
+/** Binds the pushed parameter record to the page's `navParams` input. */
+export const navParamsResolver: ResolveFn<object | undefined> = (route) => inject(Nav).paramsOf(route);

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { BackButtonText } from '../navigation/back-button-text';
+
+/** A page's title bar: back button while the stack can go back, the title, and the menu button at its end. */
+@Component({
+  selector: 'app-page-header',
+  templateUrl: './page-header.component.html',
+  styleUrl: './page-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton, TranslatePipe],
+})
+export class PageHeaderComponent {
+  private readonly platform = inject(PlatformInfo);
+  protected readonly backButtonText = inject(BackButtonText).text;
+  protected readonly ios = this.platform.isIos();
+
+  /** The title text, already translated or taken from data. */
+  readonly title = input('');
+}

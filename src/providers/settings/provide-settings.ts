@@ -1,0 +1,25 @@
+import { type Provider, inject } from '@angular/core';
+
+import type { SettingsRecord } from '../../models/settings-record';
+import { IonicKeyValueStorage } from './ionic-key-value-storage';
+import { KeyValueStorage } from './key-value-storage';
+import { Settings } from './settings';
+
+export const SETTINGS_DEFAULTS: Readonly<SettingsRecord> = Object.freeze({
+  option1: true,
+  option2: 'Velmora user',
+  option3: '3',
+  option4: 'Hello',
+});
+
+export function provideSettings(storage: KeyValueStorage): Settings {
+  return new Settings(storage, SETTINGS_DEFAULTS);
+}
+
+/** The app-wide key-value storage and the one `Settings` built on it. */
+export function provideSettingsStore(): Provider[] {
+  return [
+    { provide: KeyValueStorage, useClass: IonicKeyValueStorage },
+    { provide: Settings, useFactory: () => provideSettings(inject(KeyValueStorage)) },
+  ];
+}

@@ -1,0 +1,156 @@
+import { MemoryKeyValueStorage } from './memory-key-value-storage';
+import { SETTINGS_DEFAULTS, provideSettings } from './provide-settings';
+import { SETTINGS_KEY } from './settings';
+
+function setup(stored?: Record<string, unknown>) {
+  const storage = new MemoryKeyValueStorage();
+  if (stored) storage.values.set(SETTINGS_KEY, stored);
+  const settings = provideSettings(storage);
+  const storedRecord = () => storage.values.get(SETTINGS_KEY) as Record<string, unknown> | undefined;
+  return { storage, settings, storedRecord };
+}
+
+const user = { id: 7, name: 'kaisa', email: 'kaisa@example.fi' };
+
+describe('Settings', () => {
+  it('stores exactly the four defaults on the first run', async () => {
+    const { settings, storedRecord } = setup();
+    await settings.load();
+    expect(storedRecord()).toEqual(SETTINGS_DEFAULTS);
+    expect(settings.allSettings).toEqual(SETTINGS_DEFAULTS);
+    expect(settings.allSettings).not.toBe(SETTINGS_DEFAULTS);
+  });
+
+  it.each([
+    {
+      case: 'adds a missing default and keeps the members the defaults lack',
+      stored: { option1: false, option2: 'x', option3: '9', loggedInUser: user, pushToken: 't' },
+      expected: {
+        option1: false,
+        option2: 'x',
+        option3: '9',
+        option4: 'Hello',
+        loggedInUser: user,
+        pushToken: 't',
+      },
+    },
+    {
+      case: 'keeps a null member as null',
+      stored: { option1: null, option2: 'x', option3: '3', option4: 'Hi' },
+      expected: { option1: null, option2: 'x', option3: '3', option4: 'Hi' },
+    },
+    {
+      case: 'completes an empty stored record with every default',
+      stored: {},
+      expected: SETTINGS_DEFAULTS,
+    },
+  ])('load $case, and writes the record back', async ({ stored, expected }) => {
+    const { settings, storedRecord } = setup(stored);
+    await settings.load();
+    expect(settings.allSettings).toEqual(expected);
+    expect(storedRecord()).toEqual(expected);
+  });
+
+  it('shows a setValue in the live record before the write completes', async () => {
+    const { settings, storedRecord } = setup();
+    await settings.load();
+    const written = settings.setValue('language', 'se');
+    expect(settings.allSettings?.language).toBe('se');
+    expect(settings.language).toBe('se');
+    await written;
+    expect(storedRecord()?.['language']).toBe('se');
+  });
+
+  it('merge replaces members of the same key and writes the whole record', async () => {
+    const { settings, storedRecord } = setup({ ...SETTINGS_DEFAULTS, language: 'fi' });
+    await settings.load();
+    await settings.merge({ language: 'en', pushToken: 'p' });
+    expect(storedRecord()).toEqual({ ...SETTINGS_DEFAULTS, language: 'en', pushToken: 'p' });
+  });
+
+  it('save writes in-place changes of the live record', async () => {
+    const { settings, storedRecord } = setup({
+      ...SETTINGS_DEFAULTS,
+      loggedInUser: { ...user, artists: [] },
+    });
+    await settings.load();
+    (settings.allSettings?.loggedInUser?.['artists'] as unknown[]).push({ id: 3 });
+    expect(storedRecord()?.['loggedInUser']).toEqual({ ...user, artists: [] });
+    await settings.save();
+    expect(storedRecord()?.['loggedInUser']).toEqual({ ...user, artists: [{ id: 3 }] });
+  });
+
+  it('setAll replaces the stored record and leaves the live record alone', async () => {
+    const { settings, storedRecord } = setup();
+    await settings.load();
+    await settings.setAll({ language: 'en' });
+    expect(storedRecord()).toEqual({ language: 'en' });
+    expect(settings.allSettings).toEqual(SETTINGS_DEFAULTS);
+  });
+
+  it('getValue reads storage, not the live record', async () => {
+    const { settings } = setup();
+    await settings.load();
+    settings.allSettings!.pushToken = 'only-live';
+    expect(await settings.getValue('pushToken')).toBeUndefined();
+    expect(await settings.getValue('option4')).toBe('Hello');
+  });
+
+  it('getValue after logout and before any load gives nothing', async () => {
+    const { settings } = setup({ ...SETTINGS_DEFAULTS, loggedInUser: user });
+    await settings.load();
+    await settings.logout();
+    expect(await settings.getValue('loggedInUser')).toBeUndefined();
+    expect(await provideSettings(new MemoryKeyValueStorage()).getValue('language')).toBeUndefined();
+  });
+
+  it('logout clears storage but keeps the live user until the next load, which starts from the defaults', async () => {
+    const { storage, settings, storedRecord } = setup({
+      ...SETTINGS_DEFAULTS,
+      loggedInUser: user,
+      pushToken: 't',
+    });
+    storage.values.set('other', 1);
+    await settings.load();
+    await settings.logout();
+    expect(storage.values.size).toBe(0);
+    expect(settings.allSettings?.loggedInUser).toEqual(user);
+
+    await settings.load();
+    expect(settings.allSettings).toEqual(SETTINGS_DEFAULTS);
+    expect(storedRecord()).toEqual(SETTINGS_DEFAULTS);
+  });
+
+  it('starts from the bare defaults after a second sign-in and sign-out in one run', async () => {
+    const { settings, storedRecord } = setup();
+    for (let round = 0; round < 2; round++) {
+      await settings.load();
+      await settings.setValue('loggedInUser', user);
+      await settings.setValue('language', 'se');
+      await settings.logout();
+    }
+    await settings.load();
+    expect(settings.allSettings).toEqual(SETTINGS_DEFAULTS);
+    expect(storedRecord()).toEqual(SETTINGS_DEFAULTS);
+  });
+
+  it('replaces the live object at every load: an old reference no longer reaches storage', async () => {
+    const { settings, storedRecord } = setup();
+    await settings.load();
+    const old = settings.allSettings!;
+    await settings.load();
+    expect(settings.allSettings).not.toBe(old);
+    old['language'] = 'en';
+    await settings.save();
+    expect(storedRecord()?.['language']).toBeUndefined();
+  });
+
+  it('fails an operation whose storage fails, keeping what it had already set', async () => {
+    const { storage, settings } = setup();
+    await settings.load();
+    storage.failing = true;
+    await expect(settings.setValue('language', 'en')).rejects.toThrow();
+    expect(settings.allSettings?.language).toBe('en');
+    await expect(settings.load()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,94 @@
+import { type Signal, signal } from '@angular/core';
+
+import type { SettingsRecord } from '../../models/settings-record';
+import type { KeyValueStorage } from './key-value-storage';
+
+export const SETTINGS_KEY = '_settings';
+
+/**
+ * The settings record: a live copy in memory that screens read and change, written back
+ * whole under one storage key on every change.
+ */
+export class Settings {
+  readonly settingsKey = SETTINGS_KEY;
+  private live?: SettingsRecord;
+  private readonly changeCount = signal(0);
+
+  /** Bumps whenever the live record is replaced or changed through this class; views that follow it redraw. */
+  readonly changes: Signal<number> = this.changeCount.asReadonly();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly defaults: Readonly<SettingsRecord>,
+  ) {}
+
+  /** The live record itself (undefined until the first load completes). */
+  get allSettings(): SettingsRecord | undefined {
+    return this.live;
+  }
+
+  get language(): string | null | undefined {
+    return this.live?.language;
+  }
+
+  get pushToken(): string | null | undefined {
+    return this.live?.pushToken;
+  }
+
+  async load(): Promise<void> {
+    const stored = await this.storage.get<SettingsRecord>(SETTINGS_KEY);
+    if (stored) {
+      this.live = stored;
+      this.changed();
+      for (const [key, value] of Object.entries(this.defaults)) {
+        if (!(key in stored)) stored[key] = value;
+      }
+      await this.save();
+    } else {
+      await this.storage.set(SETTINGS_KEY, this.defaults);
+      this.live = structuredClone(this.defaults) as SettingsRecord;
+      this.changed();
+    }
+  }
+
+  async setValue(key: string, value: unknown): Promise<void> {
+    this.liveRecord()[key] = value;
+    this.changed();
+    await this.save();
+  }
+
+  async merge(record: SettingsRecord): Promise<void> {
+    Object.assign(this.liveRecord(), record);
+    this.changed();
+    await this.save();
+  }
+
+  async save(): Promise<void> {
+    await this.storage.set(SETTINGS_KEY, this.liveRecord());
+  }
+
+  /** Stores the given record as the whole record; the live record stays as it is. */
+  async setAll(record: SettingsRecord): Promise<void> {
+    await this.storage.set(SETTINGS_KEY, record);
+  }
+
+  /** Reads from storage, not from the live record. */
+  async getValue<T = unknown>(key: string): Promise<T | undefined> {
+    const stored = await this.storage.get<SettingsRecord>(SETTINGS_KEY);
+    return (stored?.[key] as T | undefined) ?? undefined;
+  }
+
+  /** Clears the whole storage; the live record stays until the next load. */
+  async logout(): Promise<void> {
+    await this.storage.clear();
+  }
+
+  private changed(): void {
+    this.changeCount.update((count) => count + 1);
+  }
+
+  private liveRecord(): SettingsRecord {
+    if (!this.live) throw new Error('Settings used before load');
+    return this.live;
+  }
+}
