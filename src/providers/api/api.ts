@@ -1,0 +1,129 @@
+import {
+  HttpClient,
+  HttpErrorResponse,
+  type HttpHeaders,
+  HttpParams,
+  type HttpResponse,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { type Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { BackendFailure } from '../../models/backend-failure';
+import { StrictQueryCodec } from './query-codec';
+
+export type QueryParams = Record<string, string | number | boolean>;
+
+/** Options passed through to the HTTP layer unchanged (extra headers and the like). */
+export interface RequestOptions {
+  headers?: HttpHeaders | Record<string, string | string[]>;
+  params?: HttpParams;
+  withCredentials?: boolean;
+  [key: string]: unknown;
+}
+
+/** A backend answer as it came: for callers that map it themselves. */
+export interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+export type RawMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * The one door to the backend. JSON requests give the parsed body; raw requests give the
+ * answer's status and text. Every failure, of either way, is one `BackendFailure`.
+ */
+@Injectable({ providedIn: 'root' })
+export class Api {
+  private readonly http = inject(HttpClient);
+  readonly url = environment.apiBase;
+
+  get<T>(endpoint: string, params?: QueryParams, reqOpts?: RequestOptions): Observable<T> {
+    const options = { ...reqOpts };
+    if (params) options.params = toHttpParams(params);
+    return this.json<T>('GET', endpoint, undefined, options);
+  }
+
+  post<T>(endpoint: string, body: unknown, reqOpts?: RequestOptions): Observable<T> {
+    return this.json<T>('POST', endpoint, body, reqOpts);
+  }
+
+  put<T>(endpoint: string, body: unknown, reqOpts?: RequestOptions): Observable<T> {
+    return this.json<T>('PUT', endpoint, body, reqOpts);
+  }
+
+  delete<T>(endpoint: string, reqOpts?: RequestOptions): Observable<T> {
+    return this.json<T>('DELETE', endpoint, undefined, reqOpts);
+  }
+
+  /** Registers this device's push token with the signed-in account. */
+  addDevice(deviceToken: string): Observable<unknown> {
+    return this.raw('POST', 'users/self/addDevice', { deviceToken }).pipe(map(parseBody));
+  }
+
+  /**
+   * Sends a request and gives the answer itself. With `timeoutMs`, an answer that has not
+   * come by then fails with status 0, and a later answer is ignored.
+   */
+  raw(method: RawMethod, endpoint: string, body?: unknown, timeoutMs?: number): Observable<RawAnswer> {
+    let request = this.http
+      .request(method, this.address(endpoint), { body, observe: 'response', responseType: 'text' })
+      .pipe(
+        map((answer: HttpResponse<string>): RawAnswer => ({
+          status: answer.status,
+          text: answer.body ?? '',
+        })),
+      );
+    if (timeoutMs !== undefined) request = request.pipe(timeout(timeoutMs));
+    return request.pipe(catchError(toFailure));
+  }
+
+  private json<T>(
+    method: RawMethod,
+    endpoint: string,
+    body: unknown,
+    reqOpts: RequestOptions = {},
+  ): Observable<T> {
+    return this.http
+      .request(method, this.address(endpoint), {
+        ...reqOpts,
+        body,
+        observe: 'response',
+        responseType: 'text',
+      })
+      .pipe(
+        catchError(toFailure),
+        map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
+      );
+  }
+
+  private address(endpoint: string): string {
+    return `${this.url}/${endpoint}`;
+  }
+}
+
+/** The body as JSON; a body that is not JSON text fails with that text. */
+export function parseBody(answer: RawAnswer): unknown {
+  try {
+    return JSON.parse(answer.text);
+  } catch {
+    throw new BackendFailure(answer.status, answer.text);
+  }
+}
+
+export function toHttpParams(params: QueryParams): HttpParams {
+  let httpParams = new HttpParams({ encoder: new StrictQueryCodec() });
+  for (const [key, value] of Object.entries(params)) httpParams = httpParams.append(key, String(value));
+  return httpParams;
+}
+
+function toFailure(error: unknown): Observable<never> {
+  if (error instanceof BackendFailure) return throwError(() => error);
+  if (error instanceof TimeoutError) return throwError(() => new BackendFailure(0, ''));
+  if (error instanceof HttpErrorResponse) {
+    const text = typeof error.error === 'string' ? error.error : '';
+    return throwError(() => new BackendFailure(error.status, text));
+  }
+  return throwError(() => new BackendFailure(0, ''));
+}
