@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { type ActivatedRouteSnapshot, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+import { NAV_KEY_PARAM, Nav } from './nav';
+
+function setup() {
+  const navController = {
+    navigateForward: vi.fn(async () => true),
+    navigateRoot: vi.fn(async () => true),
+    pop: vi.fn(async () => undefined),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: navController }] });
+  return { nav: TestBed.inject(Nav), navController };
+}
+
+function routeWith(queryParams: Record<string, string>) {
+  return { queryParamMap: convertToParamMap(queryParams) } as ActivatedRouteSnapshot;
+}
+
+describe('Nav', () => {
+  it('hands a pushed page the very parameter record its opener passed', async () => {
+    const { nav, navController } = setup();
+    const params = { item: { id: 3, name: 'Konsertti' }, isEvent: true };
+    await nav.push('EventPage', params);
+
+    const [commands, extras] = navController.navigateForward.mock.calls[0] as unknown as [
+      string[],
+      { queryParams: Record<string, string> },
+    ];
+    expect(commands).toEqual(['/', 'event']);
+    expect(nav.paramsOf(routeWith(extras.queryParams))).toBe(params);
+  });
+
+  it('sets a root by its address segment, without parameters', async () => {
+    const { nav, navController } = setup();
+    await nav.setRoot('LoginPage');
+    expect(navController.navigateRoot).toHaveBeenCalledWith(['/', 'login'], {});
+  });
+
+  it.each(['WelcomePage', 'ContentPage'])(
+    'logs %s, which no page answers to, and stays put',
+    async (name) => {
+      const { nav, navController } = setup();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await nav.push(name)).toBe(false);
+      expect(await nav.setRoot(name)).toBe(false);
+      expect(navController.navigateForward).not.toHaveBeenCalled();
+      expect(navController.navigateRoot).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(name));
+    },
+  );
+
+  it('pops only while the stack can go back', async () => {
+    const { nav, navController } = setup();
+    let depth = 2;
+    nav.attach({ canGoBack: () => depth > 1 } as never);
+    await nav.pop();
+    depth = 1;
+    await nav.pop();
+    expect(navController.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a page opened by address without a key no parameters', () => {
+    const { nav } = setup();
+    expect(nav.paramsOf(routeWith({}))).toBeUndefined();
+    expect(nav.paramsOf(routeWith({ [NAV_KEY_PARAM]: '999' }))).toBeUndefined();
+  });
+});
