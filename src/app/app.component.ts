@@ -3,6 +3,7 @@ import {
   IonApp,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -13,6 +14,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  logInOutline,
+  logOutOutline,
+  personAddOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 
 import { BackButton } from '../platform/back-button/back-button';
 import { DeviceLanguage } from '../platform/device-language/device-language';
@@ -42,6 +51,7 @@ import { Nav } from './navigation/nav';
     IonList,
     IonMenuToggle,
     IonItem,
+    IonIcon,
     IonLabel,
     IonRouterOutlet,
     TranslatePipe,
@@ -69,6 +79,7 @@ export class MyApp implements OnInit {
   });
 
   constructor() {
+    addIcons({ calendarOutline, logInOutline, logOutOutline, personAddOutline, settingsOutline });
     // The root page comes from the router's first navigation, which starts the catalogue load.
     void initTranslate({
       settings: this.settings,
