@@ -11,7 +11,7 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await frontPage(page).locator('ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
@@ -19,9 +19,9 @@ export function menuEntries(page: Page) {
   return page.getByTestId('side-menu').locator('ion-item');
 }
 
-/** The page in front of the root stack. */
+/** The page in front of the root stack: the newest one that is not hidden. */
 export function frontPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 export async function readStoredSettings(page: Page): Promise<Record<string, unknown> | null> {
