@@ -1,0 +1,156 @@
+// Load figure of the backend: GET /api/v1/occasions under autocannon on loopback, with the default
+// catalogue and with 10,000 occasions, each on its own server process and temporary database.
+// Prints requests/s and p99 latency and writes bench/results/server-load.json.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
+// One client thread cannot read multi-megabyte answers as fast as the server writes them.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
+const START_TIMEOUT_MS = 120_000;
+
+const scenarios = [
+  { name: 'default catalogue', seedOccasions: undefined, encoding: 'identity' },
+  { name: 'default catalogue, gzip', seedOccasions: undefined, encoding: 'gzip' },
+  { name: '10,000 occasions', seedOccasions: '10000', encoding: 'identity' },
+  { name: '10,000 occasions, gzip', seedOccasions: '10000', encoding: 'gzip' },
+];
+
+/** Starts one server process on a free port; resolves with its address and how long it took to listen. */
+function startServer(dir, seedOccasions) {
+  const started = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELMORA_DB: join(dir, 'bench.sqlite'),
+      VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
+      VELMORA_APP_DIR: join(dir, 'no-app'),
+      VELMORA_LOG_LEVEL: 'warn',
+      ...(seedOccasions ? { VELMORA_SEED_OCCASIONS: seedOccasions } : {}),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`server did not start:\n${output}`));
+    }, START_TIMEOUT_MS);
+    const collect = (chunk) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1], startMs: Math.round(performance.now() - started) });
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server ended (${code}) before listening:\n${output}`));
+    });
+  });
+}
+
+function stopServer(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** CPU seconds the process has used so far (Linux), to tell a busy server from a busy client. */
+function cpuSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
+function run(options) {
+  return new Promise((resolve, reject) => {
+    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
+  });
+}
+
+const results = [];
+for (const scenario of scenarios) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  let server;
+  try {
+    server = await startServer(dir, scenario.seedOccasions);
+    const url = `${server.url}/api/v1/occasions`;
+    const headers = { 'accept-encoding': scenario.encoding };
+    const first = await fetch(url, { headers });
+    // fetch decodes the body; the header tells what went over the wire.
+    const bytes = Number(first.headers.get('content-length'));
+    await first.arrayBuffer();
+    const count = (await (await fetch(url)).json()).length;
+    // A short warm-up so the answer is cached and the code is compiled before it is measured.
+    await run({ url, headers, connections: CONNECTIONS, duration: 2 });
+    const cpuBefore = cpuSeconds(server.child.pid);
+    const result = await run({
+      url,
+      headers,
+      connections: CONNECTIONS,
+      workers: WORKERS,
+      duration: DURATION_S,
+    });
+    const cpuAfter = cpuSeconds(server.child.pid);
+    const entry = {
+      scenario: scenario.name,
+      occasions: count,
+      answerBytes: bytes,
+      encoding: scenario.encoding,
+      connections: CONNECTIONS,
+      clientWorkers: WORKERS,
+      durationS: DURATION_S,
+      requestsPerSecond: Math.round(result.requests.average),
+      latencyP50Ms: result.latency.p50,
+      latencyP99Ms: result.latency.p99,
+      non2xx: result.non2xx,
+      errors: result.errors,
+      timeouts: result.timeouts,
+      serverStartMs: server.startMs,
+      // Share of one core the server used while measured; well below 1 means the client was the limit.
+      serverCpuShare:
+        cpuBefore === undefined || cpuAfter === undefined
+          ? null
+          : Number(((cpuAfter - cpuBefore) / DURATION_S).toFixed(2)),
+    };
+    results.push(entry);
+    console.log(
+      `${entry.scenario.padEnd(24)} ${String(entry.occasions).padStart(6)} occasions  ` +
+        `${String(entry.requestsPerSecond).padStart(7)} req/s  p99 ${entry.latencyP99Ms} ms  ` +
+        `(${(bytes / 1024).toFixed(0)} KiB an answer, server CPU ${entry.serverCpuShare ?? '?'} of a core, start ${entry.serverStartMs} ms)`,
+    );
+  } finally {
+    if (server) await stopServer(server.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const file = join(root, 'bench', 'results', 'server-load.json');
+mkdirSync(dirname(file), { recursive: true });
+writeFileSync(
+  file,
+  `${JSON.stringify({ node: process.version, measuredAt: new Date().toISOString(), results }, null, 2)}\n`,
+);
+console.log(`written ${file}`);

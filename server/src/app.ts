@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import type { Config } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { startHousekeeping } from './db/housekeeping.js';
+import { migrateToLatest } from './db/migrate.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import { createServices } from './services.js';
+import { registerSessionHook } from './auth/session.js';
+import { registerAppFiles } from './plugins/app-files.js';
+import { registerErrorHandling } from './plugins/errors.js';
+import { RouteLogController } from './plugins/logging.js';
+import { registerRateLimits } from './plugins/rate-limits.js';
+import { registerSecurity } from './plugins/security.js';
+import './plugins/types.js';
+import { artistRoutes } from './routes/artists.js';
+import { authRoutes } from './routes/auth.js';
+import { availabilityRoutes } from './routes/availability.js';
+import { catalogueAnswers } from './routes/catalogue-answer.js';
+import { genreRoutes } from './routes/genres.js';
+import { healthRoutes } from './routes/health.js';
+import { invitationRoutes } from './routes/invitations.js';
+import { mediaRoutes } from './routes/media.js';
+import { occasionRoutes } from './routes/occasions.js';
+import { passwordPageRoutes } from './routes/password-page.js';
+import { passwordResetRoutes } from './routes/password-reset.js';
+import { preferenceRoutes } from './routes/preferences.js';
+import { signupRoutes } from './routes/signup.js';
+import { userRoutes } from './routes/users.js';
+import { venueRoutes } from './routes/venues.js';
+
+export interface AppOptions {
+  /** An open, migrated database; without it the app opens and migrates `config.dbFile`. Either way the app closes it. */
+  db?: Db;
+  mailer?: Mailer;
+  /** The time in epoch milliseconds; tests move it forward to let sessions and links expire. */
+  clock?: () => number;
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): void };
+}
+
+/** Builds the whole service, ready to listen. */
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new RouteLogController(),
+    bodyLimit: config.bodyLimit,
+    requestTimeout: config.requestTimeoutMs,
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+    ajv: {
+      // Bodies are taken as sent: no member is silently dropped and no type is coerced.
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+    },
+  });
+
+  let db = options.db;
+  if (!db) {
+    db = openDatabase(config.dbFile);
+    await migrateToLatest(db);
+  }
+  const mailer = options.mailer ?? createMailer(config, app.log);
+  app.decorate('services', createServices(config, db, mailer, options.clock ?? Date.now));
+  app.addHook('onClose', async () => {
+    mailer.close();
+    await db.destroy();
+  });
+  startHousekeeping(app);
+
+  registerErrorHandling(app);
+  await registerSecurity(app);
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(cookie);
+  await registerRateLimits(app);
+
+  const answers = catalogueAnswers(app);
+  await app.register(
+    async (api) => {
+      registerSessionHook(api);
+      await api.register(healthRoutes);
+      await api.register(occasionRoutes, { answers });
+      await api.register(venueRoutes, { answers });
+      await api.register(artistRoutes, { answers });
+      await api.register(genreRoutes, { answers });
+      await api.register(authRoutes);
+      await api.register(signupRoutes);
+      await api.register(passwordResetRoutes);
+      await api.register(userRoutes);
+      await api.register(invitationRoutes);
+      await api.register(preferenceRoutes);
+      await api.register(availabilityRoutes);
+    },
+    { prefix: '/api/v1' },
+  );
+  await app.register(mediaRoutes);
+  await app.register(passwordPageRoutes);
+  await registerAppFiles(app);
+  return app;
+}

@@ -1,0 +1,226 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Every setting of the backend, read from environment variables in this one place.
+ *
+ * | variable | default | meaning |
+ * |---|---|---|
+ * | PORT | 8100 | port to listen on (0 picks a free one) |
+ * | HOST | 127.0.0.1 | address to listen on |
+ * | VELMORA_DB | <repo>/data/velmora.sqlite | SQLite file (":memory:" for a throw-away database) |
+ * | VELMORA_MAIL_OUTBOX | <repo>/data/outbox | folder the outbox transport writes .eml files to |
+ * | VELMORA_DEMO_USER | demo | user name of the seeded demo account |
+ * | VELMORA_DEMO_PASSWORD | velmora-demo | password of the demo account; the default is a development value only |
+ * | VELMORA_DEMO_EMAIL | demo@velmora.example | address of the demo account |
+ * | VELMORA_SEED_OCCASIONS | 80 | number of occasions the seed creates in an empty database |
+ * | VELMORA_APP_DIR | <repo>/dist/velmora/browser | the built app, served at / |
+ * | VELMORA_PUBLIC_SITE_ROOT | http://HOST:PORT/ | public web site root; share links and mailed links start with it |
+ * | VELMORA_ALLOWED_ORIGINS | (none) | comma-separated extra origins allowed to send state-changing requests (for example capacitor://localhost); the server's own origin and that of VELMORA_PUBLIC_SITE_ROOT always are |
+ * | VELMORA_TRUST_PROXY | false | "true" when behind a reverse proxy that sets X-Forwarded-For/-Proto |
+ * | VELMORA_SCRYPT_COST | 131072 | scrypt N (a power of two); tests lower it |
+ * | VELMORA_SESSION_DAYS | 30 | lifetime of a sign-in session, counted from the sign-in |
+ * | VELMORA_PASSWORD_LINK_MINUTES | 60 | validity of a mailed password link |
+ * | VELMORA_BODY_LIMIT | 65536 | largest request body in bytes |
+ * | VELMORA_PROFILE_BODY_LIMIT | 1048576 | largest body of the profile saves, which carry the whole profile with its lists |
+ * | VELMORA_REQUEST_TIMEOUT_MS | 30000 | time a client has to send a whole request |
+ * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
+ * | VELMORA_RATE_LOGIN_IP, VELMORA_RATE_LOGIN_ACCOUNT | 30/15m, 10/15m | sign-in attempts per client address and per user name |
+ * | VELMORA_RATE_SIGNUP_IP, VELMORA_RATE_SIGNUP_ADDRESS | 10/1h, 3/1h | sign-ups per client address and per e-mail address |
+ * | VELMORA_RATE_RESET_IP, VELMORA_RATE_RESET_ADDRESS | 10/1h, 3/1h | password reset requests per client address and per e-mail address |
+ * | VELMORA_RATE_INVITE_IP, VELMORA_RATE_INVITE_ACCOUNT | 30/1h, 10/1h | invitations per client address and per signed-in account |
+ * | VELMORA_RATE_CHECK_IP, VELMORA_RATE_CHECK_ACCOUNT | 60/1m, 30/1m | user-name and address availability checks per client address and per signed-in account |
+ * | VELMORA_MAIL_FROM | Velmora <no-reply@velmora.example> | sender of every mail |
+ * | VELMORA_SMTP_URL | (none) | smtp:// or smtps:// address; when set (or VELMORA_SMTP_HOST is), mail goes out by SMTP instead of the outbox |
+ * | VELMORA_SMTP_HOST, VELMORA_SMTP_PORT, VELMORA_SMTP_SECURE, VELMORA_SMTP_USER, VELMORA_SMTP_PASSWORD | (none), 587, false | SMTP server given piece by piece |
+ *
+ * A rate is "count/window" with the window in s, m or h.
+ */
+
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+export interface SmtpSettings {
+  url?: string;
+  host?: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dbFile: string;
+  mailOutbox: string;
+  demoUser: string;
+  demoPassword: string;
+  demoPasswordIsDefault: boolean;
+  demoEmail: string;
+  seedOccasions: number;
+  appDir: string;
+  publicSiteRoot: string;
+  allowedOrigins: string[];
+  trustProxy: boolean;
+  scryptCost: number;
+  sessionLifetimeMs: number;
+  passwordLinkLifetimeMs: number;
+  bodyLimit: number;
+  profileBodyLimit: number;
+  requestTimeoutMs: number;
+  logLevel: string;
+  rates: {
+    loginIp: Rate;
+    loginAccount: Rate;
+    signupIp: Rate;
+    signupAddress: Rate;
+    resetIp: Rate;
+    resetAddress: Rate;
+    inviteIp: Rate;
+    inviteAccount: Rate;
+    checkIp: Rate;
+    checkAccount: Rate;
+  };
+  mailFrom: string;
+  smtp?: SmtpSettings;
+}
+
+export const DEVELOPMENT_DEMO_PASSWORD = 'velmora-demo';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new Error(`${name} must be true or false, got "${raw}"`);
+  return raw === 'true';
+}
+
+const windowUnits: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000 };
+
+export function parseRate(name: string, raw: string): Rate {
+  const match = /^(\d+)\/(\d+)([smh])$/.exec(raw);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new Error(`${name} must look like 10/15m (count/window in s, m or h), got "${raw}"`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * windowUnits[match[3]!]! };
+}
+
+function rate(env: Env, name: string, fallback: string): Rate {
+  return parseRate(name, text(env, name, fallback));
+}
+
+function resolvePath(value: string): string {
+  return value === ':memory:' ? value : path.resolve(repoRoot, value);
+}
+
+/** The origin a browser would send for pages at `address`; app schemes such as capacitor:// included. */
+function originOf(address: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} must hold absolute addresses, got "${address}"`);
+  }
+  // URL gives the opaque origin "null" for schemes it does not know; "null" must never be allowed.
+  const origin = url.origin !== 'null' ? url.origin : url.host ? `${url.protocol}//${url.host}` : '';
+  if (origin === '') throw new Error(`${name} must hold addresses with a host, got "${address}"`);
+  return origin;
+}
+
+function smtpSettings(env: Env): SmtpSettings | undefined {
+  const url = env.VELMORA_SMTP_URL || undefined;
+  const host = env.VELMORA_SMTP_HOST || undefined;
+  if (!url && !host) return undefined;
+  return {
+    url,
+    host,
+    port: integer(env, 'VELMORA_SMTP_PORT', 587, 1),
+    secure: flag(env, 'VELMORA_SMTP_SECURE', false),
+    user: env.VELMORA_SMTP_USER || undefined,
+    password: env.VELMORA_SMTP_PASSWORD || undefined,
+  };
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, 'PORT', 8100);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const scryptCost = integer(env, 'VELMORA_SCRYPT_COST', 2 ** 17, 2);
+  if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('VELMORA_SCRYPT_COST must be a power of two');
+
+  let publicSiteRoot = text(
+    env,
+    'VELMORA_PUBLIC_SITE_ROOT',
+    `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+  );
+  originOf(publicSiteRoot, 'VELMORA_PUBLIC_SITE_ROOT');
+  if (!publicSiteRoot.endsWith('/')) publicSiteRoot += '/';
+
+  // The public site is this server's own, also when a proxy in front of it answers under another name.
+  const allowedOrigins = [
+    originOf(publicSiteRoot, 'VELMORA_PUBLIC_SITE_ROOT'),
+    ...text(env, 'VELMORA_ALLOWED_ORIGINS', '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '')
+      .map((entry) => originOf(entry, 'VELMORA_ALLOWED_ORIGINS')),
+  ];
+
+  const demoPassword = text(env, 'VELMORA_DEMO_PASSWORD', DEVELOPMENT_DEMO_PASSWORD);
+
+  return {
+    port,
+    host,
+    dbFile: resolvePath(text(env, 'VELMORA_DB', 'data/velmora.sqlite')),
+    mailOutbox: resolvePath(text(env, 'VELMORA_MAIL_OUTBOX', 'data/outbox')),
+    demoUser: text(env, 'VELMORA_DEMO_USER', 'demo'),
+    demoPassword,
+    demoPasswordIsDefault: demoPassword === DEVELOPMENT_DEMO_PASSWORD,
+    demoEmail: text(env, 'VELMORA_DEMO_EMAIL', 'demo@velmora.example'),
+    seedOccasions: integer(env, 'VELMORA_SEED_OCCASIONS', 80),
+    appDir: resolvePath(text(env, 'VELMORA_APP_DIR', 'dist/velmora/browser')),
+    publicSiteRoot,
+    allowedOrigins,
+    trustProxy: flag(env, 'VELMORA_TRUST_PROXY', false),
+    scryptCost,
+    sessionLifetimeMs: integer(env, 'VELMORA_SESSION_DAYS', 30, 1) * 86_400_000,
+    passwordLinkLifetimeMs: integer(env, 'VELMORA_PASSWORD_LINK_MINUTES', 60, 1) * 60_000,
+    bodyLimit: integer(env, 'VELMORA_BODY_LIMIT', 65_536, 1024),
+    profileBodyLimit: integer(env, 'VELMORA_PROFILE_BODY_LIMIT', 1_048_576, 1024),
+    requestTimeoutMs: integer(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
+    logLevel: text(env, 'VELMORA_LOG_LEVEL', 'info'),
+    rates: {
+      loginIp: rate(env, 'VELMORA_RATE_LOGIN_IP', '30/15m'),
+      loginAccount: rate(env, 'VELMORA_RATE_LOGIN_ACCOUNT', '10/15m'),
+      signupIp: rate(env, 'VELMORA_RATE_SIGNUP_IP', '10/1h'),
+      signupAddress: rate(env, 'VELMORA_RATE_SIGNUP_ADDRESS', '3/1h'),
+      resetIp: rate(env, 'VELMORA_RATE_RESET_IP', '10/1h'),
+      resetAddress: rate(env, 'VELMORA_RATE_RESET_ADDRESS', '3/1h'),
+      inviteIp: rate(env, 'VELMORA_RATE_INVITE_IP', '30/1h'),
+      inviteAccount: rate(env, 'VELMORA_RATE_INVITE_ACCOUNT', '10/1h'),
+      checkIp: rate(env, 'VELMORA_RATE_CHECK_IP', '60/1m'),
+      checkAccount: rate(env, 'VELMORA_RATE_CHECK_ACCOUNT', '30/1m'),
+    },
+    mailFrom: text(env, 'VELMORA_MAIL_FROM', 'Velmora <no-reply@velmora.example>'),
+    smtp: smtpSettings(env),
+  };
+}

@@ -1,0 +1,227 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { Db } from '../database.js';
+import type { ArtistTable, GenreTable, OccasionTable, VenueTable } from '../schema.js';
+import type { ArtistRecord, GenreRecord, OccasionRecord, VenueRecord } from '../../schemas/records.js';
+
+type VenueRow = Selectable<VenueTable>;
+type ArtistRow = Selectable<ArtistTable>;
+type GenreRow = Selectable<GenreTable>;
+type OccasionRow = Selectable<OccasionTable>;
+
+export interface CatalogueSnapshot {
+  occasions: OccasionRecord[];
+  venues: VenueRecord[];
+  artists: ArtistRecord[];
+  genres: GenreRecord[];
+}
+
+const versions = new WeakMap<Db, number>();
+
+/** Rows are inserted in slices so that no statement exceeds the dialect's parameter limit. */
+const INSERT_SLICE = 400;
+
+function optional(value: string | null): string | undefined {
+  return value === null || value === '' ? undefined : value;
+}
+
+export function toVenueRecord(row: VenueRow): VenueRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    about: row.about,
+    streetAddr1: row.street_addr1,
+    postalCode: row.postal_code,
+    town: row.town,
+    locationLatitude: row.latitude ?? undefined,
+    locationLongitude: row.longitude ?? undefined,
+    homepageURL: row.homepage_url,
+    eMail: row.email,
+    phoneNbr: row.phone,
+    logo: optional(row.logo),
+    imageUrl: optional(row.image_url),
+    imageData: optional(row.image_data),
+    url: row.url,
+    description: row.description,
+    introduction: row.introduction,
+  };
+}
+
+export function toArtistRecord(row: ArtistRow): ArtistRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    about: row.about,
+    slogan: row.slogan,
+    url: row.url,
+    homepageURL: row.homepage_url,
+    logo: optional(row.logo),
+    imageUrl: optional(row.image_url),
+    imageData: optional(row.image_data),
+    description: row.description,
+    introduction: row.introduction,
+  };
+}
+
+export function toGenreRecord(row: GenreRow): GenreRecord {
+  return {
+    id: row.id,
+    apiSegmentName: row.api_segment_name,
+    apiGenreName: row.api_genre_name,
+    velmoraGenreCategory: row.category,
+  };
+}
+
+function toOccasionRecord(row: OccasionRow, genres: Map<number, GenreRow>): OccasionRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    about: row.about,
+    startTime: Number(row.start_time),
+    endTime: Number(row.end_time),
+    genre: genres.get(row.genre_id)?.category ?? 'MISCELLANEOUS',
+    imageUrl: optional(row.image_url),
+    imageData: optional(row.image_data),
+    logo: optional(row.logo),
+    imagePhotographer: row.image_photographer,
+    imageSource: row.image_source,
+    dataSource: { name: row.data_source },
+    description: row.description,
+    introduction: row.introduction,
+    url: row.url,
+  };
+}
+
+async function insertAll<T>(rows: T[], insert: (slice: T[]) => Promise<number[]>): Promise<number[]> {
+  const ids: number[] = [];
+  for (let start = 0; start < rows.length; start += INSERT_SLICE) {
+    ids.push(...(await insert(rows.slice(start, start + INSERT_SLICE))));
+  }
+  return ids;
+}
+
+/** Marks the catalogue of `db` as changed; writers call it once their transaction has committed. */
+export function catalogueChanged(db: Db): void {
+  versions.set(db, (versions.get(db) ?? 0) + 1);
+}
+
+export function catalogueRepository(db: Db) {
+  return {
+    /** Grows with every catalogue change, so answers built from an older version can be recognised. */
+    version(): number {
+      return versions.get(db) ?? 0;
+    },
+
+    async isEmpty(): Promise<boolean> {
+      const row = await db.selectFrom('genres').select('id').limit(1).executeTakeFirst();
+      return row === undefined;
+    },
+
+    async ids(table: 'genres' | 'artists' | 'venues', candidates: number[]): Promise<Set<number>> {
+      if (candidates.length === 0) return new Set();
+      const rows = await db.selectFrom(table).select('id').where('id', 'in', candidates).execute();
+      return new Set(rows.map((row) => row.id));
+    },
+
+    async occasionById(occasionId: number): Promise<OccasionRecord | undefined> {
+      const row = await db
+        .selectFrom('occasions')
+        .selectAll()
+        .where('id', '=', occasionId)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const genre = await db
+        .selectFrom('genres')
+        .selectAll()
+        .where('id', '=', row.genre_id)
+        .executeTakeFirst();
+      const occasion = toOccasionRecord(row, new Map(genre ? [[genre.id, genre]] : []));
+      if (row.venue_id !== null) {
+        const venue = await db
+          .selectFrom('venues')
+          .selectAll()
+          .where('id', '=', row.venue_id)
+          .executeTakeFirst();
+        if (venue) occasion.details = toVenueRecord(venue);
+      }
+      return occasion;
+    },
+
+    async artistExists(artistId: number): Promise<boolean> {
+      const row = await db.selectFrom('artists').select('id').where('id', '=', artistId).executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /**
+     * The whole catalogue in four queries and one pass in memory. Each list gets records of its own,
+     * so that one answer's shape never leaks into another's.
+     */
+    async snapshot(): Promise<CatalogueSnapshot> {
+      const [venueRows, artistRows, genreRows, occasionRows, links] = await Promise.all([
+        db.selectFrom('venues').selectAll().orderBy('id').execute(),
+        db.selectFrom('artists').selectAll().orderBy('id').execute(),
+        db.selectFrom('genres').selectAll().orderBy('id').execute(),
+        db.selectFrom('occasions').selectAll().orderBy('start_time').orderBy('id').execute(),
+        db.selectFrom('occasion_artists').selectAll().execute(),
+      ]);
+      const genreById = new Map(genreRows.map((row) => [row.id, row]));
+      const venueRowById = new Map(venueRows.map((row) => [row.id, row]));
+
+      const venues = venueRows.map((row) => ({ ...toVenueRecord(row), occasions: [] as OccasionRecord[] }));
+      const venueById = new Map(venues.map((venue) => [venue.id, venue]));
+      const artists = artistRows.map((row) => ({
+        ...toArtistRecord(row),
+        occasions: [] as OccasionRecord[],
+      }));
+      const artistById = new Map(artists.map((artist) => [artist.id, artist]));
+      const artistsOf = new Map<number, number[]>();
+      for (const link of links) {
+        const list = artistsOf.get(link.occasion_id);
+        if (list) list.push(link.artist_id);
+        else artistsOf.set(link.occasion_id, [link.artist_id]);
+      }
+
+      const occasions: OccasionRecord[] = [];
+      for (const row of occasionRows) {
+        const listed = toOccasionRecord(row, genreById);
+        const venueRow = row.venue_id === null ? undefined : venueRowById.get(row.venue_id);
+        occasions.push(venueRow ? { ...listed, details: toVenueRecord(venueRow) } : listed);
+        if (row.venue_id !== null) venueById.get(row.venue_id)?.occasions.push(listed);
+        for (const artistId of artistsOf.get(row.id) ?? []) artistById.get(artistId)?.occasions.push(listed);
+      }
+      return { occasions, venues, artists, genres: genreRows.map(toGenreRecord) };
+    },
+
+    async insertGenres(rows: Insertable<GenreTable>[]): Promise<number[]> {
+      return insertAll(rows, async (slice) =>
+        (await db.insertInto('genres').values(slice).returning('id').execute()).map((row) => row.id),
+      );
+    },
+
+    async insertVenues(rows: Insertable<VenueTable>[]): Promise<number[]> {
+      return insertAll(rows, async (slice) =>
+        (await db.insertInto('venues').values(slice).returning('id').execute()).map((row) => row.id),
+      );
+    },
+
+    async insertArtists(rows: Insertable<ArtistTable>[]): Promise<number[]> {
+      return insertAll(rows, async (slice) =>
+        (await db.insertInto('artists').values(slice).returning('id').execute()).map((row) => row.id),
+      );
+    },
+
+    async insertOccasions(rows: Insertable<OccasionTable>[]): Promise<number[]> {
+      return insertAll(rows, async (slice) =>
+        (await db.insertInto('occasions').values(slice).returning('id').execute()).map((row) => row.id),
+      );
+    },
+
+    async linkArtists(links: { occasion_id: number; artist_id: number }[]): Promise<void> {
+      await insertAll(links, async (slice) => {
+        await db.insertInto('occasion_artists').values(slice).execute();
+        return [];
+      });
+    },
+  };
+}
+
+export type CatalogueRepository = ReturnType<typeof catalogueRepository>;

@@ -1,0 +1,132 @@
+import type { Generated } from 'kysely';
+
+/** Flags are stored as 0/1 integers and times as epoch milliseconds, which every SQL dialect holds alike. */
+export type Flag = 0 | 1;
+
+export interface VenueTable {
+  id: Generated<number>;
+  name: string;
+  about: string;
+  street_addr1: string;
+  postal_code: string;
+  town: string;
+  latitude: number | null;
+  longitude: number | null;
+  homepage_url: string;
+  email: string;
+  phone: string;
+  logo: string | null;
+  image_url: string | null;
+  image_data: string | null;
+  url: string;
+  description: string;
+  introduction: string;
+}
+
+export interface ArtistTable {
+  id: Generated<number>;
+  name: string;
+  about: string;
+  slogan: string;
+  url: string;
+  homepage_url: string;
+  logo: string | null;
+  image_url: string | null;
+  image_data: string | null;
+  description: string;
+  introduction: string;
+}
+
+export interface GenreTable {
+  id: Generated<number>;
+  api_segment_name: string;
+  api_genre_name: string;
+  category: string;
+}
+
+export interface OccasionTable {
+  id: Generated<number>;
+  name: string;
+  about: string;
+  start_time: number;
+  end_time: number;
+  genre_id: number;
+  venue_id: number | null;
+  image_url: string | null;
+  image_data: string | null;
+  logo: string | null;
+  image_photographer: string;
+  image_source: string;
+  data_source: string;
+  description: string;
+  introduction: string;
+  url: string;
+}
+
+export interface OccasionArtistTable {
+  occasion_id: number;
+  artist_id: number;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower-cased name: user names are unique regardless of letter case. */
+  name_key: string;
+  email: string;
+  email_key: string;
+  /** Null until the user has set a password through a mailed link. */
+  password_hash: string | null;
+  phone_number: string;
+  logo: string | null;
+  role: string;
+  push_notifications: Generated<Flag>;
+  email_notifications: Generated<Flag>;
+  allow_calendar: Generated<Flag>;
+  created_at: number;
+}
+
+export interface UserFavouriteTable {
+  user_id: number;
+  item_id: number;
+  position: number;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the cookie value: the database never holds a usable session id. */
+  id_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface PasswordTokenTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface DeviceTable {
+  token: string;
+  user_id: number;
+  created_at: number;
+}
+
+export interface Database {
+  venues: VenueTable;
+  artists: ArtistTable;
+  genres: GenreTable;
+  occasions: OccasionTable;
+  occasion_artists: OccasionArtistTable;
+  users: UserTable;
+  user_genres: UserFavouriteTable;
+  user_artists: UserFavouriteTable;
+  user_venues: UserFavouriteTable;
+  sessions: SessionTable;
+  password_tokens: PasswordTokenTable;
+  devices: DeviceTable;
+}
+
+export type FavouriteTable = 'user_genres' | 'user_artists' | 'user_venues';

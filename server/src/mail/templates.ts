@@ -1,0 +1,69 @@
+import type { OccasionRecord } from '../schemas/records.js';
+import type { Mail } from './mailer.js';
+
+const helsinki = new Intl.DateTimeFormat('fi-FI', {
+  timeZone: 'Europe/Helsinki',
+  dateStyle: 'medium',
+  timeStyle: 'short',
+});
+
+export function signupMail(to: string, name: string, link: string, validMinutes: number): Mail {
+  return {
+    kind: 'signup',
+    to,
+    subject: 'Velmora: tervetuloa / welcome',
+    text: [
+      `Hei ${name},`,
+      '',
+      `tervetuloa Velmoraan! Aseta salasanasi tästä linkistä (voimassa ${validMinutes} minuuttia):`,
+      link,
+      '',
+      `Hello ${name},`,
+      '',
+      `welcome to Velmora! Set your password with this link (valid for ${validMinutes} minutes):`,
+      link,
+      '',
+      'Jos et luonut tiliä, voit jättää tämän viestin huomiotta. / If you did not sign up, ignore this mail.',
+    ].join('\n'),
+  };
+}
+
+export function resetMail(to: string, name: string, link: string, validMinutes: number): Mail {
+  return {
+    kind: 'reset',
+    to,
+    subject: 'Velmora: salasanan vaihto / password reset',
+    text: [
+      `Hei ${name},`,
+      '',
+      `voit vaihtaa salasanasi tästä linkistä (voimassa ${validMinutes} minuuttia). Nykyinen salasanasi toimii, kunnes vaihdat sen:`,
+      link,
+      '',
+      `Hello ${name},`,
+      '',
+      `you can set a new password with this link (valid for ${validMinutes} minutes). Your current password works until you do:`,
+      link,
+      '',
+      'Jos et pyytänyt vaihtoa, voit jättää tämän viestin huomiotta. / If you did not ask for this, ignore this mail.',
+    ].join('\n'),
+  };
+}
+
+export function invitationMail(to: string, inviter: string, occasion: OccasionRecord, link: string): Mail {
+  const when = helsinki.format(new Date(occasion.startTime));
+  const where = occasion.details ? `${occasion.details.name}, ${occasion.details.town}` : '';
+  return {
+    kind: 'invitation',
+    to,
+    subject: `Velmora: ${inviter} kutsuu sinut / invites you: ${occasion.name}`,
+    text: [
+      `${inviter} kutsuu sinut tapahtumaan / invites you to:`,
+      '',
+      occasion.name,
+      when,
+      where,
+      '',
+      link,
+    ].join('\n'),
+  };
+}

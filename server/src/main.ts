@@ -1,0 +1,43 @@
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { seedIfEmpty } from './seed/seed.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(config.dbFile);
+  await migrateToLatest(db);
+  const seeded = await seedIfEmpty(db, config);
+
+  const app = await buildApp(config, { db });
+  if (seeded) app.log.info(seeded, 'seeded an empty database');
+
+  let closing = false;
+  const shutDown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGTERM', () => shutDown('SIGTERM'));
+  process.once('SIGINT', () => shutDown('SIGINT'));
+
+  const address = await app.listen({ port: config.port, host: config.host });
+  const password = config.demoPasswordIsDefault
+    ? `the VELMORA_DEMO_PASSWORD setting, by default the development value "${config.demoPassword}"`
+    : 'the VELMORA_DEMO_PASSWORD setting';
+  console.log(`Velmora backend listening on ${address}`);
+  console.log(`Demo account: user name "${config.demoUser}", password: ${password}`);
+}
+
+main().catch((error: unknown) => {
+  console.error('Velmora backend failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,38 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Rate } from '../config.js';
+import { tooManyRequests } from '../http-errors.js';
+
+export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+  // Limits are attached per route through `limit` below; nothing is limited globally.
+  await app.register(rateLimit, { global: false });
+}
+
+/**
+ * A preHandler that counts the request against `rate` under the key `keyOf` gives (nothing is
+ * counted when it gives none) and answers 429 with Retry-After once the window is full.
+ */
+export function limit(
+  app: FastifyInstance,
+  name: string,
+  rate: Rate,
+  keyOf: (request: FastifyRequest) => string | undefined,
+): preHandlerAsyncHookHandler {
+  const check = app.createRateLimit({
+    max: rate.max,
+    timeWindow: rate.windowMs,
+    keyGenerator: (request: FastifyRequest) => `${name}:${keyOf(request)}`,
+  });
+  return async function rateLimited(request: FastifyRequest, reply: FastifyReply) {
+    if (keyOf(request) === undefined) return;
+    const result = await check(request);
+    if (!result.isAllowed && result.isExceeded) {
+      reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
+      throw tooManyRequests();
+    }
+  };
+}
+
+export const byClientAddress = (request: FastifyRequest) => request.ip;
+export const bySignedInUser = (request: FastifyRequest) =>
+  request.userId === undefined ? undefined : String(request.userId);

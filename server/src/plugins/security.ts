@@ -1,0 +1,57 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forbidden } from '../http-errors.js';
+
+const googleMaps = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
+const googleFonts = ['https://fonts.googleapis.com', 'https://fonts.gstatic.com'];
+const facebook = ['https://connect.facebook.net', 'https://*.facebook.com', 'https://*.fbcdn.net'];
+
+/** The policy the built app needs: its own scripts, Google Maps, the Facebook SDK, Ionic's inline styles. */
+export const contentSecurityPolicy = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    objectSrc: ["'none'"],
+    frameAncestors: ["'self'"],
+    formAction: ["'self'"],
+    scriptSrc: ["'self'", ...googleMaps, ...facebook],
+    styleSrc: ["'self'", "'unsafe-inline'", ...googleFonts],
+    fontSrc: ["'self'", 'data:', ...googleFonts],
+    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+    connectSrc: ["'self'", ...googleMaps, ...facebook],
+    frameSrc: ["'self'", ...facebook],
+    workerSrc: ["'self'", 'blob:'],
+  },
+};
+
+const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * A state-changing request counts only when it comes from the server's own pages (or an origin the
+ * settings allow): browsers name the sending site in Origin and Sec-Fetch-Site. Clients that send
+ * neither, such as native HTTP stacks and tests, are not browsers acting for another site.
+ */
+export function isFromAllowedSite(request: FastifyRequest, allowedOrigins: readonly string[]): boolean {
+  const origin = request.headers.origin;
+  const site = request.headers['sec-fetch-site'];
+  const listed = origin !== undefined && allowedOrigins.includes(origin);
+  if (origin !== undefined && !listed && origin !== `${request.protocol}://${request.host}`) return false;
+  if (site === 'cross-site' || site === 'same-site') return listed;
+  return true;
+}
+
+export async function registerSecurity(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy,
+    // Maps and the Facebook SDK load cross-origin resources that carry no CORP header.
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+
+  const allowed = app.services.config.allowedOrigins;
+  app.addHook('onRequest', async (request) => {
+    if (safeMethods.has(request.method) && !request.routeOptions.config?.changesState) return;
+    if (!isFromAllowedSite(request, allowed)) throw forbidden('Cross-site request refused');
+  });
+}

@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CatalogueSnapshot } from '../db/repositories/catalogue.js';
+
+type ListName = keyof CatalogueSnapshot;
+type Encoding = 'br' | 'gzip';
+
+const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: 6 }),
+};
+
+/** Below this size compressing costs more than it saves. */
+const COMPRESS_FROM_BYTES = 1024;
+
+interface Answer {
+  body: Buffer;
+  etag: string;
+  encoded: Map<Encoding, Promise<Buffer>>;
+}
+
+/** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
+export function preferredEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const accepted = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(token!, q === undefined ? 1 : Number(q));
+  }
+  const wildcard = accepted.get('*') ?? 0;
+  for (const encoding of ['br', 'gzip'] as const) {
+    if ((accepted.get(encoding) ?? wildcard) > 0) return encoding;
+  }
+  return undefined;
+}
+
+/**
+ * The catalogue lists are read far more often than the catalogue changes. Each list is read from
+ * the database and serialised once, compressed once per encoding, and sent as those bytes until
+ * the next change; an unchanged list answers a revalidation with 304.
+ */
+export function catalogueAnswers(app: FastifyInstance) {
+  const { catalogue } = app.services;
+  let version = Number.NaN;
+  let snapshot: Promise<CatalogueSnapshot> | undefined;
+  const answers = new Map<ListName, Answer>();
+
+  async function build(list: ListName, reply: FastifyReply): Promise<Answer> {
+    const pending = (snapshot ??= catalogue.snapshot());
+    let lists: CatalogueSnapshot;
+    try {
+      lists = await pending;
+    } catch (error) {
+      if (snapshot === pending) snapshot = undefined;
+      throw error;
+    }
+    // The route's own response schema decides which members go out.
+    const serialize = reply.getSerializationFunction('200');
+    if (!serialize) throw new Error(`the route of ${list} has no answer schema`);
+    const body = Buffer.from(serialize(lists[list] as unknown as Record<string, unknown>));
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+    return { body, etag, encoded: new Map() };
+  }
+
+  function encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
+    let pending = answer.encoded.get(encoding);
+    if (!pending) {
+      pending = compressors[encoding](answer.body);
+      answer.encoded.set(encoding, pending);
+      pending.catch(() => answer.encoded.delete(encoding));
+    }
+    return pending;
+  }
+
+  return async function send(
+    list: ListName,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
+    const current = catalogue.version();
+    if (current !== version) {
+      version = current;
+      snapshot = undefined;
+      answers.clear();
+    }
+    let answer = answers.get(list);
+    if (!answer) {
+      answer = await build(list, reply);
+      if (catalogue.version() === version) answers.set(list, answer);
+    }
+
+    reply.header('etag', answer.etag).header('vary', 'accept-encoding').header('cache-control', 'no-cache');
+    if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
+    reply.type('application/json; charset=utf-8');
+    const encoding =
+      answer.body.length >= COMPRESS_FROM_BYTES
+        ? preferredEncoding(request.headers['accept-encoding'])
+        : undefined;
+    if (!encoding) return reply.send(answer.body);
+    return reply.header('content-encoding', encoding).send(await encoded(answer, encoding));
+  };
+}
+
+export type CatalogueAnswers = ReturnType<typeof catalogueAnswers>;

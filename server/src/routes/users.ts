@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  isAcceptablePassword,
+  hashPassword,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+} from '../auth/passwords.js';
+import { signedInUser, startSession } from '../auth/session.js';
+import { isValidEmail, isValidUsername } from '../auth/validation.js';
+import { badRequest, conflict, forbidden, notFound } from '../http-errors.js';
+import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
+import {
+  accountBody,
+  deviceBody,
+  idPattern,
+  type DeviceBody,
+  type ProfileBody,
+} from '../schemas/requests.js';
+import { isUniqueViolation, takenKey } from './signup.js';
+
+export async function userRoutes(api: FastifyInstance) {
+  const services = api.services;
+  const { users, sessions, devices, checkPassword, config, clock, defaultLogo } = services;
+
+  async function profileOf(userId: number) {
+    const profile = await users.profile(userId, defaultLogo);
+    if (!profile) throw notFound();
+    return profile;
+  }
+
+  api.get(
+    '/users/self',
+    { schema: { response: { 200: userProfileSchema, ...refusals(401) } } },
+    async (request) => profileOf(signedInUser(request)),
+  );
+
+  /** Only the name, the address and the password are taken from the body; the rest of the profile is ignored. */
+  api.put<{ Body: ProfileBody }>(
+    '/users/self',
+    {
+      bodyLimit: config.profileBodyLimit,
+      schema: {
+        body: accountBody,
+        response: { 200: userProfileSchema, ...refusals(400, 401, 403, 404, 409, 413, 415) },
+      },
+    },
+    async (request, reply) => {
+      const userId = signedInUser(request);
+      const { name, email } = request.body;
+      const plainPassword = request.body.plainPassword ?? '';
+      const newPassword = request.body.newPassword ?? '';
+      if (!isValidUsername(name)) throw badRequest('ENTER_VALID_USERNAME');
+      if (!isValidEmail(email)) throw badRequest('ENTER_VALID_EMAIL');
+      if (newPassword !== '' && !isAcceptablePassword(newPassword)) {
+        throw badRequest(
+          `The new password must have ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters`,
+        );
+      }
+
+      const user = await users.byId(userId);
+      if (!user) throw notFound();
+      if (newPassword !== '' || plainPassword !== '') {
+        if (!(await checkPassword(plainPassword, user.password_hash))) throw forbidden('Wrong password');
+      }
+      const taken = await takenKey(services, name, email, userId);
+      if (taken) throw conflict(taken);
+
+      const passwordHash =
+        newPassword === '' ? undefined : await hashPassword(newPassword, config.scryptCost);
+      try {
+        await users.updateAccount(userId, name, email, passwordHash);
+      } catch (error) {
+        if (isUniqueViolation(error))
+          throw conflict((await takenKey(services, name, email, userId)) ?? 'USERNAME_ALREADY_IN_USE');
+        throw error;
+      }
+      if (passwordHash !== undefined) {
+        // Every other sign-in of the account ends; this one goes on with a fresh session.
+        await sessions.removeAllOf(userId);
+        request.sessionHash = undefined;
+        await startSession(api, request, reply, userId);
+      }
+      return profileOf(userId);
+    },
+  );
+
+  api.post<{ Body: DeviceBody }>(
+    '/users/self/addDevice',
+    { schema: { body: deviceBody, response: { 200: okAnswer, ...refusals(400, 401, 403, 413, 415) } } },
+    async (request) => {
+      await devices.register(request.body.deviceToken, signedInUser(request), clock());
+      return { status: 'ok' };
+    },
+  );
+
+  api.get<{ Params: { artistId: string } }>(
+    '/users/self/followArtist/:artistId',
+    {
+      config: { changesState: true },
+      schema: {
+        params: {
+          type: 'object',
+          properties: { artistId: { type: 'string', pattern: idPattern } },
+          required: ['artistId'],
+          additionalProperties: false,
+        },
+        response: {
+          200: { type: 'object', properties: { following: { type: 'boolean' } }, required: ['following'] },
+          ...refusals(400, 401, 403, 404),
+        },
+      },
+    },
+    async (request) => {
+      const userId = signedInUser(request);
+      const artistId = Number(request.params.artistId);
+      if (!(await services.catalogue.artistExists(artistId))) throw notFound('No such performer');
+      return { following: await users.toggleFollow(userId, artistId) };
+    },
+  );
+}

@@ -1,0 +1,29 @@
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { catalogueRepository } from './db/repositories/catalogue.js';
+import { devicesRepository } from './db/repositories/devices.js';
+import { passwordTokensRepository } from './db/repositories/password-tokens.js';
+import { sessionsRepository } from './db/repositories/sessions.js';
+import { usersRepository } from './db/repositories/users.js';
+import type { Mailer } from './mail/mailer.js';
+import { passwordChecker } from './auth/passwords.js';
+import { pictures } from './seed/pictures.js';
+
+/** Everything a route needs, built once per app instance and reachable as `app.services`. */
+export function createServices(config: Config, db: Db, mailer: Mailer, clock: () => number) {
+  return {
+    config,
+    db,
+    clock,
+    mailer,
+    catalogue: catalogueRepository(db),
+    users: usersRepository(db),
+    sessions: sessionsRepository(db),
+    passwordTokens: passwordTokensRepository(db),
+    devices: devicesRepository(db),
+    checkPassword: passwordChecker(config.scryptCost),
+    defaultLogo: pictures.defaultAvatar,
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;

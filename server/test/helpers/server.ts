@@ -1,0 +1,90 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../src/app.js';
+import { loadConfig, type Config } from '../../src/config.js';
+import { openDatabase } from '../../src/db/database.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+import { seedDatabase } from '../../src/seed/seed.js';
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  config: Config;
+  dir: string;
+  /** Moves the server's clock forward. */
+  advanceClock(ms: number): void;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  /** Environment settings on top of the test defaults. */
+  env?: Record<string, string>;
+  /** Seed the catalogue and the demo account first (default true). */
+  seed?: boolean;
+  /** Reuse this folder (and so its database) instead of a new one. */
+  dir?: string;
+  /** Routes of the test's own, added before the server starts. */
+  extend?: (app: FastifyInstance) => void;
+  /** Collects the server's log lines. */
+  logLines?: string[];
+}
+
+/** The test defaults: a cheap scrypt cost, no log output, no built app. */
+export function testEnv(dir: string, env: Record<string, string> = {}): Record<string, string> {
+  return {
+    VELMORA_DB: path.join(dir, 'velmora.sqlite'),
+    VELMORA_MAIL_OUTBOX: path.join(dir, 'outbox'),
+    VELMORA_APP_DIR: path.join(dir, 'no-app'),
+    VELMORA_SCRYPT_COST: '1024',
+    VELMORA_LOG_LEVEL: 'silent',
+    VELMORA_SEED_OCCASIONS: '80',
+    ...env,
+  };
+}
+
+/** Builds the app on its own SQLite file and listens on an ephemeral loopback port until the test ends. */
+export async function startServer(
+  t: TestContext | undefined,
+  options: ServerOptions = {},
+): Promise<TestServer> {
+  const dir = options.dir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-test-')));
+  const config = loadConfig(testEnv(dir, options.env));
+  let offset = 0;
+  const clock = () => Date.now() + offset;
+
+  const db = openDatabase(config.dbFile);
+  await migrateToLatest(db);
+  if (options.seed !== false && !options.dir) await seedDatabase(db, config, clock());
+  const logStream = options.logLines
+    ? { write: (line: string) => void options.logLines!.push(line) }
+    : undefined;
+  const app = await buildApp(config, { db, clock, logStream });
+  options.extend?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await app.close();
+  };
+  t?.after(async () => {
+    await close();
+    if (!options.dir) await fs.rm(dir, { recursive: true, force: true });
+  });
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    app,
+    config,
+    dir,
+    advanceClock: (ms) => {
+      offset += ms;
+    },
+    close,
+  };
+}

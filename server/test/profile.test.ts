@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { Client, DEMO, signedIn } from './helpers/client.js';
+import { startServer, type TestServer } from './helpers/server.js';
+
+/** A second account with a password of its own, signed in on its own client. */
+async function secondUser(server: TestServer, name = 'toinen', email = 'toinen@velmora.example') {
+  const { users } = server.app.services;
+  const { hashPassword } = await import('../src/auth/passwords.js');
+  await users.create({ name, email, passwordHash: await hashPassword('toinen-pw', 1024), now: Date.now() });
+  return signedIn(server.url, name, 'toinen-pw');
+}
+
+async function readProfile(client: Client) {
+  return client.profile();
+}
+
+describe('account update', () => {
+  it('saves name and address and changes nothing else, whatever else the body holds', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const body = {
+      ...profile,
+      id: profile.id + 1,
+      name: 'demo2',
+      email: 'uusi@velmora.example',
+      role: { name: 'Admin' },
+      pushNotifications: !profile.pushNotifications,
+      emailNotifications: !profile.emailNotifications,
+      allowCalendar: !profile.allowCalendar,
+      phoneNumber: '+358 50 000 0000',
+      logo: 'AAAA',
+      genres: [],
+      artists: [],
+      venues: [],
+      plainPassword: DEMO.password,
+    };
+    const response = await client.put('/api/v1/users/self', body);
+    assert.equal(response.status, 200);
+    assert.deepEqual(await readProfile(client), { ...profile, name: 'demo2', email: 'uusi@velmora.example' });
+  });
+
+  it('changes the password only with the correct current one', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const cases = [
+      ['no current password', {}, 403],
+      ['an empty current password', { plainPassword: '' }, 403],
+      ['a wrong current password', { plainPassword: 'wrong-one' }, 403],
+    ] as const;
+    for (const [label, extra, status] of cases) {
+      const response = await client.put('/api/v1/users/self', {
+        ...profile,
+        ...extra,
+        newPassword: 'vaihdettu-1',
+      });
+      assert.equal(response.status, status, label);
+    }
+    assert.equal(
+      (await new Client(server.url).post('/api/v1/login', DEMO)).status,
+      200,
+      'password unchanged',
+    );
+
+    const tooShort = await client.put('/api/v1/users/self', {
+      ...profile,
+      plainPassword: DEMO.password,
+      newPassword: '12345',
+    });
+    assert.equal(tooShort.status, 400);
+
+    const { client: otherDevice } = await signedIn(server.url);
+    const changed = await client.put('/api/v1/users/self', {
+      ...profile,
+      plainPassword: DEMO.password,
+      newPassword: 'vaihdettu-1',
+    });
+    assert.equal(changed.status, 200);
+    assert.deepEqual(await readProfile(client), profile, 'this device stays signed in, profile unchanged');
+    assert.equal((await otherDevice.get('/api/v1/users/self')).status, 401, 'other sessions end');
+    assert.equal((await new Client(server.url).post('/api/v1/login', DEMO)).status, 401);
+    await signedIn(server.url, 'demo', 'vaihdettu-1');
+  });
+
+  it('takes an empty new password as no change, as the app sends after a successful update', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const response = await client.put('/api/v1/users/self', {
+      ...profile,
+      plainPassword: '',
+      newPassword: '',
+    });
+    assert.equal(response.status, 200);
+    assert.equal((await new Client(server.url).post('/api/v1/login', DEMO)).status, 200);
+  });
+
+  const refusals = [
+    ['an invalid name', { name: 'x' }, 400, 'ENTER_VALID_USERNAME'],
+    ['an invalid address', { email: 'not-an-address' }, 400, 'ENTER_VALID_EMAIL'],
+    ['a name another account holds', { name: 'TOINEN' }, 409, 'USERNAME_ALREADY_IN_USE'],
+    ['an address another account holds', { email: 'toinen@velmora.example' }, 409, 'EMAIL_ALREADY_IN_USE'],
+    [
+      'both held by another account',
+      { name: 'toinen', email: 'toinen@velmora.example' },
+      409,
+      'EMAIL_AND_USERNAME_ALREADY_IN_USE',
+    ],
+  ] as const;
+  for (const [label, change, status, key] of refusals) {
+    it(`refuses ${label} and keeps the profile`, async (t) => {
+      const server = await startServer(t);
+      await secondUser(server);
+      const { client, profile } = await signedIn(server.url);
+      const response = await client.put('/api/v1/users/self', { ...profile, ...change });
+      assert.equal(response.status, status);
+      assert.equal(await response.text(), key);
+      assert.deepEqual(await readProfile(client), profile);
+    });
+  }
+
+  it('refuses members that the profile does not have', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    for (const extra of [{ isAdmin: true }, { password_hash: 'x' }, { passwordHash: 'x' }]) {
+      const response = await client.put('/api/v1/users/self', { ...profile, ...extra });
+      assert.equal(response.status, 400, JSON.stringify(extra));
+    }
+    assert.deepEqual(await readProfile(client), profile);
+  });
+});
+
+describe('switches and favourites', () => {
+  const switches = [
+    ['pushNotificationsEnabled?notifications', 'pushNotifications'],
+    ['emailNotificationsEnabled?notifications', 'emailNotifications'],
+    ['calendar?events', 'allowCalendar'],
+  ] as const;
+  for (const [path, member] of switches) {
+    it(`switches ${member} both ways and nothing else`, async (t) => {
+      const server = await startServer(t);
+      const { client, profile } = await signedIn(server.url);
+      for (const value of [true, false, true]) {
+        const response = await client.get(`/api/v1/users/${profile.id}/${path}=${value}`);
+        assert.equal(response.status, 200);
+        assert.equal(typeof (await response.json()), 'object', 'answers JSON');
+        assert.deepEqual(await readProfile(client), { ...profile, [member]: value });
+      }
+      for (const bad of ['yes', '1', 'TRUE', '']) {
+        assert.equal((await client.get(`/api/v1/users/${profile.id}/${path}=${bad}`)).status, 400, bad);
+      }
+    });
+  }
+
+  it('saves each favourites list in the order sent, takes only that list, and drops ids it does not know', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const catalogue: Record<'genres' | 'artists' | 'venues', { id: number }[]> = {
+      genres: await client.genres(),
+      artists: await client.artists(),
+      venues: await client.venues(),
+    };
+    let expected = profile;
+    for (const member of ['genres', 'artists', 'venues'] as const) {
+      const [a, b, c] = catalogue[member];
+      // The app sends catalogue records back with the members it added to them.
+      const list = [{ ...c, selected: true }, a, { ...b, selected: true }, { ...a }, { id: 999_999 }];
+      const others = Object.fromEntries(
+        (['genres', 'artists', 'venues'] as const).filter((m) => m !== member).map((m) => [m, []]),
+      );
+      const response = await client.post(`/api/v1/users/${profile.id}/${member}`, {
+        ...profile,
+        ...others,
+        pushNotifications: !profile.pushNotifications,
+        [member]: list,
+      });
+      assert.equal(response.status, 200, member);
+      const saved = await readProfile(client);
+      assert.deepEqual(
+        saved[member].map((entry) => entry.id),
+        [c.id, a.id, b.id],
+      );
+      expected = { ...expected, [member]: saved[member] };
+      assert.deepEqual(saved, expected, `only ${member} changed`);
+    }
+  });
+
+  it('saves an empty list', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    assert.equal(
+      (await client.post(`/api/v1/users/${profile.id}/venues`, { ...profile, venues: [] })).status,
+      200,
+    );
+    assert.deepEqual(await readProfile(client), { ...profile, venues: [] });
+  });
+
+  it('toggles following a performer with the same request', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const artists = await client.artists();
+    const notFollowed = artists.find((a) => !profile.artists.some((f) => f.id === a.id))!;
+
+    const follow = await client.get(`/api/v1/users/self/followArtist/${notFollowed.id}`);
+    assert.equal(follow.status, 200);
+    const afterFollow = await readProfile(client);
+    assert.deepEqual(
+      afterFollow.artists.map((a) => a.id),
+      [...profile.artists.map((a) => a.id), notFollowed.id],
+    );
+    assert.deepEqual({ ...afterFollow, artists: profile.artists }, profile);
+
+    assert.equal((await client.get(`/api/v1/users/self/followArtist/${notFollowed.id}`)).status, 200);
+    assert.deepEqual(await readProfile(client), profile);
+
+    assert.equal((await client.get('/api/v1/users/self/followArtist/999999')).status, 404);
+    assert.equal((await client.get('/api/v1/users/self/followArtist/abc')).status, 400);
+  });
+
+  it("refuses another user's switches and favourites with 403", async (t) => {
+    const server = await startServer(t);
+    const { profile: other } = await secondUser(server);
+    const { client, profile } = await signedIn(server.url);
+    const attempts: [string, string, unknown?][] = [
+      ['GET', `/api/v1/users/${other.id}/pushNotificationsEnabled?notifications=true`],
+      ['GET', `/api/v1/users/${other.id}/emailNotificationsEnabled?notifications=true`],
+      ['GET', `/api/v1/users/${other.id}/calendar?events=true`],
+      ['POST', `/api/v1/users/${other.id}/genres`, { ...other, genres: profile.genres }],
+      ['POST', `/api/v1/users/${other.id}/artists`, { ...other, artists: profile.artists }],
+      ['POST', `/api/v1/users/${other.id}/venues`, { ...other, venues: profile.venues }],
+    ];
+    for (const [method, path, json] of attempts) {
+      assert.equal((await client.request(method, path, { json })).status, 403, `${method} ${path}`);
+    }
+    const { client: otherClient } = await signedIn(server.url, 'toinen', 'toinen-pw');
+    assert.deepEqual(await readProfile(otherClient), other);
+  });
+});
+
+describe('availability checks', () => {
+  it('answers 200 for a free value, 204 for one another account holds', async (t) => {
+    const server = await startServer(t);
+    await secondUser(server);
+    const anonymous = new Client(server.url);
+    const { client } = await signedIn(server.url);
+    const cases = [
+      [anonymous, '/api/v1/users/usernames/vapaa', 200],
+      [anonymous, '/api/v1/users/usernames/Toinen', 204],
+      [anonymous, '/api/v1/users/usernames/demo', 204],
+      [client, '/api/v1/users/usernames/DEMO', 200],
+      [anonymous, `/api/v1/users/emails/${encodeURIComponent('vapaa@velmora.example')}`, 200],
+      [anonymous, `/api/v1/users/emails/${encodeURIComponent('TOINEN@velmora.example')}`, 204],
+      [client, `/api/v1/users/emails/${encodeURIComponent('demo@velmora.example')}`, 200],
+      [anonymous, `/api/v1/users/usernames/${encodeURIComponent('a/b?c')}`, 400],
+      [anonymous, '/api/v1/users/emails/not-an-address', 400],
+    ] as const;
+    for (const [who, path, status] of cases) {
+      const response = await who.get(path);
+      assert.equal(response.status, status, path);
+      if (status === 200) assert.deepEqual(await response.json(), { available: true });
+    }
+  });
+});

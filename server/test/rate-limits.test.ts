@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { Client, DEMO, signedIn } from './helpers/client.js';
+import { startServer } from './helpers/server.js';
+
+type Send = (client: Client, n: number) => Promise<Response>;
+
+const limits: [string, Record<string, string>, number, Send][] = [
+  [
+    'sign-ins from one address',
+    { VELMORA_RATE_LOGIN_IP: '3/1m', VELMORA_RATE_LOGIN_ACCOUNT: '100/1m' },
+    3,
+    (client, n) => client.post('/api/v1/login', { username: `user${n}`, password: 'x' }),
+  ],
+  [
+    'sign-ins to one account, whatever its letter case',
+    { VELMORA_RATE_LOGIN_ACCOUNT: '2/1m' },
+    2,
+    (client, n) => client.post('/api/v1/login', { username: n % 2 ? 'DEMO' : 'demo', password: 'wrong' }),
+  ],
+  [
+    'sign-ups from one address',
+    { VELMORA_RATE_SIGNUP_IP: '2/1h' },
+    2,
+    (client, n) => client.post('/api/v1/signup', { name: `uusi${n}`, email: `uusi${n}@velmora.example` }),
+  ],
+  [
+    'sign-ups for one e-mail address',
+    { VELMORA_RATE_SIGNUP_ADDRESS: '2/1h' },
+    2,
+    (client, n) => client.post('/api/v1/signup', { name: `uusi${n}`, email: 'sama@velmora.example' }),
+  ],
+  [
+    'reset requests for one e-mail address',
+    { VELMORA_RATE_RESET_ADDRESS: '2/1h' },
+    2,
+    (client) =>
+      client.post('/api/v1/resetPasswordMobile', {
+        name: '',
+        email: 'demo@velmora.example',
+        username: 'demo',
+      }),
+  ],
+  [
+    'reset requests from one address',
+    { VELMORA_RATE_RESET_IP: '2/1h' },
+    2,
+    (client, n) =>
+      client.post('/api/v1/resetPasswordMobile', {
+        name: '',
+        email: `x${n}@velmora.example`,
+        username: 'demo',
+      }),
+  ],
+  [
+    'availability checks from one address',
+    { VELMORA_RATE_CHECK_IP: '4/1m' },
+    4,
+    (client, n) =>
+      client.get(n % 2 ? `/api/v1/users/usernames/nimi${n}` : `/api/v1/users/emails/n${n}%40velmora.example`),
+  ],
+];
+
+describe('rate limits', () => {
+  for (const [label, env, allowed, send] of limits) {
+    it(`answers 429 with Retry-After once ${label} pass the limit`, async (t) => {
+      const server = await startServer(t, { env });
+      const client = new Client(server.url);
+      for (let n = 0; n < allowed; n++) {
+        const response = await send(client, n);
+        assert.notEqual(response.status, 429, `request ${n + 1}`);
+      }
+      const refused = await send(client, allowed);
+      assert.equal(refused.status, 429);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      assert.match(await refused.text(), /Too many requests/);
+    });
+  }
+
+  it('limits invitations per signed-in account', async (t) => {
+    const server = await startServer(t, { env: { VELMORA_RATE_INVITE_ACCOUNT: '2/1h' } });
+    const { client } = await signedIn(server.url);
+    for (let n = 0; n < 2; n++) {
+      assert.equal((await client.post('/api/v1/users/self?occasionId=1', ['f@velmora.example'])).status, 200);
+    }
+    const refused = await client.post('/api/v1/users/self?occasionId=1', ['f@velmora.example']);
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+  });
+
+  it('counts each account apart', async (t) => {
+    const server = await startServer(t, { env: { VELMORA_RATE_LOGIN_ACCOUNT: '1/1m' } });
+    const client = new Client(server.url);
+    assert.equal((await client.post('/api/v1/login', DEMO)).status, 200);
+    assert.equal((await client.post('/api/v1/login', DEMO)).status, 429);
+    assert.equal((await client.post('/api/v1/login', { username: 'someone', password: 'x' })).status, 401);
+  });
+});

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { Client, DEMO, signedIn } from './helpers/client.js';
+import { startServer } from './helpers/server.js';
+
+describe('cross-site requests', () => {
+  const cases: [string, Record<string, string>, 'acts' | 'refused'][] = [
+    ['no Origin and no Sec-Fetch-Site (tests, native HTTP)', {}, 'acts'],
+    ['Sec-Fetch-Site same-origin', { 'sec-fetch-site': 'same-origin' }, 'acts'],
+    ['Sec-Fetch-Site none', { 'sec-fetch-site': 'none' }, 'acts'],
+    ['Origin equal to the server', { origin: 'SELF', 'sec-fetch-site': 'same-origin' }, 'acts'],
+    [
+      'an Origin from the settings',
+      { origin: 'capacitor://localhost', 'sec-fetch-site': 'cross-site' },
+      'acts',
+    ],
+    ['Sec-Fetch-Site cross-site', { 'sec-fetch-site': 'cross-site' }, 'refused'],
+    ['Sec-Fetch-Site same-site', { 'sec-fetch-site': 'same-site' }, 'refused'],
+    ['another Origin', { origin: 'https://evil.example' }, 'refused'],
+    ['Origin null', { origin: 'null' }, 'refused'],
+    ['the server origin on another port', { origin: 'http://127.0.0.1:1' }, 'refused'],
+  ];
+  for (const [label, headers, outcome] of cases) {
+    it(`${outcome === 'acts' ? 'acts on' : 'refuses'} a state change with ${label}`, async (t) => {
+      const server = await startServer(t, { env: { VELMORA_ALLOWED_ORIGINS: 'capacitor://localhost' } });
+      const { client, profile } = await signedIn(server.url);
+      const sent = Object.fromEntries(
+        Object.entries(headers).map(([k, v]) => [k, v === 'SELF' ? server.url : v]),
+      );
+      const artist = 5;
+      const before = (await client.profile()).artists.length;
+      const follow = await client.get(`/api/v1/users/self/followArtist/${artist}`, { headers: sent });
+      const push = await client.get(
+        `/api/v1/users/${profile.id}/emailNotificationsEnabled?notifications=true`,
+        { headers: sent },
+      );
+      const logout = await client.post('/api/v1/logout', {}, { headers: sent });
+      if (outcome === 'acts') {
+        assert.deepEqual([follow.status, push.status, logout.status], [200, 200, 200]);
+      } else {
+        assert.deepEqual([follow.status, push.status, logout.status], [403, 403, 403]);
+        const after = await client.profile();
+        assert.equal(after.artists.length, before);
+        assert.equal(after.emailNotifications, profile.emailNotifications);
+      }
+    });
+  }
+
+  it('lets another site read the catalogue but not sign in', async (t) => {
+    const server = await startServer(t);
+    const headers = { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' };
+    assert.equal((await new Client(server.url).get('/api/v1/occasions', { headers })).status, 200);
+    assert.equal((await new Client(server.url).post('/api/v1/login', DEMO, { headers })).status, 403);
+  });
+});
+
+describe('input handling', () => {
+  const malformed: [string, string, string | undefined, Record<string, string>?][] = [
+    ['broken JSON', '/api/v1/login', '{"username": "demo",'],
+    ['a JSON list for an object', '/api/v1/login', '[]'],
+    ['a number for a text', '/api/v1/login', '{"username": 5, "password": "x"}'],
+    ['a missing member', '/api/v1/signup', '{"name": "x"}'],
+    [
+      'an unknown member',
+      '/api/v1/signup',
+      '{"name": "newuser", "email": "n@velmora.example", "role": "Admin"}',
+    ],
+    ['a prototype key', '/api/v1/login', '{"username": "demo", "password": "x", "__proto__": {"a": 1}}'],
+    ['an empty body with a JSON type', '/api/v1/login', ''],
+    [
+      'a form body',
+      '/api/v1/login',
+      'username=demo&password=x',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ],
+    ['a text body', '/api/v1/signup', 'hello', { 'content-type': 'text/plain' }],
+    [
+      'a very long name',
+      '/api/v1/signup',
+      JSON.stringify({ name: 'a'.repeat(400), email: 'n@velmora.example' }),
+    ],
+  ];
+  for (const [label, path, body, headers] of malformed) {
+    it(`answers ${label} with a short 4xx text`, async (t) => {
+      const server = await startServer(t);
+      const response = await fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body,
+      });
+      assert.ok(response.status >= 400 && response.status < 500, `status ${response.status}`);
+      const text = await response.text();
+      assert.ok(text.length < 200, text);
+      assert.doesNotMatch(text, /at \w+ \(|node_modules|\/src\//);
+    });
+  }
+
+  it('refuses a body over 64 KiB, and a profile save over its own limit', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const big = await client.post('/api/v1/logout', { deviceToken: 'x'.repeat(70 * 1024) });
+    assert.equal(big.status, 413);
+    const padding = Array.from({ length: 4000 }, (_, n) => ({ id: n + 1, description: 'x'.repeat(300) }));
+    const huge = await client.post(`/api/v1/users/${profile.id}/venues`, { ...profile, venues: padding });
+    assert.equal(huge.status, 413);
+  });
+
+  it('answers a failure of its own with a generic 500 text', async (t) => {
+    const server = await startServer(t, {
+      extend: (app) =>
+        app.get('/api/v1/broken', { config: { public: true } }, async () => {
+          throw new Error('SQLITE_CORRUPT: secret table layout at /srv/db');
+        }),
+    });
+    const response = await fetch(`${server.url}/api/v1/broken`);
+    assert.equal(response.status, 500);
+    assert.equal(await response.text(), 'Internal server error');
+  });
+});
+
+describe('serving', () => {
+  it('answers health, compresses JSON and sends the security headers', async (t) => {
+    const server = await startServer(t);
+    assert.deepEqual(await new Client(server.url).json('GET', '/api/v1/health'), { status: 'ok' });
+    const response = await fetch(`${server.url}/api/v1/occasions`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(response.headers.get('content-encoding'), 'gzip');
+    assert.equal(((await response.json()) as unknown[]).length, 80);
+    const csp = response.headers.get('content-security-policy') ?? '';
+    for (const part of [
+      "default-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      'https://maps.googleapis.com',
+      'https://maps.gstatic.com',
+      'https://fonts.googleapis.com',
+      'https://fonts.gstatic.com',
+      'https://connect.facebook.net',
+      'https://*.facebook.com',
+      'https://*.fbcdn.net',
+      "img-src 'self' data:",
+    ]) {
+      assert.ok(csp.includes(part), part);
+    }
+    assert.doesNotMatch(/script-src [^;]*/.exec(csp)![0], /unsafe-inline|unsafe-eval/);
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+  });
+});
