@@ -1,0 +1,161 @@
+import { expect, test } from '@playwright/test';
+
+import { frontPage, openApp } from './support/app';
+import {
+  TEST_POSITION,
+  byStart,
+  catalogueScreen,
+  kmFromTestPosition,
+  listedOccasions,
+  namesOf,
+  pullToRefresh,
+  searchField,
+  searchResults,
+  servedCatalogue,
+  startsWithin,
+  waitForCatalogue,
+  waitForDistances,
+} from './support/search';
+
+test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+
+const sorted = (names: string[]) => [...names].sort();
+
+test('the first steps: a covered load of three lists, the coming week, and an occasion opened', async ({
+  page,
+  request,
+}) => {
+  const { occasions } = await servedCatalogue(request);
+  const week = occasions.filter((occasion) => startsWithin(occasion, 7));
+
+  const requested: string[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (/\/api\/v1\/(occasions|venues|artists)$/.test(path)) requested.push(path.split('/').pop()!);
+  });
+  let releaseOccasions!: () => void;
+  const occasionsHeld = new Promise<void>((resolve) => (releaseOccasions = resolve));
+  await page.route('**/api/v1/occasions', async (route) => {
+    await occasionsHeld;
+    await route.continue();
+  });
+
+  await openApp(page);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect.poll(() => sorted(requested)).toEqual(['artists', 'occasions', 'venues']);
+  releaseOccasions();
+  await waitForCatalogue(page);
+
+  const carousel = catalogueScreen(page).getByTestId('carousel-item');
+  await expect(carousel.locator('.name')).toHaveText(week[0]!.name);
+  expect(await listedOccasions(page)).toEqual(namesOf(byStart(week)));
+
+  const first = catalogueScreen(page).getByTestId('occasion-row').first();
+  const name = (await first.textContent())!.trim();
+  await first.locator('ion-button').click();
+  await expect(page).toHaveURL(/\/event\b/);
+  await expect(frontPage(page).locator('ion-title')).toHaveText(name);
+});
+
+test('"Today" lists only the occasions of the current day, "This week" the coming week again', async ({
+  page,
+  request,
+}) => {
+  const { occasions } = await servedCatalogue(request);
+  const near = (occasion: (typeof occasions)[number]) => (kmFromTestPosition(occasion) ?? 1000) <= 150;
+  const today = occasions.filter((occasion) => startsWithin(occasion, 0) && near(occasion));
+  const week = occasions.filter((occasion) => startsWithin(occasion, 7) && near(occasion));
+  expect(today.length, 'the catalogue has an occasion nearby today').toBeGreaterThan(0);
+  expect(week.length).toBeGreaterThan(today.length);
+
+  await openApp(page);
+  await waitForCatalogue(page);
+  await waitForDistances(page);
+
+  await catalogueScreen(page).getByRole('button', { name: 'Today' }).click();
+  expect(await listedOccasions(page)).toEqual(namesOf(byStart(today)));
+  await catalogueScreen(page).getByRole('button', { name: 'This week' }).click();
+  expect(await listedOccasions(page)).toEqual(namesOf(byStart(week)));
+});
+
+test('an occasion beyond the limit stays listed after its distance is known, until the next filtering', async ({
+  page,
+  request,
+}) => {
+  const { occasions } = await servedCatalogue(request);
+  const far = occasions.find(
+    (occasion) => startsWithin(occasion, 7) && (kmFromTestPosition(occasion) ?? 0) >= 180,
+  );
+  expect(far, 'the coming week has an occasion 180 km or more away').toBeDefined();
+
+  await openApp(page);
+  await waitForCatalogue(page);
+  await waitForDistances(page);
+  expect(await listedOccasions(page)).toContain(far!.name);
+
+  const knob = catalogueScreen(page).locator('ion-range.distance .range-knob-handle');
+  await knob.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(catalogueScreen(page).locator('.distance-label')).toContainText('151 km');
+  expect(await listedOccasions(page)).not.toContain(far!.name);
+});
+
+test('typing "hel" lists the matching occasions, then Helsinki, whose plus button lists its occasions', async ({
+  page,
+  request,
+}) => {
+  const { occasions } = await servedCatalogue(request);
+  const matching = occasions.filter((occasion) => occasion.name.toLowerCase().includes('hel'));
+  const inHelsinki = byStart(occasions.filter((occasion) => occasion.details?.town === 'Helsinki'));
+  expect(matching.length, 'the catalogue has occasions whose names hold "hel"').toBeGreaterThan(0);
+
+  await openApp(page);
+  await waitForCatalogue(page);
+  await searchField(page).fill('hel');
+
+  await expect(searchResults(page).locator('.name')).toHaveText([...namesOf(matching), 'Helsinki']);
+  const helsinki = searchResults(page).last();
+  await expect(helsinki.locator('.under')).toHaveText('Uusimaa');
+  await expect(catalogueScreen(page).locator('.catalogue')).toHaveCSS('opacity', '0.1');
+
+  await helsinki.locator('ion-button').click();
+  await expect(searchResults(page)).toHaveCount(0);
+  await expect(catalogueScreen(page).locator('.catalogue')).toHaveCSS('opacity', '1');
+  expect(await listedOccasions(page)).toEqual(namesOf(inHelsinki));
+});
+
+test('a venue found by the search opens on the detail page', async ({ page, request }) => {
+  const { venues } = await servedCatalogue(request);
+  const venue = venues[0]!;
+
+  await openApp(page);
+  await waitForCatalogue(page);
+  // A tap on the empty field opens the panel with its kind buttons.
+  await searchField(page).click();
+  await catalogueScreen(page).getByRole('button', { name: 'Venues' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await searchField(page).fill(venue.name);
+
+  const row = searchResults(page).filter({ hasText: venue.name }).first();
+  await expect(row.locator('.name')).toHaveText(venue.name);
+  await row.locator('ion-button').click();
+  await expect(page).toHaveURL(/\/event\b/);
+  await expect(frontPage(page).locator('ion-title')).toHaveText(venue.name);
+  await expect(frontPage(page)).toContainText(venue.name);
+});
+
+test('a failed load leaves "No events available." and a pull to refresh loads the list', async ({ page }) => {
+  await page.route('**/api/v1/occasions', (route) =>
+    route.fulfill({ status: 500, body: 'down for a moment' }),
+  );
+  await openApp(page);
+  await expect(catalogueScreen(page).getByTestId('no-events')).toHaveText('No events available.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(catalogueScreen(page).locator('app-occasion-carousel ion-spinner')).toBeVisible();
+
+  await page.unroute('**/api/v1/occasions');
+  await pullToRefresh(page);
+  await expect(catalogueScreen(page).getByTestId('occasion-row').first()).toBeVisible();
+  await expect(catalogueScreen(page).getByTestId('carousel-item')).toBeVisible();
+  await expect(catalogueScreen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});

@@ -1,0 +1,69 @@
+import { Item } from '../../../models/item';
+import { Items } from './items';
+
+describe('Items', () => {
+  const aanekoski = { name: 'Äänekoski', type: 'CITY' };
+  const jaahalli = { name: 'Hervannan Jäähalli', id: 7, free: false };
+  const noName = { id: 8 };
+
+  function index(...entries: object[]): Items {
+    const items = new Items();
+    items.set(entries);
+    return items;
+  }
+
+  it.each([
+    { criteria: { name: 'ää' }, found: [aanekoski, jaahalli] },
+    { criteria: { name: 'ÄÄNE' }, found: [aanekoski] },
+    { criteria: { name: 'hervannan jää' }, found: [jaahalli] },
+    { criteria: { id: 7 }, found: [jaahalli] },
+    { criteria: { id: '7' }, found: [] },
+    { criteria: { free: false }, found: [jaahalli] },
+    { criteria: { name: 'zz', id: 8 }, found: [noName] },
+    { criteria: { province: 'a' }, found: [] },
+  ])('query($criteria) finds the matching entries in index order', ({ criteria, found }) => {
+    expect(index(aanekoski, jaahalli, noName).query(criteria)).toEqual(found);
+  });
+
+  it('gives the index list itself without criteria, and takes a list without copying it', () => {
+    const list = [aanekoski, jaahalli];
+    const items = index();
+    items.set(list);
+    expect(items.query()).toBe(list);
+  });
+
+  it('finds a record by its new name after the name changed', () => {
+    const record = { name: 'Kallion Klubi' };
+    const items = index(record);
+    expect(items.query({ name: 'klubi' })).toEqual([record]);
+    record.name = 'Kallion Sali';
+    expect(items.query({ name: 'klubi' })).toEqual([]);
+    expect(items.query({ name: 'sali' })).toEqual([record]);
+  });
+
+  it('keeps matching right after entries are added and deleted', () => {
+    const first = { name: 'Tampere' };
+    const second = { name: 'Tampereen Sali' };
+    const items = index(first, second);
+    expect(items.query({ name: 'tamp' })).toEqual([first, second]);
+    items.delete(first);
+    items.add(first);
+    expect(items.query({ name: 'tamp' })).toEqual([second, first]);
+  });
+
+  it('deletes only the first occurrence of that very record, and nothing for an unknown one', () => {
+    const twin = { name: 'Aura' };
+    const items = index(twin, jaahalli, twin);
+    items.delete({ name: 'Aura' });
+    expect(items.query()).toEqual([twin, jaahalli, twin]);
+    items.delete(twin);
+    expect(items.query()).toEqual([jaahalli, twin]);
+    expect(items.query()[1]).toBe(twin);
+  });
+
+  it('indexes an Item with every field of the map it was built from', () => {
+    const item = new Item({ name: 'Pello', province: 'Lappi', type: 'CITY' });
+    expect(index(item).query({ province: 'lapp' })).toEqual([item]);
+    expect(item).toMatchObject({ name: 'Pello', province: 'Lappi', type: 'CITY' });
+  });
+});

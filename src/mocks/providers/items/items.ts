@@ -1,0 +1,41 @@
+import { Injectable } from '@angular/core';
+
+import { type Criteria, LowerCaseKeys, matchingEntries } from './matching';
+
+/** The search index of the whole run: records of any kind, in the order they were handed over. */
+@Injectable({ providedIn: 'root' })
+export class Items {
+  private items: object[] = [];
+  private keys = new Map<string, LowerCaseKeys>();
+
+  /**
+   * Without criteria the index list itself; with criteria the matching entries in index order.
+   * `T` is the kind of record the caller put in.
+   */
+  query<T extends object = object>(criteria?: Criteria): T[] {
+    if (!criteria) return this.items as T[];
+    return matchingEntries(this.items, criteria, (field) => this.keysOf(field)) as T[];
+  }
+
+  /** The index becomes this very list. */
+  set(items: object[]): void {
+    this.items = items;
+    this.keys = new Map();
+  }
+
+  add(item: object): void {
+    this.items.push(item);
+  }
+
+  /** Removes the first occurrence of this very record; an unknown record changes nothing. */
+  delete(item: object): void {
+    const index = this.items.indexOf(item);
+    if (index >= 0) this.items.splice(index, 1);
+  }
+
+  private keysOf(field: string): LowerCaseKeys {
+    let keys = this.keys.get(field);
+    if (!keys) this.keys.set(field, (keys = new LowerCaseKeys(field)));
+    return keys;
+  }
+}

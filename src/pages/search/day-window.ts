@@ -1,0 +1,32 @@
+/** The time filters: 1 for today, 7 for the coming week. */
+export type Period = 1 | 7;
+
+/** The first and last calendar day an occasion may start on, each as local midnight in epoch ms. */
+export interface DayWindow {
+  firstDay: number;
+  lastDay: number;
+}
+
+export function setDateToBeginningOfDay(date: Date): Date {
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** Today alone for period 1; today and the seven calendar days after it for period 7. */
+export function dayWindow(period: Period, now: Date = new Date()): DayWindow {
+  const today = setDateToBeginningOfDay(now);
+  const last = new Date(today.getTime());
+  // Calendar days, not 24-hour steps: a week that crosses a daylight-saving change still ends on the right day.
+  last.setDate(last.getDate() + (period === 1 ? 0 : 7));
+  return { firstDay: today.getTime(), lastDay: setDateToBeginningOfDay(last).getTime() };
+}
+
+export function isInWindow(startDay: number, window: DayWindow): boolean {
+  return startDay >= window.firstDay && startDay <= window.lastDay;
+}
+
+/** True when the date's calendar day lies in the period's window, in local time. */
+export function checkDate(date: Date, period: Period, now: Date = new Date()): boolean {
+  return isInWindow(setDateToBeginningOfDay(date).getTime(), dayWindow(period, now));
+}

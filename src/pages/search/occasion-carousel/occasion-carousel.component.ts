@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonIcon,
+  IonSpinner,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, chevronBack, chevronForward } from 'ionicons/icons';
+
+import type { Occasion } from '../../../models/catalogue-records';
+import type { CarouselDirection } from '../carousel';
+import { startLine } from '../start-line';
+
+/** One occasion at a time of the carousel, with arrows to step and a button to open it. */
+@Component({
+  selector: 'app-occasion-carousel',
+  templateUrl: './occasion-carousel.component.html',
+  styleUrl: './occasion-carousel.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+  ],
+})
+export class OccasionCarouselComponent {
+  readonly items = input.required<readonly Occasion[]>();
+  readonly index = input.required<number>();
+  readonly step = output<CarouselDirection>();
+  readonly open = output<Occasion>();
+
+  protected readonly shown = computed(() => this.items()[this.index()]);
+  protected readonly startLine = computed(() => {
+    const occasion = this.shown();
+    return occasion ? startLine(occasion) : undefined;
+  });
+
+  constructor() {
+    addIcons({ add, chevronBack, chevronForward });
+  }
+}

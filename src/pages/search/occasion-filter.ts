@@ -1,0 +1,24 @@
+import type { Occasion } from '../../models/catalogue-records';
+import { startMs } from '../../providers/occasions/start-time';
+import { type DayWindow, isInWindow } from './day-window';
+
+const startDays = new WeakMap<object, { start: number; day: number }>();
+
+/** Local midnight of the occasion's start day, computed once per record and start. */
+function startDay(occasion: Occasion): number {
+  const start = startMs(occasion);
+  const cached = startDays.get(occasion);
+  if (cached && Object.is(cached.start, start)) return cached.day;
+  const day = new Date(start).setHours(0, 0, 0, 0);
+  startDays.set(occasion, { start, day });
+  return day;
+}
+
+/**
+ * Within the distance limit (an occasion without a distance yet always is) and starting on a
+ * day of the window.
+ */
+export function passesFilters(occasion: Occasion, limitKm: number, window: DayWindow): boolean {
+  if (occasion.distance !== undefined && occasion.distance > limitKm) return false;
+  return isInWindow(startDay(occasion), window);
+}

@@ -1,0 +1,49 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { MainCategory } from '../../../models/catalogue-records';
+import type { SearchEntry, SearchFilter, SearchKind } from '../search-kind';
+
+interface Choice<T> {
+  value: T;
+  label: string;
+}
+
+const KINDS: readonly Choice<SearchKind>[] = [
+  { value: 'occasions', label: 'OCCASIONS' },
+  { value: 'venues', label: 'VENUES' },
+  { value: 'artists', label: 'ARTISTS' },
+];
+
+const CATEGORIES: readonly Choice<MainCategory>[] = [
+  { value: 'ENTERTAINMENT', label: 'ENTERTAINMENT' },
+  { value: 'CULTURE', label: 'CULTURE' },
+  { value: 'SPORT', label: 'SPORTS' },
+  { value: 'MISCELLANEOUS', label: 'OTHER' },
+];
+
+/** Row height in px; the virtual scroll places rows by it. */
+export const RESULT_ROW_HEIGHT = 64;
+
+/** The result panel under the header: kind and category buttons over the result rows. */
+@Component({
+  selector: 'app-search-results',
+  templateUrl: './search-results.component.html',
+  styleUrl: './search-results.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, ScrollingModule, TranslatePipe],
+})
+export class SearchResultsComponent {
+  readonly entries = input.required<readonly SearchEntry[]>();
+  readonly filter = input.required<SearchFilter>();
+  readonly categories = input.required<readonly MainCategory[]>();
+  readonly chooseKind = output<SearchKind>();
+  readonly toggleCategory = output<MainCategory>();
+  readonly open = output<SearchEntry>();
+
+  protected readonly kinds = KINDS;
+  protected readonly categoryChoices = CATEGORIES;
+  protected readonly rowHeight = RESULT_ROW_HEIGHT;
+}

@@ -1,0 +1,455 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { RangeCustomEvent, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
+
+import { Nav } from '../../app/navigation/nav';
+import { Items } from '../../mocks/providers/items/items';
+import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
+import { FakePositionService } from '../../platform/position/position.fake';
+import { PositionService } from '../../platform/position/position';
+import { buildTownTable } from '../../providers/occasions/occasions';
+import { PNG_DATA_PREFIX } from '../../providers/occasions/picture-prefix';
+import { LoadingIndicator } from './loading-indicator';
+import { FALLBACK_POSITION, SearchPage } from './search.page';
+import { occasion, venue } from './testing/fixtures';
+
+const DAY = 86_400_000;
+const HELSINKI = { latitude: 60.1699, longitude: 24.9384 };
+
+function setup(position = new FakePositionService(HELSINKI)) {
+  const push = vi.fn(async () => true);
+  let shown = 0;
+  let closed = 0;
+  const loading = {
+    show: () => {
+      shown++;
+      return () => closed++;
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PositionService, useValue: position },
+      { provide: LoadingIndicator, useValue: loading },
+      { provide: Nav, useValue: { push } },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const items = TestBed.inject(Items);
+  const create = () => TestBed.runInInjectionContext(() => new SearchPage());
+  return { http, items, push, position, create, indicators: () => ({ shown, closed }) };
+}
+
+/** Answers the pending requests of one load. */
+function answer(
+  http: HttpTestingController,
+  occasions: Occasion[] | 'fail',
+  venues: Venue[] = [],
+  artists: Artist[] = [],
+): void {
+  const request = http.expectOne('/api/v1/occasions');
+  if (occasions === 'fail') request.flush('broken', { status: 500, statusText: 'Server Error' });
+  else request.flush(occasions);
+  http.expectOne('/api/v1/venues').flush(venues);
+  http.expectOne('/api/v1/artists').flush(artists);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const typed = (value: string) => ({ detail: { value } }) as SearchbarCustomEvent;
+const slid = (value: number) => ({ detail: { value } }) as RangeCustomEvent;
+const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name);
+
+describe('SearchPage: the catalogue', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('starts loading occasions, venues and performers at once, in that order, behind a loading indicator', () => {
+    const { http, create, indicators } = setup();
+    create();
+    expect(http.match(() => true).map((request) => request.request.url)).toEqual([
+      '/api/v1/occasions',
+      '/api/v1/venues',
+      '/api/v1/artists',
+    ]);
+    expect(indicators()).toEqual({ shown: 1, closed: 0 });
+  });
+
+  it('keeps occasions with a venue, prefixes their pictures and indexes them before the towns', () => {
+    const { http, items, create, indicators } = setup();
+    const page = create();
+    answer(http, [
+      occasion({ name: 'placed', imageData: 'iVBORw0K' }),
+      occasion({ name: 'online', details: null }),
+    ]);
+
+    expect(names(page.allEvents())).toEqual(['placed']);
+    const placed = page.allEvents()[0]!;
+    expect(placed.imageData).toBe(`${PNG_DATA_PREFIX}iVBORw0K`);
+    const index = items.query();
+    expect(index).toHaveLength(1 + 311);
+    expect(index[0]).toBe(placed);
+    expect((index[1] as City).name).toBe('Alajärvi');
+    expect(page.searchFilter()).toEqual({ occasions: true, venues: false, artists: false });
+    expect(page.filteredEvents()).toEqual([placed]);
+    expect(page.carouselItems()).toEqual([placed]);
+    expect(indicators()).toEqual({ shown: 1, closed: 1 });
+  });
+
+  it('extends the venues and the performers with a town table of their own', () => {
+    const { http, create } = setup();
+    const page = create();
+    answer(http, [], [venue({ name: 'Aaltosali' })], [{ id: 1, name: 'Pohjoistuuli' }]);
+    expect(names(page.allVenues())).toEqual(['Aaltosali', ...names(buildTownTable())]);
+    expect(names(page.allPerformers())).toEqual(['Pohjoistuuli', ...names(buildTownTable())]);
+    expect(page.allPerformers()[1]).not.toBe(page.allVenues()[1]);
+  });
+
+  it('lists a far occasion after the load and hides it at the next filtering', async () => {
+    const { http, create, position } = setup();
+    const page = create();
+    answer(http, [
+      occasion({ name: 'near', details: venue({ locationLatitude: 60.1752, locationLongitude: 24.9327 }) }),
+      occasion({
+        name: 'Rovaniemi',
+        details: venue({ locationLatitude: 66.5025, locationLongitude: 25.727 }),
+      }),
+      occasion({ name: 'unplaced', details: venue({ locationLatitude: null, locationLongitude: null }) }),
+      occasion({ name: 'equator', details: venue({ locationLatitude: 0, locationLongitude: 21.6 }) }),
+    ]);
+    expect(page.allEvents().map((o) => o.distance)).toEqual([undefined, undefined, undefined, undefined]);
+    await settle();
+
+    expect(position.requests).toEqual([5000]);
+    const received = page.allEvents();
+    expect(received[0]!.distance).toBeLessThan(1);
+    expect(received[1]!.distance).toBeCloseTo(705.2, 0);
+    expect(received[2]!.distance).toBe(1000);
+    expect(received[3]!.distance).toBe(1000);
+    expect(page.filteredEvents()).toHaveLength(4);
+
+    page.changeDistance(slid(200));
+    expect(names(page.filteredEvents())).toEqual(['near']);
+  });
+
+  it('measures from the fallback position when the phone gives none', async () => {
+    const { http, create } = setup(new FakePositionService(new Error('denied')));
+    const page = create();
+    const atFallback = occasion({
+      details: venue({ locationLatitude: FALLBACK_POSITION.lat, locationLongitude: FALLBACK_POSITION.lng }),
+    });
+    answer(http, [atFallback]);
+    await settle();
+    expect(page.allEvents()[0]!.distance).toBe(0);
+  });
+
+  it('asks for no position when the load kept no occasion', async () => {
+    const { http, create, position } = setup();
+    create();
+    answer(http, [occasion({ details: null })]);
+    await settle();
+    expect(position.requests).toEqual([]);
+  });
+
+  it('closes the loading indicator on a failed load and leaves the list and the index as they were', () => {
+    const { http, items, create, indicators } = setup();
+    const earlier = [{ name: 'from an earlier screen' }];
+    items.set(earlier);
+    const page = create();
+    answer(http, 'fail');
+    expect(indicators()).toEqual({ shown: 1, closed: 1 });
+    expect(page.filteredEvents()).toEqual([]);
+    expect(page.carouselItems()).toEqual([]);
+    expect(items.query()).toBe(earlier);
+  });
+
+  it('fills the list from the latest of two overlapping loads only', () => {
+    const { http, create, indicators } = setup();
+    const page = create();
+    page.getEvents();
+    const [first, second] = http.match('/api/v1/occasions');
+    const fresh = occasion({ name: 'fresh' });
+    second!.flush([fresh]);
+    first!.flush([occasion({ name: 'stale' })]);
+    for (const request of http.match(() => true)) request.flush([]);
+    expect(names(page.allEvents())).toEqual(['fresh']);
+    expect(names(page.filteredEvents())).toEqual(['fresh']);
+    expect(indicators()).toEqual({ shown: 2, closed: 2 });
+  });
+
+  it('closes pull-to-refresh after 1000 ms even while the backend has not answered', () => {
+    vi.useFakeTimers();
+    const { http, create } = setup();
+    const page = create();
+    answer(http, []);
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    vi.advanceTimersByTime(999);
+    expect(complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(complete).toHaveBeenCalledOnce();
+    answer(http, []);
+  });
+
+  it('returns to the coming week after a refresh and keeps the slider and the search text', () => {
+    const { http, create } = setup();
+    const page = create();
+    answer(http, []);
+    page.filterEvents(1);
+    page.changeDistance(slid(120));
+    page.getItems(typed('jazz'));
+    page.getEvents();
+    answer(http, [occasion({ startTime: Date.now() + 3 * DAY })]);
+    expect(page.timePeriod()).toBe(7);
+    expect(page.distance()).toBe(120);
+    expect(page.myInput()).toBe('jazz');
+    expect(page.filteredEvents()).toHaveLength(1);
+  });
+
+  it('narrows to today or the coming week by calendar day', () => {
+    const { http, create } = setup();
+    const page = create();
+    const today = occasion({ startTime: Date.now() });
+    const yesterday = occasion({ startTime: Date.now() - DAY });
+    const inAWeek = occasion({ startTime: Date.now() + 7 * DAY });
+    const inEightDays = occasion({ startTime: Date.now() + 8 * DAY });
+    answer(http, [today, yesterday, inAWeek, inEightDays]);
+    expect(page.filteredEvents()).toEqual([today, inAWeek]);
+    page.filterEvents(1);
+    expect(page.filteredEvents()).toEqual([today]);
+  });
+
+  it('steps the carousel of five with wrap-around, and shows index 0 when a filter leaves fewer', () => {
+    const { http, create } = setup();
+    const page = create();
+    const inTurku = () => occasion({ details: venue({ town: 'Turku' }) });
+    const list = [inTurku(), occasion(), occasion(), occasion(), inTurku(), occasion()];
+    answer(http, list);
+    expect(page.carouselItems()).toEqual(list.slice(0, 5));
+
+    page.selectCarouselItem('backward', 5);
+    expect(page.carouselIndex()).toBe(4);
+    page.selectCarouselItem('forward', 5);
+    expect(page.carouselIndex()).toBe(0);
+    page.selectCarouselItem('backward', 5);
+    page.openItem({ name: 'Turku', province: 'Varsinais-Suomi', type: 'CITY' }, 'CITY');
+    expect(page.carouselItems()).toEqual([list[0], list[4]]);
+    expect(page.carouselIndex()).toBe(0);
+  });
+
+  it('opens an occasion of the list on the detail page by reference', () => {
+    const { http, create, push } = setup();
+    const page = create();
+    const shown = occasion();
+    answer(http, [shown]);
+    page.openEventItem(shown);
+    expect(push).toHaveBeenCalledWith('EventPage', {
+      item: shown,
+      isEvent: true,
+      isVenue: false,
+      isArtist: false,
+    });
+    expect((push.mock.calls[0] as unknown[])[1]).toHaveProperty('item', shown);
+  });
+
+  it('maps the coming week within the limit whatever time filter or town is in force', async () => {
+    const { http, create } = setup();
+    const page = create();
+    answer(http, [
+      occasion({ name: 'in Turku', startTime: Date.now() + 3 * DAY, details: venue({ town: 'Turku' }) }),
+      occasion({ name: 'far', details: venue({ locationLatitude: 66.5025, locationLongitude: 25.727 }) }),
+      occasion({ name: 'later', startTime: Date.now() + 20 * DAY }),
+      occasion({ name: 'here' }),
+    ]);
+    await settle();
+    page.filterEvents(1);
+    page.openItem({ name: 'Helsinki', province: 'Uusimaa', type: 'CITY' }, 'CITY');
+    expect(names(page.eventsForMap())).toEqual(['in Turku', 'here']);
+  });
+});
+
+describe('SearchPage: the search', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  function loaded(occasions: Occasion[], venues: Venue[] = [], artists: Artist[] = []) {
+    const context = setup();
+    const page = context.create();
+    answer(context.http, occasions, venues, artists);
+    return { ...context, page };
+  }
+
+  it('lists the occasions whose name contains the text, then the towns', () => {
+    const { page } = loaded([
+      occasion({ name: 'Helmikuun ilta' }),
+      occasion({ name: 'Jazz' }),
+      occasion({ name: 'SHELL-konsertti' }),
+    ]);
+    page.getItems(typed('hel'));
+    expect(names(page.currentItems())).toEqual(['Helmikuun ilta', 'SHELL-konsertti', 'Helsinki']);
+    expect((page.currentItems()[2] as City).province).toBe('Uusimaa');
+  });
+
+  it.each([
+    { steps: ['Hel', 'He'], shown: ['Helsinki'] },
+    { steps: ['Hel', 'H'], shown: ['Helsinki'] },
+    { steps: ['Hel', '   '], shown: [] },
+    { steps: ['Hel', ''], shown: [] },
+    { steps: ['He'], shown: [] },
+    { steps: ['  h'], shown: [] },
+  ])('after typing $steps the panel shows $shown', ({ steps, shown }) => {
+    const { page } = loaded([]);
+    for (const text of steps) page.getItems(typed(text));
+    expect(names(page.currentItems())).toEqual(shown);
+  });
+
+  it('suggests the first 50 occasions of the list in backend order on a tap, and closes them on the next', () => {
+    const list = Array.from({ length: 60 }, (_, n) => occasion({ startTime: Date.now() + (60 - n) * 1000 }));
+    const { page } = loaded(list);
+    page.focusInput();
+    expect(page.currentItems()).toEqual(list.slice(0, 50));
+    page.focusInput();
+    expect(page.currentItems()).toEqual([]);
+  });
+
+  it('changes nothing on a tap while the field holds text', () => {
+    const { page } = loaded([occasion()]);
+    page.getItems(typed('x'));
+    page.focusInput();
+    expect(page.currentItems()).toEqual([]);
+  });
+
+  it('opens a suggestion as an occasion, whatever kind the index holds', () => {
+    const hall = venue({ name: 'Aaltosali' });
+    const suggested = occasion();
+    const { page, push } = loaded([suggested], [hall]);
+    page.getSearchItems('venues');
+    page.focusInput();
+    page.focusInput();
+    page.openItem(page.currentItems()[0]!, page.currentItems()[0]!.type);
+    expect(push).toHaveBeenCalledWith('EventPage', {
+      item: suggested,
+      isEvent: true,
+      isVenue: false,
+      isArtist: false,
+    });
+  });
+
+  it.each([
+    { kind: 'venues' as const, flags: { isEvent: false, isVenue: true, isArtist: false } },
+    { kind: 'artists' as const, flags: { isEvent: false, isVenue: false, isArtist: true } },
+  ])('opens a $kind result with the flags of its kind', ({ kind, flags }) => {
+    const hall = venue({ name: 'Aaltosali' });
+    const band: Artist = { id: 3, name: 'Aaltoliike' };
+    const { page, push } = loaded([], [hall], [band]);
+    page.getItems(typed('aalto'));
+    page.getSearchItems(kind);
+    const first = page.currentItems()[0]!;
+    page.openItem(first, first.type);
+    expect(push).toHaveBeenCalledWith('EventPage', { item: kind === 'venues' ? hall : band, ...flags });
+  });
+
+  it('lists every occasion of a town, past ones included, by exact name, and closes the panel', () => {
+    const past = occasion({ startTime: Date.now() - 30 * DAY });
+    const today = occasion();
+    const lowerCase = occasion({ details: venue({ town: 'helsinki' }) });
+    const elsewhere = occasion({ details: venue({ town: 'Espoo' }) });
+    const { page } = loaded([today, past, lowerCase, elsewhere]);
+    page.getItems(typed('helsinki'));
+    const town = page.currentItems().find((entry) => entry.type === 'CITY')!;
+    page.openItem(town, town.type);
+    expect(page.filteredEvents()).toEqual([today, past]);
+    expect(page.currentItems()).toEqual([]);
+    expect(page.myInput()).toBe('helsinki');
+    expect(page.timePeriod()).toBe(7);
+  });
+
+  it('narrows occasions by the selected categories, keeps every town, and never empties the selection', () => {
+    const { page, items } = loaded([
+      occasion({ name: 'show', genre: 'ENTERTAINMENT' }),
+      occasion({ name: 'match', genre: 'SPORT' }),
+      occasion({ name: 'unfiled', genre: 'NONE_OF_THEM' }),
+    ]);
+    const [show, match] = page.allEvents();
+
+    page.getSearchItems('occasions');
+    expect(names(page.currentItems().slice(0, 4))).toEqual(['show', 'match', 'unfiled', 'Alajärvi']);
+
+    page.getSearchItems('occasions', 'SPORT');
+    expect(page.exists('SPORT')).toBe(false);
+    expect(items.query()[0]).toBe(show);
+    expect(items.query().slice(1)).toEqual(buildTownTable());
+
+    for (const category of ['ENTERTAINMENT', 'MISCELLANEOUS'] as const)
+      page.getSearchItems('occasions', category);
+    expect(page.searchFilterCategories()).toEqual(['CULTURE']);
+    page.getSearchItems('occasions', 'CULTURE');
+    expect(page.searchFilterCategories()).toEqual(['CULTURE']);
+    page.getSearchItems('occasions', 'SPORT');
+    expect(page.searchFilterCategories()).toEqual(['CULTURE', 'SPORT']);
+    expect(items.query()[0]).toBe(match);
+  });
+
+  it('keeps the categories across kind changes and finds the same occasions again', () => {
+    const { page } = loaded([occasion({ genre: 'SPORT' }), occasion({ genre: 'CULTURE' })], [venue()]);
+    page.getSearchItems('occasions', 'SPORT');
+    const before = page.currentItems();
+    page.getSearchItems('venues');
+    expect(page.searchFilter()).toEqual({ occasions: false, venues: true, artists: false });
+    page.getSearchItems('occasions');
+    expect(page.searchFilterCategories()).toEqual(['ENTERTAINMENT', 'CULTURE', 'MISCELLANEOUS']);
+    expect(page.currentItems()).toEqual(before);
+  });
+
+  it('prefixes the pictures of the chosen kind once and shows a loading indicator meanwhile', () => {
+    const { page, indicators } = loaded(
+      [],
+      [venue({ logo: 'aGVsbG8=', imageData: `${PNG_DATA_PREFIX}d29ybGQ=` })],
+    );
+    page.getSearchItems('venues');
+    page.getSearchItems('venues');
+    const hall = page.allVenues()[0] as Venue;
+    expect(hall.logo).toBe(`${PNG_DATA_PREFIX}aGVsbG8=`);
+    expect(hall.imageData).toBe(`${PNG_DATA_PREFIX}d29ybGQ=`);
+    expect(indicators()).toEqual({ shown: 3, closed: 3 });
+  });
+
+  it('narrows a chosen kind by a two-character text, and shows all of it with an empty field', () => {
+    const { page } = loaded([], [venue({ name: 'Aaltosali' }), venue({ name: 'Kallion Klubi' })]);
+    page.getItems(typed('sa'));
+    page.getSearchItems('venues');
+    const found = names(page.currentItems());
+    expect(found[0]).toBe('Aaltosali');
+    expect(found).not.toContain('Kallion Klubi');
+    expect(found.every((name) => name.toLowerCase().includes('sa'))).toBe(true);
+    page.getItems(typed(''));
+    page.getSearchItems('venues');
+    expect(page.currentItems()).toHaveLength(2 + 311);
+  });
+
+  it('gives an empty list, not even the towns, for venues chosen before any venues arrived', () => {
+    const { http, create } = setup();
+    const page = create();
+    page.getSearchItems('venues');
+    expect(page.currentItems()).toEqual([]);
+    answer(http, []);
+  });
+
+  it('opens a result by its own fields when no load has named the kind yet', () => {
+    const { http, items, push, create } = setup();
+    const earlier = occasion({ name: 'Ensi-ilta' });
+    items.set([earlier]);
+    const page = create();
+    answer(http, 'fail');
+    page.getItems(typed('ensi'));
+    page.openItem(page.currentItems()[0]!, undefined);
+    expect(push).toHaveBeenCalledWith('EventPage', {
+      item: earlier,
+      isEvent: true,
+      isVenue: false,
+      isArtist: false,
+    });
+  });
+});

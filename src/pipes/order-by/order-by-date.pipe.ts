@@ -1,0 +1,31 @@
+import { Pipe, type PipeTransform } from '@angular/core';
+
+import type { Occasion } from '../../models/catalogue-records';
+import { startMs } from '../../providers/occasions/start-time';
+
+/**
+ * Occasions sorted by start, earliest first, as a new list; occasions with the same start
+ * keep their order. The argument is accepted and ignored.
+ */
+@Pipe({ name: 'orderByDate' })
+export class OrderByDatePipe implements PipeTransform {
+  transform<T extends Pick<Occasion, 'startTime'>>(
+    occasions: readonly T[] | null | undefined,
+    _field?: unknown,
+  ): T[] {
+    return orderByDate(occasions ?? []);
+  }
+}
+
+export function orderByDate<T extends Pick<Occasion, 'startTime'>>(occasions: readonly T[]): T[] {
+  const keys = new Float64Array(occasions.length);
+  const order = new Array<number>(occasions.length);
+  for (let i = 0; i < occasions.length; i++) {
+    const ms = startMs(occasions[i]!);
+    // An unreadable start sorts last instead of upsetting the comparison.
+    keys[i] = Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+    order[i] = i;
+  }
+  order.sort((a, b) => keys[a]! - keys[b]! || a - b);
+  return order.map((i) => occasions[i]!);
+}

@@ -1,0 +1,69 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { Observable } from 'rxjs';
+
+import { Occasions } from './occasions';
+
+function setup() {
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  return { occasions: TestBed.inject(Occasions), http: TestBed.inject(HttpTestingController) };
+}
+
+function collect<T>(source: Observable<T>): T[] {
+  const seen: T[] = [];
+  source.subscribe((value) => seen.push(value));
+  return seen;
+}
+
+describe('Occasions', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('shares one occasions request among callers that subscribe while it runs', () => {
+    const { occasions, http } = setup();
+    const first = collect(occasions.getEvents());
+    const second = collect(occasions.getEvents());
+    const list = [{ id: 1, name: 'A', startTime: 0 }];
+    http.expectOne('/api/v1/occasions').flush(list);
+    expect(first[0]).toBe(second[0]);
+    expect(first[0]).toEqual(list);
+  });
+
+  it('sends a new occasions request once the earlier one has completed', () => {
+    const { occasions, http } = setup();
+    collect(occasions.getEvents());
+    http.expectOne('/api/v1/occasions').flush([]);
+    const later = collect(occasions.getEvents());
+    http.expectOne('/api/v1/occasions').flush([]);
+    expect(later).toEqual([[]]);
+  });
+
+  it.each([
+    { operation: 'getVenues', path: 'venues' },
+    { operation: 'getArtists', path: 'artists' },
+    { operation: 'getSegmentsWithGenres', path: 'segmentsWithGenres' },
+  ] as const)('$operation sends one request for each caller', ({ operation, path }) => {
+    const { occasions, http } = setup();
+    collect<unknown>(occasions[operation]());
+    collect<unknown>(occasions[operation]());
+    const requests = http.match(`/api/v1/${path}`);
+    expect(requests).toHaveLength(2);
+    for (const request of requests) request.flush([]);
+  });
+
+  it('starts a request only when a caller subscribes', () => {
+    const { occasions, http } = setup();
+    const pending = occasions.getVenues();
+    http.expectNone('/api/v1/venues');
+    collect(pending);
+    http.expectOne('/api/v1/venues').flush([]);
+  });
+
+  it('fails the caller with the failure as it came', () => {
+    const { occasions, http } = setup();
+    const failures: unknown[] = [];
+    occasions.getEvents().subscribe({ error: (error: unknown) => failures.push(error) });
+    http.expectOne('/api/v1/occasions').flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(failures[0]).toMatchObject({ status: 503, text: 'down' });
+  });
+});

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { type Observable, share } from 'rxjs';
+
+import type { Artist, City, Genre, Occasion, Venue } from '../../models/catalogue-records';
+import { Api } from '../api/api';
+import { TOWN_ROWS } from './town-table';
+
+/** The catalogue as the backend publishes it, one list per request, and the built-in town table. */
+@Injectable({ providedIn: 'root' })
+export class Occasions {
+  private readonly api = inject(Api);
+
+  // One request in flight serves every caller that subscribes while it runs.
+  private readonly events$ = this.api.get<Occasion[]>('occasions').pipe(share());
+
+  getSegmentsWithGenres(): Observable<Genre[]> {
+    return this.api.get<Genre[]>('segmentsWithGenres');
+  }
+
+  getArtists(): Observable<Artist[]> {
+    return this.api.get<Artist[]>('artists');
+  }
+
+  getVenues(): Observable<Venue[]> {
+    return this.api.get<Venue[]>('venues');
+  }
+
+  getEvents(): Observable<Occasion[]> {
+    return this.events$;
+  }
+
+  /** A new table on every call, so callers may change their rows freely. */
+  getCities(): City[] {
+    return buildTownTable();
+  }
+}
+
+export function buildTownTable(): City[] {
+  const last = TOWN_ROWS.length - 1;
+  return TOWN_ROWS.map(([name, province, coords], index): City => {
+    const city: City = { name, province, coords: coords ? [...coords] : [], type: 'CITY' };
+    // The table's last row has no coords field at all, where the others have a list.
+    if (index === last) delete city.coords;
+    return city;
+  });
+}

@@ -1,0 +1,18 @@
+import type { Instant } from '../../models/catalogue-records';
+import { instantToMs } from './instant';
+
+interface Started {
+  startTime: Instant;
+}
+
+/** Parsed starts by record, kept while the record's `startTime` stays the same. */
+const parsed = new WeakMap<object, { raw: Instant; ms: number }>();
+
+/** The record's start in epoch milliseconds, parsed once per record and value. */
+export function startMs(record: Started): number {
+  const cached = parsed.get(record);
+  if (cached && cached.raw === record.startTime) return cached.ms;
+  const ms = instantToMs(record.startTime);
+  parsed.set(record, { raw: record.startTime, ms });
+  return ms;
+}
