@@ -4,8 +4,16 @@ import { BackButton } from './back-button/back-button';
 import { IonicBackButton } from './back-button/back-button.ionic';
 import { DeviceLanguage } from './device-language/device-language';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
+import { FacebookSdk } from './facebook/facebook';
+import { BrowserFacebookSdk } from './facebook/facebook.browser';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { CapacitorInAppBrowser } from './in-app-browser/in-app-browser.capacitor';
 import { PlatformInfo } from './platform-info/platform-info';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
+import { PositionService } from './position/position';
+import { CapacitorPositionService } from './position/position.capacitor';
+import { ShareService } from './share/share';
+import { CordovaShareService } from './share/share.cordova';
 import { StatusBarAndSplash } from './status-bar/status-bar';
 import { CapacitorStatusBarAndSplash } from './status-bar/status-bar.capacitor';
 
@@ -16,5 +24,9 @@ export function providePlatformServices(): Provider[] {
     { provide: StatusBarAndSplash, useClass: CapacitorStatusBarAndSplash },
     { provide: BackButton, useClass: IonicBackButton },
     { provide: DeviceLanguage, useClass: BrowserDeviceLanguage },
+    { provide: PositionService, useClass: CapacitorPositionService },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: ShareService, useClass: CordovaShareService },
+    { provide: FacebookSdk, useClass: BrowserFacebookSdk },
   ];
 }

@@ -1,16 +1,131 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  type OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
-import { PageHeaderComponent } from '../../app/page-header/page-header.component';
+import { Nav } from '../../app/navigation/nav';
+import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import type { EventPageParams } from '../search/event-page-params';
+import { occasionRow } from './occasion-rows';
 
+/** The role of the sheet's own closing, the one that hands the list back. */
+export const HAND_BACK = 'hand-back';
+
+/**
+ * The occasions that came with a venue or a performer. While the list is open it holds the
+ * record's `occasions`; every way of closing hands the list back to the opener. In a sheet it
+ * is the root of the sheet's own stack; opened by name it lies on the root stack.
+ */
 @Component({
   selector: 'app-venue-events-modal-page',
   templateUrl: './venue-events-modal.page.html',
+  styleUrl: './venue-events-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  imports: [
+    IonAvatar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
-export class VenueEventsModalPage {
-  /** The parameter record the opener pushed this page with. */
-  readonly navParams = input<object>();
+export class VenueEventsModalPage implements OnDestroy {
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly rootNav = inject(Nav);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The venue or performer record itself. A setter: the sheet's stack assigns it directly. */
+  @Input() set navParams(record: Venue | Artist | undefined) {
+    if (record && record !== this.venue) this.take(record);
+  }
+
+  /** The record's occasions while the list holds them; undefined when the record had none. */
+  readonly events = signal<Occasion[] | undefined>(undefined);
+  venue?: Venue | Artist;
+  protected readonly rows = computed(() => (this.events() ?? []).map(occasionRow));
+  private handedBack = false;
+
+  constructor() {
+    addIcons({ close });
+    // A tap beside the sheet or a swipe closes it through closeModal, so the list always goes back.
+    if (this.modal) this.modal.canDismiss = async (_data?: unknown, role?: string) => this.mayClose(role);
+  }
+
+  /** Opens the occasion's detail page on the list's own stack; its back button returns here. */
+  async openItem(occasion: Occasion): Promise<void> {
+    const params: EventPageParams = { item: occasion, isEvent: true, isVenue: false, isArtist: false };
+    const stack = this.host.nativeElement.closest('ion-nav');
+    if (stack) {
+      const { EventPage } = await import('../event/event.page');
+      await stack.push(EventPage, { navParams: params });
+    } else {
+      await this.rootNav.push('EventPage', params);
+    }
+  }
+
+  async closeModal(): Promise<void> {
+    if (this.modal) {
+      await this.modal.dismiss(this.events(), HAND_BACK);
+    } else {
+      this.putBack();
+      await this.rootNav.pop();
+    }
+  }
+
+  ngOnDestroy(): void {
+    // Opened by name there is no opener to hand the list to: it goes back onto the record itself.
+    if (!this.modal) this.putBack();
+  }
+
+  private take(record: Venue | Artist): void {
+    const events = record.occasions ?? undefined;
+    delete record.occasions;
+    this.venue = record;
+    for (const occasion of events ?? []) occasion.details = record;
+    this.events.set(events);
+    this.handedBack = false;
+  }
+
+  private mayClose(role?: string): boolean {
+    if (role === HAND_BACK) return true;
+    void this.closeModal();
+    return false;
+  }
+
+  private putBack(): void {
+    const events = this.events();
+    if (this.handedBack || !this.venue) return;
+    this.handedBack = true;
+    if (events !== undefined) this.venue.occasions = events;
+  }
 }

@@ -1,0 +1,69 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import type { Occasion } from '../../models/catalogue-records';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
+import { isOpenableAddress } from '../event/openable-address';
+
+/** The class the opener gives the sheet, so that the sheet can draw itself slightly see-through. */
+export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
+
+/** The small sheet that offers the occasion's own web address for buying tickets. */
+@Component({
+  selector: 'app-buy-tickets-modal-page',
+  templateUrl: './buy-tickets-modal.page.html',
+  styleUrl: './buy-tickets-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The see-through look belongs to the sheet around the page, which scoped styles cannot reach.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, TranslatePipe],
+})
+export class BuyTicketsModalPage {
+  private readonly browser = inject(InAppBrowser);
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  /** The occasion of the detail page; the sheet reads only its `url`. */
+  @Input() set item(occasion: Occasion | undefined) {
+    this.occasion.set(occasion);
+  }
+
+  private readonly occasion = signal<Occasion | undefined>(undefined);
+  protected readonly hasUrl = computed(() => {
+    const url = this.occasion()?.url;
+    return typeof url === 'string' && url !== '';
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modal?.dismiss();
+  }
+
+  /** Opens the ticket sale in a new browser window; only an http or https address opens. */
+  async buyTickets(): Promise<void> {
+    const url = this.occasion()?.url;
+    if (isOpenableAddress(url)) await this.browser.open(url, '_blank', '');
+    else console.warn('Refused to open a ticket address that is not http or https');
+  }
+}

@@ -1,0 +1,61 @@
+import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { actionButtons } from './action-bar';
+
+const signedOut = { signedIn: false, following: false };
+const keys = (buttons: { key: string }[]) => buttons.map((button) => button.key);
+const disabled = (buttons: { key: string; disabled: boolean }[], key: string) =>
+  buttons.find((button) => button.key === key)!.disabled;
+
+const occasion = (details: Partial<Venue> | null): Occasion =>
+  ({ id: 1, name: 'Konsertti', startTime: 0, details }) as Occasion;
+
+describe('actionButtons', () => {
+  it.each([
+    { kind: 'event' as const, keys: ['BUY_TICKETS', 'NAVIGATE', 'INVITE_FRIENDS'] },
+    { kind: 'venue' as const, keys: ['OCCASIONS', 'NAVIGATE', 'WEBSITE'] },
+    { kind: 'artist' as const, keys: ['OCCASIONS', 'FOLLOW', 'WEBSITE'] },
+  ])('gives a $kind page the columns $keys', ({ kind, keys: expected }) => {
+    expect(keys(actionButtons(kind, { id: 1, name: 'x' } as Venue, signedOut))).toEqual(expected);
+  });
+
+  it.each([
+    { case: 'both coordinates missing', place: {}, off: true },
+    { case: 'both coordinates zero', place: { locationLatitude: 0, locationLongitude: 0 }, off: true },
+    { case: 'both coordinates none', place: { locationLatitude: null, locationLongitude: null }, off: true },
+    {
+      case: 'a latitude of zero and a longitude',
+      place: { locationLatitude: 0, locationLongitude: 21.6 },
+      off: false,
+    },
+    { case: 'both coordinates', place: { locationLatitude: 60.17, locationLongitude: 24.93 }, off: false },
+  ])('holds NAVIGATE back for $case', ({ place, off }) => {
+    expect(disabled(actionButtons('event', occasion(place), signedOut), 'NAVIGATE')).toBe(off);
+    expect(
+      disabled(actionButtons('venue', { id: 1, name: 'Sali', ...place } as Venue, signedOut), 'NAVIGATE'),
+    ).toBe(off);
+  });
+
+  it('holds NAVIGATE back for an occasion without a place', () => {
+    expect(disabled(actionButtons('event', occasion(null), signedOut), 'NAVIGATE')).toBe(true);
+  });
+
+  it.each([
+    { case: 'no web address', record: {}, off: true },
+    { case: 'empty web addresses', record: { url: '', homepageURL: '' }, off: true },
+    { case: 'only a url', record: { url: 'http://a.fi' }, off: false },
+    { case: 'only a homepageURL', record: { homepageURL: 'http://a.fi' }, off: false },
+  ])('holds WEBSITE back for $case', ({ record, off }) => {
+    const venue = { id: 1, name: 'Sali', ...record } as Venue;
+    expect(disabled(actionButtons('venue', venue, signedOut), 'WEBSITE')).toBe(off);
+    expect(disabled(actionButtons('artist', venue as Artist, signedOut), 'WEBSITE')).toBe(off);
+  });
+
+  it.each([
+    { state: { signedIn: false, following: false }, key: 'FOLLOW', off: true },
+    { state: { signedIn: true, following: false }, key: 'FOLLOW', off: false },
+    { state: { signedIn: true, following: true }, key: 'UNFOLLOW', off: false },
+  ])('shows $key for a performer with $state', ({ state, key, off }) => {
+    const buttons = actionButtons('artist', { id: 9, name: 'Yhtye' } as Artist, state);
+    expect(buttons[1]).toMatchObject({ key, action: 'followArtist', disabled: off, icon: 'logo-rss' });
+  });
+});

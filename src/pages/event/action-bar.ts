@@ -1,0 +1,98 @@
+import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import type { DetailKind } from './detail-kind';
+
+export type DetailAction =
+  'buyTickets' | 'showOnMaps' | 'inviteFriends' | 'showEvents' | 'followArtist' | 'openUrl';
+
+/** One column of the action bar: its caption key, its picture and what it runs. */
+export interface ActionButton {
+  key: string;
+  action: DetailAction;
+  /** A picture among the app's files, or else the icon set's symbol by name. */
+  picture?: string;
+  icon?: string;
+  disabled: boolean;
+}
+
+export interface ActionState {
+  signedIn: boolean;
+  following: boolean;
+}
+
+const IMG = 'assets/img/zeplin/';
+
+/** Neither coordinate there, or both zero: there is nowhere to route to. */
+export function hasNoPosition(place: { [key: string]: unknown } | null | undefined): boolean {
+  const present = (value: unknown) => typeof value === 'number' && value !== 0;
+  return !present(place?.['locationLatitude']) && !present(place?.['locationLongitude']);
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function hasNoWebAddress(record: Venue | Artist): boolean {
+  return !present(record.url) && !present(record.homepageURL);
+}
+
+export function actionButtons(
+  kind: DetailKind,
+  record: Occasion | Venue | Artist,
+  state: ActionState,
+): ActionButton[] {
+  const website: ActionButton = {
+    key: 'WEBSITE',
+    action: 'openUrl',
+    picture: `${IMG}world-icon.svg`,
+    disabled: hasNoWebAddress(record as Venue | Artist),
+  };
+  const occasions: ActionButton = {
+    key: 'OCCASIONS',
+    action: 'showEvents',
+    picture: `${IMG}calen.svg`,
+    disabled: false,
+  };
+  switch (kind) {
+    case 'event':
+      return [
+        {
+          key: 'BUY_TICKETS',
+          action: 'buyTickets',
+          picture: `${IMG}osta-lippuja-ikoni.svg`,
+          disabled: false,
+        },
+        {
+          key: 'NAVIGATE',
+          action: 'showOnMaps',
+          picture: `${IMG}pointer-ikoni.svg`,
+          disabled: hasNoPosition((record as Occasion).details),
+        },
+        {
+          key: 'INVITE_FRIENDS',
+          action: 'inviteFriends',
+          picture: `${IMG}kutsu-kaveri-ikoni.svg`,
+          disabled: false,
+        },
+      ];
+    case 'venue':
+      return [
+        occasions,
+        {
+          key: 'NAVIGATE',
+          action: 'showOnMaps',
+          picture: `${IMG}pointer-ikoni.svg`,
+          disabled: hasNoPosition(record),
+        },
+        website,
+      ];
+    case 'artist':
+      return [
+        occasions,
+        {
+          key: state.following ? 'UNFOLLOW' : 'FOLLOW',
+          action: 'followArtist',
+          icon: 'logo-rss',
+          disabled: !state.signedIn,
+        },
+        website,
+      ];
+  }
+}

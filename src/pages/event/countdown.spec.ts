@@ -1,0 +1,35 @@
+import { countdown } from './countdown';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
+
+describe('countdown', () => {
+  it.each([
+    {
+      case: 'a start 1 day, 2 hours and 3 minutes ahead',
+      start: NOW + DAY + 2 * HOUR + 3 * MINUTE,
+      shown: [1, 2, 3],
+    },
+    {
+      case: 'a start 1 day, 2 hours and 3 minutes ago',
+      start: NOW - (DAY + 2 * HOUR + 3 * MINUTE),
+      shown: [1, 2, 3],
+    },
+    { case: 'a start 59 seconds ahead', start: NOW + 59_000, shown: [0, 0, 0] },
+    {
+      case: 'a start 23 hours and 59 minutes ahead',
+      start: NOW + 23 * HOUR + 59 * MINUTE + 59_000,
+      shown: [0, 23, 59],
+    },
+    { case: 'a start 40 days ahead', start: NOW + 40 * DAY + HOUR, shown: [40, 1, 0] },
+  ])('counts $case as $shown', ({ start, shown }) => {
+    const { days, hours, minutes } = countdown(start, NOW)!;
+    expect([days, hours, minutes]).toEqual(shown);
+  });
+
+  it('counts nothing without a start', () => {
+    expect(countdown(Number.NaN, NOW)).toBeUndefined();
+  });
+});

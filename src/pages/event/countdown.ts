@@ -1,0 +1,21 @@
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** Days, hours and minutes between the start and now. */
+export interface EventTimer {
+  days: number;
+  hours: number;
+  minutes: number;
+}
+
+/** Counted on the absolute difference: a start in the past shows the time elapsed, with no sign. */
+export function countdown(startMs: number, nowMs: number): EventTimer | undefined {
+  if (!Number.isFinite(startMs)) return undefined;
+  const d = Math.abs(startMs - nowMs);
+  return {
+    days: Math.floor(d / DAY_MS),
+    hours: Math.floor((d % DAY_MS) / HOUR_MS),
+    minutes: Math.floor(((d % DAY_MS) % HOUR_MS) / MINUTE_MS),
+  };
+}

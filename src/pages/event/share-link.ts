@@ -1,0 +1,38 @@
+import type { Identifier } from '../../models/catalogue-records';
+import type { DetailKind } from './detail-kind';
+
+/** The page of the public web site that shows each kind of record. */
+const SITE_PAGES: Record<DetailKind, string> = {
+  artist: 'artists',
+  venue: 'venues-page',
+  event: 'occasion-view',
+};
+
+/** The public link of a record: the site's root, "#/", the kind's page, "?id=" and the id, as they are. */
+export function shareLink(siteRoot: string, kind: DetailKind, id: Identifier): string {
+  return `${siteRoot}#/${SITE_PAGES[kind]}?id=${id}`;
+}
+
+export type ShareTarget = 'facebook' | 'twitter' | 'whatsapp' | 'email' | 'sharesheet';
+
+export const EMAIL_SUBJECT = 'Velmora';
+
+/** What each target is handed: the message, and for the apps the link beside it. */
+export type SharePlan =
+  | { target: 'facebook' | 'twitter' | 'whatsapp'; message: string; url: string }
+  | { target: 'email'; message: string; subject: string }
+  | { target: 'sharesheet'; message: string };
+
+export function sharePlan(target: ShareTarget, name: string, link: string): SharePlan {
+  switch (target) {
+    case 'facebook':
+    case 'twitter':
+      return { target, message: name, url: link };
+    case 'whatsapp':
+      return { target, message: `Velmora: ${name}`, url: link };
+    case 'email':
+      return { target, message: `${name} / ${link}`, subject: EMAIL_SUBJECT };
+    case 'sharesheet':
+      return { target, message: `${name} / ${link}` };
+  }
+}

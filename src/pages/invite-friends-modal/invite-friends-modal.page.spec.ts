@@ -1,0 +1,119 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken, LoadingController, ToastController } from '@ionic/angular';
+import { type TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { InviteFriendsModalPage } from './invite-friends-modal.page';
+
+class Texts implements TranslateLoader {
+  getTranslation() {
+    return of({ INVITE_FRIENDS_ERROR: "ERROR: Couldn't invite friend, check internet connection." });
+  }
+}
+
+function setup() {
+  const steps: string[] = [];
+  const modal = { dismiss: vi.fn(async () => void steps.push('sheet closed')) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ loader: provideTranslateLoader(Texts), lang: 'en' }),
+      { provide: IonModalToken, useValue: modal },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async () => ({
+            present: async () => void steps.push('indicator shown'),
+            dismiss: async () => void steps.push('indicator closed'),
+          }),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string; duration: number; position: string }) => ({
+            present: async () =>
+              void steps.push(`toast ${options.message} ${options.duration} ${options.position}`),
+          }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(InviteFriendsModalPage);
+  fixture.componentInstance.navParams = { id: 12, name: 'Konsertti', startTime: 0 };
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, http: TestBed.inject(HttpTestingController), steps, modal };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('InviteFriendsModalPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('sends a list of one address and closes the sheet without a message', async () => {
+    const { page, http, steps } = setup();
+    const sent = page.inviteFriend('ystava@example.fi');
+    await settle();
+    const request = http.expectOne('/api/v1/users/self?occasionId=12');
+    expect(request.request.body).toEqual(['ystava@example.fi']);
+    request.flush('{"invited":1}');
+    await sent;
+    expect(steps).toEqual(['indicator shown', 'indicator closed', 'sheet closed']);
+  });
+
+  it.each([
+    { case: 'an error status', answer: () => ({ body: 'ENTER_VALID_EMAIL', status: 400 }) },
+    { case: 'an answer that is not JSON', answer: () => ({ body: 'ok', status: 200 }) },
+  ])('on $case shows the error toast, closes the indicator and the sheet', async ({ answer }) => {
+    const { page, http, steps } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sent = page.inviteFriend('');
+    await settle();
+    const { body, status } = answer();
+    http.expectOne('/api/v1/users/self?occasionId=12').flush(body, { status, statusText: 'x' });
+    await sent;
+    expect(steps).toEqual([
+      'indicator shown',
+      "toast ERROR: Couldn't invite friend, check internet connection. 3000 top",
+      'indicator closed',
+      'sheet closed',
+    ]);
+    warn.mockRestore();
+  });
+
+  it('gives up after 10000 ms with the error toast', async () => {
+    vi.useFakeTimers();
+    const { page, http, steps } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sent = page.inviteFriend('ystava@example.fi');
+    await vi.advanceTimersByTimeAsync(0);
+    const request = http.expectOne('/api/v1/users/self?occasionId=12');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await sent;
+    expect(request.cancelled).toBe(true);
+    expect(steps).toContain("toast ERROR: Couldn't invite friend, check internet connection. 3000 top");
+    expect(steps.at(-1)).toBe('sheet closed');
+    warn.mockRestore();
+  });
+
+  it('declares the address field required and at most 100 characters long', () => {
+    const { page } = setup();
+    const email = page.inviteFriendForm.controls.email;
+    expect(email.value).toBe('');
+    expect(email.hasError('required')).toBe(true);
+    email.setValue('a'.repeat(101));
+    expect(email.hasError('maxlength')).toBe(true);
+  });
+
+  it('closes without sending by the cross', async () => {
+    const { page, modal } = setup();
+    await page.closeModal();
+    expect(modal.dismiss).toHaveBeenCalledWith();
+  });
+});

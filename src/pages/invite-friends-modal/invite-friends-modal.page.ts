@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModalToken,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import type { Identifier, Occasion } from '../../models/catalogue-records';
+import { User } from '../../providers/user/user';
+
+const TOAST_MS = 3000;
+
+/** The sheet in which a signed-in user invites a friend to the occasion by e-mail. */
+@Component({
+  selector: 'app-invite-friends-modal-page',
+  templateUrl: './invite-friends-modal.page.html',
+  styleUrl: './invite-friends-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonToolbar,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+})
+export class InviteFriendsModalPage {
+  private readonly user = inject(User);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  /** The occasion the sheet was opened for. */
+  @Input() set navParams(occasion: Occasion | undefined) {
+    this.occasionId = occasion?.id;
+  }
+
+  occasionId?: Identifier;
+
+  /** The constraints describe the field; SEND sends whatever it holds. */
+  readonly inviteFriendForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(100)],
+    }),
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** Sends one invitation; the sheet closes when the request has ended, whichever way. */
+  async inviteFriend(address: string): Promise<void> {
+    const loading = await this.loadings.create();
+    await loading.present();
+    let failed = false;
+    try {
+      if (this.occasionId === undefined) throw new Error('no occasion to invite to');
+      await firstValueFrom(this.user.inviteFriendsToEvent(this.occasionId, [address]));
+    } catch (error) {
+      console.warn('invitation failed', error);
+      failed = true;
+    }
+    if (failed) await this.showToast('INVITE_FRIENDS_ERROR');
+    await loading.dismiss();
+    await this.closeModal();
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modal?.dismiss();
+  }
+
+  protected send(): void {
+    void this.inviteFriend(this.inviteFriendForm.controls.email.value);
+  }
+
+  private async showToast(key: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant(key) as string,
+      duration: TOAST_MS,
+      position: 'top',
+    });
+    await toast.present();
+  }
+}

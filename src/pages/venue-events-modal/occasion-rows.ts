@@ -1,0 +1,24 @@
+import { formatDate } from '@angular/common';
+
+import type { Occasion } from '../../models/catalogue-records';
+import { instantToMs } from '../../providers/occasions/instant';
+
+export const PLACEHOLDER_LOGO = 'assets/img/zeplin/velmora-blue.svg';
+
+export interface OccasionRow {
+  occasion: Occasion;
+  /** "dd.MM.yyyy HH:mm" in the phone's time zone; empty without a start. */
+  start: string;
+  /** The occasion's `imageUrl`, or the placeholder logo; a base64 picture is not shown here. */
+  avatar: string;
+}
+
+export function occasionRow(occasion: Occasion): OccasionRow {
+  const ms = instantToMs(occasion.startTime);
+  const { imageUrl } = occasion;
+  return {
+    occasion,
+    start: Number.isFinite(ms) ? formatDate(ms, 'dd.MM.yyyy HH:mm', 'en-US') : '',
+    avatar: typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : PLACEHOLDER_LOGO,
+  };
+}

@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular';
+import { type TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { Nav } from '../../app/navigation/nav';
+import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { HAND_BACK, VenueEventsModalPage } from './venue-events-modal.page';
+
+class NoTexts implements TranslateLoader {
+  getTranslation() {
+    return of({});
+  }
+}
+
+const occasion = (id: number, fields: Partial<Occasion> = {}): Occasion => ({
+  id,
+  name: `Occasion ${id}`,
+  startTime: new Date(2026, 4, 17, 19, 30).getTime(),
+  ...fields,
+});
+
+interface FakeModal {
+  dismiss: ReturnType<typeof vi.fn>;
+  canDismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+}
+
+function setup(inSheet: boolean) {
+  const modal: FakeModal = { dismiss: vi.fn(async () => true) };
+  const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ loader: provideTranslateLoader(NoTexts) }),
+      { provide: Nav, useValue: nav },
+      ...(inSheet ? [{ provide: IonModalToken, useValue: modal }] : []),
+    ],
+  });
+  const open = (record: Venue | Artist) => {
+    const fixture = TestBed.createComponent(VenueEventsModalPage);
+    // The sheet's stack hands the record over by plain assignment.
+    Object.assign(fixture.componentInstance, { navParams: record });
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  };
+  return { modal, nav, open };
+}
+
+describe('VenueEventsModalPage', () => {
+  it('takes the occasions off the record and gives each the record as its place', () => {
+    const { open } = setup(true);
+    const list = [occasion(1), occasion(2), occasion(3)];
+    const venue: Venue = { id: 7, name: 'Aaltosali', town: 'Helsinki', occasions: list };
+    const { page } = open(venue);
+    expect('occasions' in venue).toBe(false);
+    expect(page.events()).toBe(list);
+    expect(page.venue).toBe(venue);
+    expect(list.every((entry) => entry.details === venue)).toBe(true);
+  });
+
+  it('gives a performer’s occasions the performer as their place', () => {
+    const { open } = setup(true);
+    const list = [occasion(1)];
+    const artist: Artist = { id: 9, name: 'Pohjoistuuli', occasions: list };
+    open(artist);
+    expect(list[0]!.details).toBe(artist);
+  });
+
+  it('lists the occasions in order with their start and picture, the placeholder without imageUrl', () => {
+    const { open } = setup(true);
+    const venue: Venue = {
+      id: 7,
+      name: 'Aaltosali',
+      occasions: [
+        occasion(1, { imageUrl: '/media/a.png' }),
+        occasion(2, { imageData: 'data:image/png;base64,AAA' }),
+      ],
+    };
+    const { element } = open(venue);
+    const rows = [...element.querySelectorAll('[data-testid="venue-occasion"]')];
+    expect(rows.map((row) => row.querySelector('h2')?.textContent)).toEqual(['Occasion 1', 'Occasion 2']);
+    expect(rows.map((row) => row.querySelector('.start')?.textContent)).toEqual([
+      '17.05.2026 19:30',
+      '17.05.2026 19:30',
+    ]);
+    expect(rows.map((row) => row.querySelector('ion-avatar img')?.getAttribute('src'))).toEqual([
+      '/media/a.png',
+      'assets/img/zeplin/velmora-blue.svg',
+    ]);
+  });
+
+  it('shows an empty list for a record without occasions and hands nothing back', async () => {
+    const { open, modal } = setup(true);
+    const { page, element } = open({ id: 7, name: 'Tyhjä' });
+    expect(element.querySelectorAll('[data-testid="venue-occasion"]')).toHaveLength(0);
+    await page.closeModal();
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, HAND_BACK);
+  });
+
+  it('hands the list back through the close button', async () => {
+    const { open, modal } = setup(true);
+    const list = [occasion(1)];
+    const { page } = open({ id: 7, name: 'Sali', occasions: list });
+    await page.closeModal();
+    expect(modal.dismiss).toHaveBeenCalledWith(list, HAND_BACK);
+  });
+
+  it.each(['backdrop', 'gesture', undefined])(
+    'turns a closing by %s into the closing that hands the list back',
+    async (role) => {
+      const { open, modal } = setup(true);
+      const list = [occasion(1)];
+      open({ id: 7, name: 'Sali', occasions: list });
+      expect(await modal.canDismiss!(undefined, role)).toBe(false);
+      expect(modal.dismiss).toHaveBeenCalledWith(list, HAND_BACK);
+      expect(await modal.canDismiss!(list, HAND_BACK)).toBe(true);
+    },
+  );
+
+  it('opened by name, pushes an occasion onto the root stack and puts the list back when it goes', async () => {
+    const { open, nav } = setup(false);
+    const list = [occasion(1), occasion(2)];
+    const venue: Venue = { id: 7, name: 'Sali', occasions: list };
+    const { page, fixture } = open(venue);
+    await page.openItem(list[1]!);
+    expect(nav.push).toHaveBeenCalledWith('EventPage', {
+      item: list[1],
+      isEvent: true,
+      isVenue: false,
+      isArtist: false,
+    });
+    fixture.destroy();
+    expect(venue.occasions).toBe(list);
+  });
+});
