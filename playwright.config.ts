@@ -14,6 +14,9 @@ process.env['VELMORA_E2E_DATA'] ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 const port = Number(process.env['VELMORA_E2E_PORT']);
 const data = process.env['VELMORA_E2E_DATA'];
 const baseURL = `http://127.0.0.1:${port}`;
+// The demo account the flows sign in with; the tests read the same two variables.
+const demoUser = (process.env['VELMORA_DEMO_USER'] ??= 'demo');
+const demoPassword = (process.env['VELMORA_DEMO_PASSWORD'] ??= 'velmora-demo');
 
 export default defineConfig({
   testDir: './e2e',
@@ -56,6 +59,13 @@ export default defineConfig({
       VELMORA_DB: join(data, 'velmora.db'),
       VELMORA_MAIL_OUTBOX: join(data, 'outbox'),
       VELMORA_SCRYPT_COST: '1024',
+      VELMORA_DEMO_USER: demoUser,
+      VELMORA_DEMO_PASSWORD: demoPassword,
+      // Every flow signs in as the demo account from one address.
+      VELMORA_RATE_LOGIN_IP: '1000/15m',
+      VELMORA_RATE_LOGIN_ACCOUNT: '1000/15m',
+      VELMORA_RATE_INVITE_IP: '1000/1h',
+      VELMORA_RATE_INVITE_ACCOUNT: '1000/1h',
     },
   },
 });

@@ -1,11 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
 import { Settings } from '../providers/settings/settings';
+import { User } from '../providers/user/user';
 
 /** The two moments the shell itself acts on the signed-in state: resuming at start-up and signing out. */
 @Injectable({ providedIn: 'root' })
 export class SignInLifecycle {
   private readonly settings = inject(Settings);
+  private readonly user = inject(User);
 
   /** Resumes a stored sign-in at start-up. */
   async initializeApp(): Promise<void> {
@@ -13,12 +16,15 @@ export class SignInLifecycle {
   }
 
   /**
-   * Ends the sign-in on the phone: the whole storage is cleared. Resolves false when the
-   * clearing failed, so the caller keeps the user where they are.
+   * Tells the backend, then clears the whole storage whatever it answered. Resolves false
+   * when the clearing failed, so that the caller keeps the user where they are.
    */
   async signOut(): Promise<boolean> {
     try {
       await this.settings.load();
+      await firstValueFrom(this.user.logout(this.settings.pushToken)).catch((error: unknown) =>
+        console.warn('The backend did not take the sign-out', error),
+      );
       await this.settings.logout();
       return true;
     } catch (error) {

@@ -377,7 +377,7 @@ export const ARTISTS: ArtistSeed[] = [
     genre: "Children's Theatre",
   },
   {
-    name: 'Kamariorkesteri Aalto',
+    name: 'Helsingin Kamariorkesteri',
     about: 'Kamariorkesteri',
     slogan: 'Klassikot lähellä',
     genre: 'Classical',

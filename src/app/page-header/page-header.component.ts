@@ -20,4 +20,6 @@ export class PageHeaderComponent {
 
   /** The title text, already translated or taken from data. */
   readonly title = input('');
+  /** False where the side menu cannot be reached, such as a page inside a sheet. */
+  readonly menu = input(true);
 }
