@@ -20,13 +20,13 @@ import {
   LoadingController,
   ModalController,
   type ScrollCustomEvent,
-  ToastController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoRss } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { Toasts } from '../../app/messages/toasts';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { environment } from '../../environments/environment';
@@ -58,7 +58,6 @@ import { type ShareTarget, sharePlan, shareLink } from './share-link';
 export const FACEBOOK_OPTIONS = { appId: environment.facebookAppId, xfbml: true, version: 'v2.4' };
 /** The bar sticks just below the toolbar. */
 const STICK_OFFSET_PX = 55;
-const TOAST_MS = 3000;
 
 /** The detail page of an occasion, a venue or a performer: the kind comes from the opener's flags. */
 @Component({
@@ -84,8 +83,7 @@ export class EventPage implements OnInit {
   private readonly settings = inject(Settings);
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(Toasts);
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
   private readonly nav = inject(Nav);
@@ -205,7 +203,7 @@ export class EventPage implements OnInit {
       });
       await modal.present();
     } else {
-      await this.showToast('LOG_IN_TO_INVITE_FRIENDS');
+      await this.toasts.show('LOG_IN_TO_INVITE_FRIENDS');
     }
   }
 
@@ -304,15 +302,6 @@ export class EventPage implements OnInit {
   private showFollowState(artistId: Artist['id'], stored: UserProfile | null | undefined): void {
     this.loggedInUser.set(stored ?? undefined);
     this.isUserFollowingArtist.set(isFollowing(stored, artistId));
-  }
-
-  private async showToast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key) as string,
-      duration: TOAST_MS,
-      position: 'top',
-    });
-    await toast.present();
   }
 }
 

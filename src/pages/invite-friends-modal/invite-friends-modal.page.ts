@@ -10,17 +10,15 @@ import {
   IonModalToken,
   IonToolbar,
   LoadingController,
-  ToastController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { Toasts } from '../../app/messages/toasts';
 import type { Identifier, Occasion } from '../../models/catalogue-records';
 import { User } from '../../providers/user/user';
-
-const TOAST_MS = 3000;
 
 /** The sheet in which a signed-in user invites a friend to the occasion by e-mail. */
 @Component({
@@ -43,8 +41,7 @@ const TOAST_MS = 3000;
 export class InviteFriendsModalPage {
   private readonly user = inject(User);
   private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(Toasts);
   private readonly modal = inject(IonModalToken, { optional: true });
 
   /** The occasion the sheet was opened for. */
@@ -78,7 +75,7 @@ export class InviteFriendsModalPage {
       console.warn('invitation failed', error);
       failed = true;
     }
-    if (failed) await this.showToast('INVITE_FRIENDS_ERROR');
+    if (failed) await this.toasts.show('INVITE_FRIENDS_ERROR');
     await loading.dismiss();
     await this.closeModal();
   }
@@ -89,14 +86,5 @@ export class InviteFriendsModalPage {
 
   protected send(): void {
     void this.inviteFriend(this.inviteFriendForm.controls.email.value);
-  }
-
-  private async showToast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key) as string,
-      duration: TOAST_MS,
-      position: 'top',
-    });
-    await toast.present();
   }
 }

@@ -10,7 +10,7 @@ import { FakePositionService } from '../../platform/position/position.fake';
 import { PositionService } from '../../platform/position/position';
 import { buildTownTable } from '../../providers/occasions/occasions';
 import { PNG_DATA_PREFIX } from '../../providers/occasions/picture-prefix';
-import { LoadingIndicator } from './loading-indicator';
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { FALLBACK_POSITION, SearchPage } from './search.page';
 import { occasion, venue } from './testing/fixtures';
 

@@ -43,7 +43,7 @@ import { MAIN_CATEGORIES, toggleCategory } from './categories';
 import { type Period, dayWindow } from './day-window';
 import { calculateDistance } from './distance';
 import type { EventPageParams } from './event-page-params';
-import { LoadingIndicator } from './loading-indicator';
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { OccasionCarouselComponent } from './occasion-carousel/occasion-carousel.component';
 import { passesFilters } from './occasion-filter';
 import { OccasionListComponent } from './occasion-list/occasion-list.component';
