@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp } from './support/app';
+import { openApp, snapshot } from './support/app';
 import {
   action,
   frontDetail,
@@ -16,7 +16,6 @@ import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/sear
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
 
-const SHOTS = '/tmp/velmora-detail-shots';
 const INVITATION = '**/api/v1/users/self?occasionId=*';
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -52,7 +51,7 @@ test('signed in, an invitation the backend accepts closes the sheet without a me
   const invitation = sheet(page);
   await expect(invitation.getByText('Enter invitee email')).toBeVisible();
   await transitionsDone(page);
-  await page.screenshot({ path: `${SHOTS}/invitation-sheet.png` });
+  await snapshot(page, 'invitation-sheet');
 
   const sent = page.waitForRequest(INVITATION);
   await invitation.getByTestId('invitee-email').locator('input').fill('ystava@velmora.example');

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { openApp, readStoredSettings } from './support/app';
+import { openApp, readStoredSettings, snapshot } from './support/app';
 import {
   action,
   actionControl,
@@ -19,7 +19,6 @@ import { TEST_POSITION, catalogueScreen, kmFromTestPosition, startsWithin } from
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
 
-const SHOTS = '/tmp/velmora-detail-shots';
 const NBSP = '\u00a0';
 
 function countdownOf(startMs: number, nowMs: number): string[] {
@@ -84,7 +83,7 @@ test('an occasion from the list: countdown, credit, description, the ticket shee
   );
   expect(started).toEqual([{ appId: '000000000000000', xfbml: true, version: 'v2.4' }]);
   await transitionsDone(page);
-  await page.screenshot({ path: `${SHOTS}/occasion.png` });
+  await snapshot(page, 'occasion');
 
   // Scrolled past its place, the action bar sticks under the toolbar and leaves a placeholder behind.
   // A short screen gives this short text room to scroll that far.
@@ -103,7 +102,7 @@ test('an occasion from the list: countdown, credit, description, the ticket shee
   const tickets = sheet(page);
   await expect(tickets.getByText('Osta liput')).toBeVisible();
   await transitionsDone(page);
-  await page.screenshot({ path: `${SHOTS}/ticket-sheet.png` });
+  await snapshot(page, 'ticket-sheet');
   const [shop] = await Promise.all([
     page.context().waitForEvent('page'),
     tickets.getByTestId('open-ticket-shop').click(),
@@ -135,7 +134,7 @@ test('a venue from the search: its address line, its web sites and its occasions
     `${venue!.streetAddr1} , ${venue!.postalCode} ${venue!.town}`,
   );
   await transitionsDone(page);
-  await page.screenshot({ path: `${SHOTS}/venue.png` });
+  await snapshot(page, 'venue');
 
   const windows: Page[] = [];
   page.context().on('page', (window) => windows.push(window));
@@ -158,7 +157,7 @@ test('a venue from the search: its address line, its web sites and its occasions
     /^\d\d\.\d\d\.\d{4} \d\d:\d\d$/,
   );
   await transitionsDone(page);
-  await page.screenshot({ path: `${SHOTS}/venue-occasions-sheet.png` });
+  await snapshot(page, 'venue-occasions-sheet');
 
   await list.getByTestId('venue-occasion').nth(1).locator('ion-button').click();
   const inside = list.locator('app-event-page');
@@ -167,7 +166,7 @@ test('a venue from the search: its address line, its web sites and its occasions
   await expect(inside.getByTestId('action-NAVIGATE').locator('button')).toBeEnabled();
   await expect(inside.locator('ion-menu-button')).toHaveCount(0);
   await transitionsDone(page);
-  await page.screenshot({ path: `${SHOTS}/venue-occasion-in-sheet.png` });
+  await snapshot(page, 'venue-occasion-in-sheet');
   await inside.locator('ion-back-button').click();
   await expect(list.locator('app-event-page')).toHaveCount(0);
   await expect(list.getByTestId('venue-occasion')).toHaveCount(names.length);
@@ -194,7 +193,7 @@ test('a performer page: FOLLOW stays disabled without a user; signed in it follo
   await openFromSearch(page, 'Performers', performer.name);
   await expect(actionControl(page, 'FOLLOW')).toBeDisabled();
   await transitionsDone(page);
-  await page.screenshot({ path: `${SHOTS}/performer.png` });
+  await snapshot(page, 'performer');
 
   await signIn(page);
   expect(await followedArtists(page.request)).not.toContain(performer.id);

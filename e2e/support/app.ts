@@ -62,3 +62,9 @@ export async function writeStoredSettings(page: Page, record: Record<string, unk
     [DB, STORE, SETTINGS_KEY, record] as const,
   );
 }
+
+/** Keeps a picture of the screen for a person to look at, when VELMORA_SCREENSHOTS names a folder. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  const folder = process.env['VELMORA_SCREENSHOTS'];
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
