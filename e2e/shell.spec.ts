@@ -33,6 +33,7 @@ test('a stored language of "se" is used at the next start', async ({ page }) => 
   await page.reload();
   await openMenu(page);
   await expect(menuEntries(page)).toHaveText(['Logga in', 'Evenemang', 'Skapa konto']);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'sv');
 });
 
 test('a stored record without option4 gains it at the next start and keeps its other members', async ({

@@ -29,6 +29,7 @@ import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { StatusBarAndSplash } from '../platform/status-bar/status-bar';
 import { Settings } from '../providers/settings/settings';
 import { SignInLifecycle } from './sign-in-lifecycle';
+import { followDocumentLanguage } from './document-language';
 import { initTranslate } from './language-startup';
 import { onPlatformReady } from './platform-startup';
 import { type MenuEntry, pagesLoggedIn, pagesLoggedOut } from './menu/menu-entries';
@@ -80,6 +81,7 @@ export class MyApp implements OnInit {
 
   constructor() {
     addIcons({ calendarOutline, logInOutline, logOutOutline, personAddOutline, settingsOutline });
+    followDocumentLanguage();
     // The root page comes from the router's first navigation, which starts the catalogue load.
     void initTranslate({
       settings: this.settings,
