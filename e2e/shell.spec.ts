@@ -65,3 +65,26 @@ test('"Sign up" pushes the sign-up page over the search; "Occasions" leaves a on
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(frontPage(page).locator('ion-back-button')).toBeHidden();
 });
+
+test('a stored user shows the signed-in menu; "Logout" clears the storage and leaves the sign-in page alone', async ({
+  page,
+}) => {
+  await openApp(page);
+  const stored = await readStoredSettings(page);
+  await writeStoredSettings(page, { ...stored, loggedInUser: { id: 1, name: 'demo' }, pushToken: 'token-1' });
+  await page.reload();
+  await openMenu(page);
+  await expect(menuEntries(page)).toHaveText(['Settings', 'Occasions', 'Logout']);
+
+  const logout = page.waitForRequest((request) => request.url().endsWith('/api/v1/logout'));
+  await menuEntries(page).filter({ hasText: 'Logout' }).click();
+  expect((await logout).postDataJSON()).toEqual({ deviceToken: 'token-1' });
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect
+    .poll(() => readStoredSettings(page))
+    .toEqual({ option1: true, option2: 'Velmora user', option3: '3', option4: 'Hello' });
+  await openMenu(page);
+  await expect(menuEntries(page)).toHaveText(['Sign in', 'Occasions', 'Sign up']);
+});
