@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { MainCategory } from '../../../models/catalogue-records';
+import { PngPicturePipe } from '../../../pipes/png-picture/png-picture.pipe';
 import type { SearchEntry, SearchFilter, SearchKind } from '../search-kind';
 
 interface Choice<T> {
@@ -33,7 +34,7 @@ export const RESULT_ROW_HEIGHT = 64;
   templateUrl: './search-results.component.html',
   styleUrl: './search-results.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, ScrollingModule, TranslatePipe],
+  imports: [IonButton, PngPicturePipe, ScrollingModule, TranslatePipe],
 })
 export class SearchResultsComponent {
   readonly entries = input.required<readonly SearchEntry[]>();
