@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  type WritableSignal,
   afterNextRender,
   inject,
   input,
@@ -140,23 +141,25 @@ export class SearchPage {
         },
         error: (error: unknown) => logFailure('occasions', error),
       });
+    this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest);
+    this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest);
+  }
+
+  /** A search list of the backend's records followed by a fresh town table, kept only for the latest load. */
+  private loadWithTowns<T extends Venue | Artist>(
+    endpoint: string,
+    label: string,
+    target: WritableSignal<(T | City)[]>,
+    isLatest: () => boolean,
+  ): void {
     this.api
-      .get<Venue[]>('venues')
+      .get<T[]>(endpoint)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (venues) => {
-          if (isLatest()) this.allVenues.set([...venues, ...this.occasions.getCities()]);
+        next: (records) => {
+          if (isLatest()) target.set([...records, ...this.occasions.getCities()]);
         },
-        error: (error: unknown) => logFailure('venues', error),
-      });
-    this.api
-      .get<Artist[]>('artists')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (artists) => {
-          if (isLatest()) this.allPerformers.set([...artists, ...this.occasions.getCities()]);
-        },
-        error: (error: unknown) => logFailure('performers', error),
+        error: (error: unknown) => logFailure(label, error),
       });
   }
 
