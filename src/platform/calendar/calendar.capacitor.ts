@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 
-import { type CalendarEntry, type CalendarEntryOptions, CalendarService, type PhoneCalendar } from './calendar';
+import {
+  type CalendarEntry,
+  type CalendarEntryOptions,
+  CalendarService,
+  type PhoneCalendar,
+} from './calendar';
 
 /** The calendar plugin; in a browser every call fails, which the callers drop silently. */
 @Injectable()

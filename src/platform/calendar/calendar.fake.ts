@@ -1,4 +1,9 @@
-import { type CalendarEntry, type CalendarEntryOptions, CalendarService, type PhoneCalendar } from './calendar';
+import {
+  type CalendarEntry,
+  type CalendarEntryOptions,
+  CalendarService,
+  type PhoneCalendar,
+} from './calendar';
 
 /** A calendar whose permission, prompt answer and calendars a test sets; it keeps what was opened. */
 export class FakeCalendarService extends CalendarService {

@@ -17,7 +17,9 @@ describe('noticeLines', () => {
   it('formats the instants in the given locale and the local time zone', () => {
     const lines = noticeLines({ body: 'b', start: '0', end: 'x' }, { start: 'S', end: 'E' }, 'en-US');
     expect(lines[0]).toBe('b');
-    expect(lines[2]).toBe(`S: ${new Date(0).toLocaleDateString('en-US')} ${new Date(0).toLocaleTimeString('en-US')}`);
+    expect(lines[2]).toBe(
+      `S: ${new Date(0).toLocaleDateString('en-US')} ${new Date(0).toLocaleTimeString('en-US')}`,
+    );
     expect(lines[4]).toBe('E: Invalid Date Invalid Date');
   });
 

@@ -65,7 +65,19 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const pushMessage = TestBed.inject(PushMessage);
-  return { pushMessage, platform, push, badge, calendar, dialogs, storage, settings, addDevice, toasts, warn };
+  return {
+    pushMessage,
+    platform,
+    push,
+    badge,
+    calendar,
+    dialogs,
+    storage,
+    settings,
+    addDevice,
+    toasts,
+    warn,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
