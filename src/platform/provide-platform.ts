@@ -1,6 +1,8 @@
 import type { Provider } from '@angular/core';
 
 import { BackButton } from './back-button/back-button';
+import { Clipboard } from './clipboard/clipboard';
+import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { IonicBackButton } from './back-button/back-button.ionic';
 import { DeviceLanguage } from './device-language/device-language';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
@@ -27,6 +29,7 @@ export function providePlatformServices(): Provider[] {
     { provide: PositionService, useClass: CapacitorPositionService },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: ShareService, useClass: CordovaShareService },
+    { provide: Clipboard, useClass: BrowserClipboard },
     { provide: FacebookSdk, useClass: BrowserFacebookSdk },
   ];
 }
