@@ -10,7 +10,7 @@ import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
 import { registerErrorHandling } from './plugins/errors.js';
-import { RouteLogController } from './plugins/logging.js';
+import { RouteLogController, readableLogStream } from './plugins/logging.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
 import './plugins/types.js';
@@ -46,7 +46,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: {
       level: config.logLevel,
       redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(options.logStream
+        ? { stream: options.logStream }
+        : config.logFormat === 'text'
+          ? { stream: readableLogStream(process.stdout) }
+          : {}),
     },
     logController: new RouteLogController(),
     bodyLimit: config.bodyLimit,

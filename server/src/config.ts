@@ -25,6 +25,7 @@ import { fileURLToPath } from 'node:url';
  * | VELMORA_PROFILE_BODY_LIMIT | 1048576 | largest body of the profile saves, which carry the whole profile with its lists |
  * | VELMORA_REQUEST_TIMEOUT_MS | 30000 | time a client has to send a whole request |
  * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
+ * | VELMORA_LOG_FORMAT | text, or json when NODE_ENV is production | "text": one readable line per event for a person at the terminal; "json": one JSON object per line for a log collector |
  * | VELMORA_RATE_LOGIN_IP, VELMORA_RATE_LOGIN_ACCOUNT | 30/15m, 10/15m | sign-in attempts per client address and per user name |
  * | VELMORA_RATE_SIGNUP_IP, VELMORA_RATE_SIGNUP_ADDRESS | 10/1h, 3/1h | sign-ups per client address and per e-mail address |
  * | VELMORA_RATE_RESET_IP, VELMORA_RATE_RESET_ADDRESS | 10/1h, 3/1h | password reset requests per client address and per e-mail address |
@@ -72,6 +73,7 @@ export interface Config {
   profileBodyLimit: number;
   requestTimeoutMs: number;
   logLevel: string;
+  logFormat: LogFormat;
   rates: {
     loginIp: Rate;
     loginAccount: Rate;
@@ -87,6 +89,8 @@ export interface Config {
   mailFrom: string;
   smtp?: SmtpSettings;
 }
+
+export type LogFormat = 'text' | 'json';
 
 export const DEVELOPMENT_DEMO_PASSWORD = 'velmora-demo';
 
@@ -113,6 +117,13 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (raw === undefined || raw === '') return fallback;
   if (raw !== 'true' && raw !== 'false') throw new Error(`${name} must be true or false, got "${raw}"`);
   return raw === 'true';
+}
+
+function logFormat(env: Env): LogFormat {
+  const raw = text(env, 'VELMORA_LOG_FORMAT', env.NODE_ENV === 'production' ? 'json' : 'text');
+  if (raw !== 'text' && raw !== 'json')
+    throw new Error(`VELMORA_LOG_FORMAT must be text or json, got "${raw}"`);
+  return raw;
 }
 
 const windowUnits: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000 };
@@ -208,6 +219,7 @@ export function loadConfig(env: Env = process.env): Config {
     profileBodyLimit: integer(env, 'VELMORA_PROFILE_BODY_LIMIT', 1_048_576, 1024),
     requestTimeoutMs: integer(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
     logLevel: text(env, 'VELMORA_LOG_LEVEL', 'info'),
+    logFormat: logFormat(env),
     rates: {
       loginIp: rate(env, 'VELMORA_RATE_LOGIN_IP', '30/15m'),
       loginAccount: rate(env, 'VELMORA_RATE_LOGIN_ACCOUNT', '10/15m'),

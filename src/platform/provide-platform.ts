@@ -5,6 +5,8 @@ import { BadgeService } from './badge/badge';
 import { CapacitorBadgeService } from './badge/badge.capacitor';
 import { CalendarService } from './calendar/calendar';
 import { CapacitorCalendarService } from './calendar/calendar.capacitor';
+import { Clipboard } from './clipboard/clipboard';
+import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { IonicBackButton } from './back-button/back-button.ionic';
 import { DeviceLanguage } from './device-language/device-language';
 import { Dialogs } from './dialogs/dialogs';
@@ -35,6 +37,7 @@ export function providePlatformServices(): Provider[] {
     { provide: PositionService, useClass: CapacitorPositionService },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: ShareService, useClass: CordovaShareService },
+    { provide: Clipboard, useClass: BrowserClipboard },
     { provide: FacebookSdk, useClass: BrowserFacebookSdk },
     { provide: PushService, useClass: CapacitorPushService },
     { provide: BadgeService, useClass: CapacitorBadgeService },

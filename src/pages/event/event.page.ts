@@ -32,6 +32,8 @@ import { PageHeaderComponent } from '../../app/page-header/page-header.component
 import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { UserProfile } from '../../models/user-profile';
+import { RichTextPipe } from '../../pipes/rich-text/rich-text.pipe';
+import { Clipboard } from '../../platform/clipboard/clipboard';
 import { FacebookSdk } from '../../platform/facebook/facebook';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { ShareService } from '../../platform/share/share';
@@ -47,6 +49,7 @@ import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
 import { type DetailKind, detailKind } from './detail-kind';
 import { FacebookCommentsComponent } from './facebook-comments/facebook-comments.component';
+import { FollowHintComponent } from './follow-hint/follow-hint.component';
 import { isFollowing } from './follow-state';
 import { normaliseRecord } from './normalise-record';
 import { placeLine, startDate } from './occasion-header';
@@ -73,7 +76,9 @@ const STICK_OFFSET_PX = 55;
     IonIcon,
     DetailBannerComponent,
     FacebookCommentsComponent,
+    FollowHintComponent,
     PageHeaderComponent,
+    RichTextPipe,
     ShareBarComponent,
     TranslatePipe,
   ],
@@ -86,6 +91,7 @@ export class EventPage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
+  private readonly clipboard = inject(Clipboard);
   private readonly nav = inject(Nav);
   private readonly placeholder = viewChild<ElementRef<HTMLElement>>('placeholder');
   private readonly actionBar = viewChild<ElementRef<HTMLElement>>('actionBar');
@@ -113,6 +119,8 @@ export class EventPage implements OnInit {
   readonly eventTimer = signal<EventTimer | undefined>(undefined);
   readonly isUserFollowingArtist = signal(false);
   readonly loggedInUser = signal<UserProfile | undefined>(undefined);
+  /** Set once the stored user has been read, so that a signed-in user never sees the sign-in hint flash. */
+  private readonly followStateRead = signal(false);
   /** Height of the placeholder that holds the action bar's place while the bar is stuck. */
   readonly height = signal(0);
   readonly stuck = signal(false);
@@ -128,6 +136,9 @@ export class EventPage implements OnInit {
   protected readonly occasion = computed(() => this.item() as Occasion);
   protected readonly startDate = computed(() => startDate(this.occasion()));
   protected readonly placeLine = computed(() => placeLine(this.occasion()));
+  protected readonly followNeedsSignIn = computed(
+    () => this.kind() === 'artist' && this.followStateRead() && this.loggedInUser() === undefined,
+  );
   protected readonly hasDescription = computed(() => isSet(this.item()?.description));
   protected readonly hasIntroduction = computed(() => isSet(this.item()?.introduction));
 
@@ -262,8 +273,13 @@ export class EventPage implements OnInit {
       case 'email':
         return this.shareService.shareViaEmail(plan.message, plan.subject, []);
       case 'sharesheet':
-        return this.shareService.share(plan.message);
+        if (!(await this.shareService.share(plan.message))) await this.copyLink(link);
     }
+  }
+
+  /** Where there is no share sheet, the link goes to the clipboard instead. */
+  private async copyLink(link: string): Promise<void> {
+    if (await this.clipboard.copy(link)) await this.toasts.show('LINK_COPIED');
   }
 
   /** Sticks the action bar under the toolbar once the page has scrolled past its place. */
@@ -302,6 +318,7 @@ export class EventPage implements OnInit {
   private showFollowState(artistId: Artist['id'], stored: UserProfile | null | undefined): void {
     this.loggedInUser.set(stored ?? undefined);
     this.isUserFollowingArtist.set(isFollowing(stored, artistId));
+    this.followStateRead.set(true);
   }
 }
 
