@@ -66,6 +66,9 @@ export default defineConfig({
       VELMORA_RATE_LOGIN_ACCOUNT: '1000/15m',
       VELMORA_RATE_INVITE_IP: '1000/1h',
       VELMORA_RATE_INVITE_ACCOUNT: '1000/1h',
+      // Flows sign up fresh accounts and check names and addresses, all from one address.
+      VELMORA_RATE_SIGNUP_IP: '1000/1h',
+      VELMORA_RATE_CHECK_IP: '1000/1m',
     },
   },
 });
