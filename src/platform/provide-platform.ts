@@ -1,8 +1,14 @@
 import type { Provider } from '@angular/core';
 
 import { BackButton } from './back-button/back-button';
+import { BadgeService } from './badge/badge';
+import { CapacitorBadgeService } from './badge/badge.capacitor';
+import { CalendarService } from './calendar/calendar';
+import { CapacitorCalendarService } from './calendar/calendar.capacitor';
 import { IonicBackButton } from './back-button/back-button.ionic';
 import { DeviceLanguage } from './device-language/device-language';
+import { Dialogs } from './dialogs/dialogs';
+import { IonicDialogs } from './dialogs/dialogs.ionic';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
 import { FacebookSdk } from './facebook/facebook';
 import { BrowserFacebookSdk } from './facebook/facebook.browser';
@@ -12,6 +18,8 @@ import { PlatformInfo } from './platform-info/platform-info';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { PositionService } from './position/position';
 import { CapacitorPositionService } from './position/position.capacitor';
+import { PushService } from './push/push';
+import { CapacitorPushService } from './push/push.capacitor';
 import { ShareService } from './share/share';
 import { CordovaShareService } from './share/share.cordova';
 import { StatusBarAndSplash } from './status-bar/status-bar';
@@ -28,5 +36,9 @@ export function providePlatformServices(): Provider[] {
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: ShareService, useClass: CordovaShareService },
     { provide: FacebookSdk, useClass: BrowserFacebookSdk },
+    { provide: PushService, useClass: CapacitorPushService },
+    { provide: BadgeService, useClass: CapacitorBadgeService },
+    { provide: CalendarService, useClass: CapacitorCalendarService },
+    { provide: Dialogs, useClass: IonicDialogs },
   ];
 }
