@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type APIRequestContext, type Page, expect, request as newRequest } from '@playwright/test';
 
 import { passwordLink, readOutbox } from '../../server/test/helpers/outbox';
-import { openApp, readStoredSettings, writeStoredSettings } from './app';
+import { openApp, readStoredSettings } from './app';
 
 export interface Account {
   name: string;
@@ -47,27 +47,14 @@ export async function backendAccepts(baseURL: string, username: string, password
   }
 }
 
-/**
- * Signs in on the app's own sign-in page and waits for the catalogue screen it leads to.
- * While that page has no form yet, signs in at the backend and stores the profile as it would.
- */
+/** Signs in on the app's own sign-in page and waits for the catalogue screen it leads to. */
 export async function signInThroughApp(page: Page, account: Account): Promise<void> {
   await openApp(page, '/login');
   const form = page.locator('app-login-page form');
-  if ((await form.count()) > 0) {
-    await form.locator('ion-input').nth(0).locator('input').fill(account.name);
-    await form.locator('ion-input').nth(1).locator('input').fill(account.password);
-    await form.locator('ion-button[type="submit"]').click();
-    await expect(page).toHaveURL(/\/search$/);
-  } else {
-    const answer = await page.request.post('/api/v1/login', {
-      data: { username: account.name, password: account.password },
-    });
-    expect(answer.status()).toBe(200);
-    const stored = (await readStoredSettings(page)) ?? {};
-    await writeStoredSettings(page, { ...stored, loggedInUser: await answer.json() });
-    await openApp(page, '/search');
-  }
+  await form.locator('ion-input').nth(0).locator('input').fill(account.name);
+  await form.locator('ion-input').nth(1).locator('input').fill(account.password);
+  await form.locator('ion-button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/search$/);
   await expect.poll(async () => (await readStoredSettings(page))?.['loggedInUser']).toBeTruthy();
 }
 
