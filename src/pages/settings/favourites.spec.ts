@@ -43,7 +43,7 @@ describe('toggleFavourite', () => {
 
 describe('markSelected', () => {
   it('ticks the records the favourites hold by id of the same type, and unticks the others', () => {
-    const records = [
+    const records: { id: number | string; name: string; selected?: boolean }[] = [
       { ...performer(1), selected: false },
       { ...performer(2), selected: true },
       performer('3'),

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
@@ -37,7 +37,7 @@ const warn = (what: string) => (error: unknown) => console.warn(what, statusOf(e
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PreferenceRequests],
   imports: [
-    ...[IonContent, IonIcon, IonItem, IonLabel, IonList, PageHeaderComponent, TranslatePipe],
+    ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe],
     ...[AccountFormComponent, PasswordFormComponent, GenreChoiceComponent, FavouriteListComponent],
     ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent],
   ],

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonItem, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LANGUAGE_CHOICES } from '../languages';
@@ -9,7 +9,7 @@ import { LANGUAGE_CHOICES } from '../languages';
   selector: 'app-language-choice',
   templateUrl: './language-choice.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonList, IonRadio, IonRadioGroup, TranslatePipe],
+  imports: [IonItem, IonRadio, IonRadioGroup, TranslatePipe],
 })
 export class LanguageChoiceComponent {
   readonly language = input<string | undefined>();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { type FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonInput, IonList } from '@ionic/angular';
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { UserDetailsForm } from '../user-details-form';
@@ -10,7 +10,7 @@ import type { UserDetailsForm } from '../user-details-form';
   selector: 'app-password-form',
   templateUrl: './password-form.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonInput, IonList, ReactiveFormsModule, TranslatePipe],
+  imports: [IonButton, IonInput, IonItem, IonList, ReactiveFormsModule, TranslatePipe],
 })
 export class PasswordFormComponent {
   readonly form = input.required<UserDetailsForm>();

@@ -1,0 +1,279 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { BackButtonText } from '../../app/navigation/back-button-text';
+import type { UserProfile } from '../../models/user-profile';
+import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
+import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value-storage';
+import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
+import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
+import { SettingsPage } from './settings.page';
+
+const API = '/api/v1/';
+
+const profile = (changes: Partial<UserProfile> = {}): UserProfile => ({
+  id: 5,
+  name: 'aino',
+  email: 'aino@example.fi',
+  phoneNumber: '040 123',
+  logo: 'iVBORw0KGgo=',
+  role: { name: 'Basic' },
+  genres: [],
+  artists: [{ id: 1, name: 'Kuoro' }],
+  venues: [],
+  pushNotifications: false,
+  emailNotifications: false,
+  allowCalendar: false,
+  ...changes,
+});
+
+async function setup(stored: UserProfile | null = profile()) {
+  const storage = new MemoryKeyValueStorage();
+  storage.values.set(SETTINGS_KEY, { ...SETTINGS_DEFAULTS, loggedInUser: stored });
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ lang: 'en' }),
+      { provide: Settings, useValue: provideSettings(storage) },
+      { provide: PlatformInfo, useValue: new FakePlatformInfo() },
+      { provide: BackButtonText, useValue: { text: () => 'Back' } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async ({ message }: { message: string }) => {
+            toasts.push(message);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  const page = TestBed.createComponent(SettingsPage).componentInstance;
+  const http = TestBed.inject(HttpTestingController);
+  const settings = TestBed.inject(Settings);
+  await page.enter();
+  // The three list fetches of the entry, answered with empty lists unless a test answers them itself.
+  const answerLists = (genres: object = [], artists: object = [], venues: object | string = []) => {
+    http.expectOne(`${API}segmentsWithGenres`).flush(genres);
+    http.expectOne(`${API}artists`).flush(artists);
+    http.expectOne(`${API}venues`).flush(venues);
+  };
+  return { page, http, settings, storage, toasts, answerLists };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+const live = (settings: Settings) => settings.allSettings!.loggedInUser!;
+
+describe('SettingsPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('on entry fills the header and the account form and ticks the fetched lists against the profile', async () => {
+    const { page, answerLists } = await setup();
+    answerLists(
+      [{ id: 3, apiSegmentName: 'Music', apiGenreName: 'Jazz', velmoraGenreCategory: 'ENTERTAINMENT' }],
+      [
+        { id: 1, name: 'Kuoro' },
+        { id: 2, name: 'Bändi' },
+      ],
+      'not a list',
+    );
+    expect(page.profileImage()).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(page.userDetails.getRawValue()).toMatchObject({
+      username: 'aino',
+      email: 'aino@example.fi',
+      emailAgain: 'aino@example.fi',
+    });
+    expect(page.artists().map((artist) => artist.selected)).toEqual([true, false]);
+    expect(page.genreTable().map((group) => group.genres.length)).toEqual([0, 0, 1, 0]);
+    expect(page.venues()).toEqual([]);
+  });
+
+  it('without a stored profile fetches nothing and leaves the header empty', async () => {
+    const { page } = await setup(null);
+    expect(page.profileImage()).toBe('');
+    expect(page.profile()).toBeUndefined();
+  });
+
+  it('keeps the open section and the open genre group across entries', async () => {
+    const { page, answerLists } = await setup();
+    answerLists();
+    page.toggleMenu('genre');
+    page.toggleSubMenu('culture');
+    await page.enter();
+    answerLists();
+    expect([page.shown(), page.shownSubmenu()]).toEqual(['genre', 'culture']);
+  });
+
+  it.each([
+    {
+      case: 'a taken name stops before the address is checked',
+      form: { username: 'otto' },
+      answers: [['users/usernames/otto', 204]],
+      toast: 'USERNAME_ALREADY_IN_USE',
+    },
+    {
+      case: 'a taken address stops before the confirmation',
+      form: { username: 'otto', email: 'o@example.fi', emailAgain: 'x' },
+      answers: [
+        ['users/usernames/otto', 200],
+        ['users/emails/o%40example.fi', 204],
+      ],
+      toast: 'EMAIL_ALREADY_IN_USE',
+    },
+    {
+      case: 'an unchanged name and address go straight to the confirmation, which differs in case',
+      form: { emailAgain: 'Aino@example.fi' },
+      answers: [],
+      toast: 'EMAILS_DOESNT_MATCH',
+    },
+  ] as const)('$case', async ({ form, answers, toast }) => {
+    const { page, http, settings, toasts, answerLists } = await setup();
+    answerLists();
+    page.userDetails.patchValue(form);
+    const done = page.editAccount(page.userDetails.getRawValue());
+    for (const [path, status] of answers) {
+      await settle();
+      http.expectOne(`${API}${path}`).flush(null, { status, statusText: 'x' });
+    }
+    await done;
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(live(settings)).toMatchObject({ name: 'aino', email: 'aino@example.fi' });
+  });
+
+  it('sends the whole profile with the form, refreshes it, and leaves no password anywhere on the phone', async () => {
+    const { page, http, settings, storage, toasts, answerLists } = await setup();
+    answerLists();
+    page.toggleMenu('accountInfo');
+    page.userDetails.patchValue({ username: 'aino2', email: 'a2@example.fi', emailAgain: 'a2@example.fi' });
+    page.userDetails.controls.plainPassword.setValue('salainen-1');
+    page.userDetails.controls.plainPassword.markAsDirty();
+    const done = page.editAccount(page.userDetails.getRawValue());
+    await settle();
+    http.expectOne(`${API}users/usernames/aino2`).flush({ available: true });
+    await settle();
+    http.expectOne(`${API}users/emails/a2%40example.fi`).flush({ available: true });
+    await settle();
+    const save = http.expectOne(`${API}users/self`);
+    expect(save.request.method).toBe('PUT');
+    expect(save.request.body).toEqual({
+      ...profile(),
+      name: 'aino2',
+      email: 'a2@example.fi',
+      plainPassword: 'salainen-1',
+    });
+    save.flush(profile({ name: 'aino2' }));
+    await settle();
+    http
+      .expectOne(`${API}users/self`)
+      .flush(profile({ name: 'aino2', email: 'a2@example.fi', phoneNumber: '050' }));
+    await done;
+    await settle();
+
+    expect(toasts).toEqual(['USER_DATA_UPDATED']);
+    expect(page.shown()).toBe('');
+    expect(live(settings).phoneNumber).toBe('050');
+    expect(page.userDetails.getRawValue()).toEqual({
+      username: 'aino2',
+      email: 'a2@example.fi',
+      emailAgain: '',
+      plainPassword: '',
+      newPassword: '',
+      newPasswordConfirm: '',
+    });
+    expect(JSON.stringify(storage.values.get(SETTINGS_KEY))).not.toContain('salainen-1');
+    expect(JSON.stringify(settings.allSettings)).not.toContain('salainen-1');
+  });
+
+  it('a save answered with another status shows nothing; the live profile keeps the new name', async () => {
+    const { page, http, settings, toasts, answerLists } = await setup();
+    answerLists();
+    page.userDetails.patchValue({ username: 'aino2' });
+    const done = page.editAccount(page.userDetails.getRawValue());
+    await settle();
+    http.expectOne(`${API}users/usernames/aino2`).flush({ available: true });
+    await settle();
+    const save = http.expectOne(`${API}users/self`);
+    expect(save.request.body).not.toHaveProperty('plainPassword');
+    save.flush(null, { status: 204, statusText: 'No Content' });
+    await done;
+    expect(toasts).toEqual([]);
+    expect(live(settings).name).toBe('aino2');
+    expect(live(settings)).not.toHaveProperty('plainPassword');
+  });
+
+  it('a password change with a differing confirmation sends nothing', async () => {
+    const { page, toasts, answerLists } = await setup();
+    answerLists();
+    page.userDetails.patchValue({ newPassword: 'uusi-salasana', newPasswordConfirm: 'uusi-salasanA' });
+    await page.editPassword('vanha');
+    await settle();
+    expect(toasts).toEqual(['PASSWORDS_DOESNT_MATCH']);
+    expect(page.userDetails.controls.plainPassword.value).toBe('vanha');
+  });
+
+  it('a favourites save shows its toast and closes the section before the refresh has come', async () => {
+    const { page, http, settings, toasts, answerLists } = await setup();
+    answerLists([], [{ id: 2, name: 'Bändi' }]);
+    page.toggleMenu('followedArtist');
+    page.addToFavouriteArtists(page.artists()[0]!);
+    const done = page.saveFavouriteArtists();
+    const save = http.expectOne(`${API}users/5/artists`);
+    expect(save.request.body.artists.map((artist: { id: number }) => artist.id)).toEqual([1, 2]);
+    save.flush({});
+    await done;
+    await settle();
+    expect([toasts, page.shown()]).toEqual([['FAVOURITE_ARTISTS_UPDATED'], '']);
+    http.expectOne(`${API}users/self`).flush(profile({ artists: [] }));
+    await settle();
+    expect(live(settings).artists).toEqual([]);
+  });
+
+  it('a switch writes the position at once; its toast comes on acceptance and the section closes after the refresh', async () => {
+    const { page, http, settings, toasts, answerLists } = await setup();
+    answerLists();
+    page.toggleMenu('calendar');
+    const done = page.switchFlipped('calendar', true);
+    expect(live(settings).allowCalendar).toBe(true);
+    http.expectOne(`${API}users/5/calendar?events=true`).flush({});
+    await settle();
+    expect([toasts, page.shown()]).toEqual([['CALENDAR_EVENTS_ENABLED'], 'calendar']);
+    http.expectOne(`${API}users/self`).flush(profile({ allowCalendar: true }));
+    await done;
+    expect(page.shown()).toBe('');
+  });
+
+  it('a refused switch shows nothing and keeps the position the user gave', async () => {
+    const { page, http, settings, toasts, answerLists } = await setup();
+    answerLists();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const done = page.switchFlipped('push', true);
+    http
+      .expectOne(`${API}users/5/pushNotificationsEnabled?notifications=true`)
+      .flush('', { status: 500, statusText: 'x' });
+    await done;
+    expect(toasts).toEqual([]);
+    expect(live(settings).pushNotifications).toBe(true);
+  });
+
+  it('a language choice stores and applies the code and closes the section', async () => {
+    const { page, settings, answerLists } = await setup();
+    answerLists();
+    const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
+    page.toggleMenu('language');
+    page.changeLanguage('se');
+    expect(settings.allSettings!.language).toBe('se');
+    expect(use).toHaveBeenCalledWith('se');
+    expect([page.language(), page.shown()]).toEqual(['se', '']);
+    await settle();
+    expect(await settings.getValue('language')).toBe('se');
+  });
+});
