@@ -34,6 +34,12 @@ describe('toggleFavourite', () => {
     expect(favourites[2]).toBe(fromCatalogue);
   });
 
+  it('passes over a missing entry of a stored list instead of failing', () => {
+    const favourites = [null, performer(2)] as unknown as { id: number; name: string }[];
+    toggleFavourite(favourites, performer(2));
+    expect(favourites).toEqual([null]);
+  });
+
   it('tells a number id from the same digits as text', () => {
     const favourites = [performer(7)];
     toggleFavourite(favourites, performer('7'));

@@ -5,8 +5,8 @@ interface Keyed {
   selected?: boolean;
 }
 
-/** Identifiers match only with the same type and value: 7 and "7" are two records. */
-const sameId = (a: Keyed, b: Keyed) => a.id === b.id;
+/** Identifiers match only with the same type and value: 7 and "7" are two records. A missing entry matches nothing. */
+const sameId = (a: Keyed | null | undefined, b: Keyed) => a?.id === b.id;
 
 /**
  * Takes the candidate out of the favourites when an entry of its id is there, else puts the
