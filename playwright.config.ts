@@ -47,7 +47,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `"${process.execPath}" --import tsx server/src/main.ts`,
+    // `exec` keeps the server the one process that is stopped; its log lines go to a file the tests read.
+    command: `exec "${process.execPath}" --import tsx server/src/main.ts > "${join(data, 'server.log')}"`,
     url: `${baseURL}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -66,8 +67,9 @@ export default defineConfig({
       VELMORA_RATE_LOGIN_ACCOUNT: '1000/15m',
       VELMORA_RATE_INVITE_IP: '1000/1h',
       VELMORA_RATE_INVITE_ACCOUNT: '1000/1h',
-      // Flows sign up fresh accounts and check names and addresses, all from one address.
       VELMORA_RATE_SIGNUP_IP: '1000/1h',
+      VELMORA_RATE_RESET_IP: '1000/1h',
+      // The settings flows check names and addresses of fresh accounts, all from one address.
       VELMORA_RATE_CHECK_IP: '1000/1m',
     },
   },

@@ -10,7 +10,7 @@ import {
   IonList,
   PopoverController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 
@@ -53,6 +53,7 @@ export class LoginPage {
   private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
 
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
@@ -93,7 +94,12 @@ export class LoginPage {
   }
 
   protected async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: LoginPopoverPage, event });
+    const popover = await this.popovers.create({
+      component: LoginPopoverPage,
+      event,
+      // Ionic marks the popover modal; a screen reader needs it named as the dialog it is.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('MORE_OPTIONS') as string },
+    });
     await popover.present();
   }
 }
