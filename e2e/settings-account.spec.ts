@@ -6,10 +6,10 @@ import {
   profileAtBackend,
   signInThroughApp,
   signUpFreshUser,
-} from './support/accounts';
+} from './support/fresh-user';
 import { readStoredSettings } from './support/app';
 import { keepOffline, toast } from './support/detail';
-import { expectNowhereOnPhone, recordConsole } from './support/phone-traces';
+import { backendTraces, browserTraces, consoleLines } from './support/account';
 import {
   field,
   openSection,
@@ -118,7 +118,7 @@ test('a password change: the old password fails, the new one signs in, and the p
   page,
   baseURL,
 }) => {
-  const consoleLines = recordConsole(page);
+  const lines = consoleLines(page);
   const canary = `Kanarialintu-${Date.now()}`;
   await openSettings(page);
   await openSection(page, 'changePassword');
@@ -144,8 +144,13 @@ test('a password change: the old password fails, the new one signs in, and the p
   for (const testId of ['current-password', 'new-password', 'new-password-confirm'])
     await expect(field(page, testId)).toHaveValue('');
   await expect.poll(async () => (await readStoredSettings(page))?.['loggedInUser']).toBeTruthy();
-  await expectNowhereOnPhone(page, canary, consoleLines);
-  await expectNowhereOnPhone(page, account.password, consoleLines);
+  const browser = await browserTraces(page);
+  expect(browser).toContain('loggedInUser');
+  for (const secret of [canary, account.password]) {
+    expect(browser).not.toContain(secret);
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  }
+  for (const { name, text } of backendTraces()) expect(text.includes(canary), name).toBe(false);
 
   // The new password signs in on the app's own sign-in page.
   await page.context().clearCookies();

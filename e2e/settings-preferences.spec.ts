@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { type Account, profileAtBackend, signInThroughApp, signUpFreshUser } from './support/accounts';
+import { type Account, profileAtBackend, signInThroughApp, signUpFreshUser } from './support/fresh-user';
 import { frontPage, menuEntries, openMenu, readStoredSettings } from './support/app';
 import { keepOffline, served, toast } from './support/detail';
 import { catalogueScreen } from './support/search';

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 
-import { signInThroughApp, signUpFreshUser } from './support/accounts';
+import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
 import { snapshot } from './support/app';
 import { keepOffline, transitionsDone } from './support/detail';
 import { openSection, openSettings, sectionBody, sectionRow, settingsScreen } from './support/settings';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type APIRequestContext, type Page, expect, request as newRequest } from '@playwright/test';
 
 import { passwordLink, readOutbox } from '../../server/test/helpers/outbox';
+import { fillSignIn, submitForm } from './account';
 import { openApp, readStoredSettings } from './app';
 
 export interface Account {
@@ -50,10 +51,8 @@ export async function backendAccepts(baseURL: string, username: string, password
 /** Signs in on the app's own sign-in page and waits for the catalogue screen it leads to. */
 export async function signInThroughApp(page: Page, account: Account): Promise<void> {
   await openApp(page, '/login');
-  const form = page.locator('app-login-page form');
-  await form.locator('ion-input').nth(0).locator('input').fill(account.name);
-  await form.locator('ion-input').nth(1).locator('input').fill(account.password);
-  await form.locator('ion-button[type="submit"]').click();
+  await fillSignIn(page, account.name, account.password);
+  await submitForm(page);
   await expect(page).toHaveURL(/\/search$/);
   await expect.poll(async () => (await readStoredSettings(page))?.['loggedInUser']).toBeTruthy();
 }
