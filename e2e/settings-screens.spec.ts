@@ -23,13 +23,11 @@ test.beforeEach(async ({ context, baseURL, page, request }) => {
   await signInThroughApp(page, await signUpFreshUser(request));
 });
 
-/** The serious and critical findings of the WCAG 2.1 AA rules. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** Every finding of the WCAG 2.1 AA rules, of whatever impact. */
+async function violations(page: Page): Promise<string[]> {
   await transitionsDone(page);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  return violations
-    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-    .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 /** Elements of the settings screen that reach past the screen's right edge. */
@@ -51,7 +49,7 @@ for (const textSize of ['100%', '200%']) {
   }) => {
     await openSettings(page);
     await page.evaluate((size) => (document.documentElement.style.fontSize = size), textSize);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await snapshot(page, `settings-${textSize === '100%' ? '' : 'large-'}closed`);
 
     for (const key of SECTION_KEYS) {
@@ -63,7 +61,7 @@ for (const textSize of ['100%', '200%']) {
       if (key === 'followedArtist' || key === 'followedVenues')
         await expect(sectionBody(page, key).getByTestId('favourite').first()).toBeVisible();
       await sectionRow(page, key).evaluate((row) => row.scrollIntoView({ block: 'start' }));
-      expect(await seriousViolations(page), key).toEqual([]);
+      expect(await violations(page), key).toEqual([]);
       expect(await overflowing(page), key).toEqual([]);
       await snapshot(page, `settings-${textSize === '100%' ? '' : 'large-'}${key}`);
     }
