@@ -1,78 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { BackButtonText } from '../../app/navigation/back-button-text';
-import type { UserProfile } from '../../models/user-profile';
-import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
-import { PlatformInfo } from '../../platform/platform-info/platform-info';
-import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value-storage';
-import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
-import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
-import { SettingsPage } from './settings.page';
+import { SETTINGS_KEY } from '../../providers/settings/settings';
+import { API, live, profile, settle, setup } from './testing/settings-page-setup';
 
-const API = '/api/v1/';
-
-const profile = (changes: Partial<UserProfile> = {}): UserProfile => ({
-  id: 5,
-  name: 'aino',
-  email: 'aino@example.fi',
-  phoneNumber: '040 123',
-  logo: 'iVBORw0KGgo=',
-  role: { name: 'Basic' },
-  genres: [],
-  artists: [{ id: 1, name: 'Kuoro' }],
-  venues: [],
-  pushNotifications: false,
-  emailNotifications: false,
-  allowCalendar: false,
-  ...changes,
-});
-
-async function setup(stored: UserProfile | null = profile()) {
-  const storage = new MemoryKeyValueStorage();
-  storage.values.set(SETTINGS_KEY, { ...SETTINGS_DEFAULTS, loggedInUser: stored });
-  const toasts: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ lang: 'en' }),
-      { provide: Settings, useValue: provideSettings(storage) },
-      { provide: PlatformInfo, useValue: new FakePlatformInfo() },
-      { provide: BackButtonText, useValue: { text: () => 'Back' } },
-      {
-        provide: ToastController,
-        useValue: {
-          create: async ({ message }: { message: string }) => {
-            toasts.push(message);
-            return { present: async () => undefined };
-          },
-        },
-      },
-    ],
-  });
-  const page = TestBed.createComponent(SettingsPage).componentInstance;
-  const http = TestBed.inject(HttpTestingController);
-  const settings = TestBed.inject(Settings);
-  await page.enter();
-  // The three list fetches of the entry, answered with empty lists unless a test answers them itself.
-  const answerLists = (genres: object = [], artists: object = [], venues: object | string = []) => {
-    http.expectOne(`${API}segmentsWithGenres`).flush(genres);
-    http.expectOne(`${API}artists`).flush(artists);
-    http.expectOne(`${API}venues`).flush(venues);
-  };
-  return { page, http, settings, storage, toasts, answerLists };
-}
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
-const live = (settings: Settings) => settings.allSettings!.loggedInUser!;
-
-describe('SettingsPage', () => {
+describe('SettingsPage: entry and account', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('on entry fills the header and the account form and ticks the fetched lists against the profile', async () => {
@@ -218,62 +150,5 @@ describe('SettingsPage', () => {
     await settle();
     expect(toasts).toEqual(['PASSWORDS_DOESNT_MATCH']);
     expect(page.userDetails.controls.plainPassword.value).toBe('vanha');
-  });
-
-  it('a favourites save shows its toast and closes the section before the refresh has come', async () => {
-    const { page, http, settings, toasts, answerLists } = await setup();
-    answerLists([], [{ id: 2, name: 'Bändi' }]);
-    page.toggleMenu('followedArtist');
-    page.addToFavouriteArtists(page.artists()[0]!);
-    const done = page.saveFavouriteArtists();
-    const save = http.expectOne(`${API}users/5/artists`);
-    expect(save.request.body.artists.map((artist: { id: number }) => artist.id)).toEqual([1, 2]);
-    save.flush({});
-    await done;
-    await settle();
-    expect([toasts, page.shown()]).toEqual([['FAVOURITE_ARTISTS_UPDATED'], '']);
-    http.expectOne(`${API}users/self`).flush(profile({ artists: [] }));
-    await settle();
-    expect(live(settings).artists).toEqual([]);
-  });
-
-  it('a switch writes the position at once; its toast comes on acceptance and the section closes after the refresh', async () => {
-    const { page, http, settings, toasts, answerLists } = await setup();
-    answerLists();
-    page.toggleMenu('calendar');
-    const done = page.switchFlipped('calendar', true);
-    expect(live(settings).allowCalendar).toBe(true);
-    http.expectOne(`${API}users/5/calendar?events=true`).flush({});
-    await settle();
-    expect([toasts, page.shown()]).toEqual([['CALENDAR_EVENTS_ENABLED'], 'calendar']);
-    http.expectOne(`${API}users/self`).flush(profile({ allowCalendar: true }));
-    await done;
-    expect(page.shown()).toBe('');
-  });
-
-  it('a refused switch shows nothing and keeps the position the user gave', async () => {
-    const { page, http, settings, toasts, answerLists } = await setup();
-    answerLists();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const done = page.switchFlipped('push', true);
-    http
-      .expectOne(`${API}users/5/pushNotificationsEnabled?notifications=true`)
-      .flush('', { status: 500, statusText: 'x' });
-    await done;
-    expect(toasts).toEqual([]);
-    expect(live(settings).pushNotifications).toBe(true);
-  });
-
-  it('a language choice stores and applies the code and closes the section', async () => {
-    const { page, settings, answerLists } = await setup();
-    answerLists();
-    const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
-    page.toggleMenu('language');
-    page.changeLanguage('se');
-    expect(settings.allSettings!.language).toBe('se');
-    expect(use).toHaveBeenCalledWith('se');
-    expect([page.language(), page.shown()]).toEqual(['se', '']);
-    await settle();
-    expect(await settings.getValue('language')).toBe('se');
   });
 });
