@@ -69,6 +69,8 @@ export default defineConfig({
       VELMORA_RATE_INVITE_ACCOUNT: '1000/1h',
       VELMORA_RATE_SIGNUP_IP: '1000/1h',
       VELMORA_RATE_RESET_IP: '1000/1h',
+      // The settings flows check names and addresses of fresh accounts, all from one address.
+      VELMORA_RATE_CHECK_IP: '1000/1m',
     },
   },
 });
