@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonIcon, MenuController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
@@ -51,9 +52,11 @@ export class TutorialPage {
 
   constructor() {
     addIcons({ arrowForward });
-    this.translate.get(SLIDE_TEXT_KEYS).subscribe((texts: Record<string, string>) => {
-      this.slides.set(textSlides(texts));
-    });
+    // A stream, not one read: the page may be built before the start-up has chosen the language.
+    this.translate
+      .stream(SLIDE_TEXT_KEYS)
+      .pipe(takeUntilDestroyed())
+      .subscribe((texts: Record<string, string>) => this.slides.set(textSlides(texts)));
   }
 
   ionViewDidEnter(): void {
