@@ -10,4 +10,5 @@ export const OWN_KEYS: readonly string[] = [
   'SHARE_ON_TWITTER',
   'SHARE_ON_WHATSAPP',
   'SHARE_BY_EMAIL',
+  'REFRESH_FAILED',
 ];
