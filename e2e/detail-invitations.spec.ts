@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { openApp, snapshot } from './support/app';
 import {
   action,
+  firstListedOccasion,
   frontDetail,
   keepOffline,
   openListedOccasion,
-  served,
   sheet,
   signIn,
   toast,
   transitionsDone,
 } from './support/detail';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import { TEST_POSITION } from './support/search';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
 
@@ -22,30 +22,21 @@ test.beforeEach(async ({ context, baseURL }) => {
   await keepOffline(context, baseURL!);
 });
 
-/** The first occasion of the list, as the catalogue screen shows it. */
-async function firstListedName(page: import('@playwright/test').Page): Promise<string> {
-  await waitForCatalogue(page);
-  return (await catalogueScreen(page).getByTestId('occasion-row').first().textContent())!.trim();
-}
-
 test('inviting while signed out shows only the sign-in toast', async ({ page }) => {
   await openApp(page);
-  await openListedOccasion(page, await firstListedName(page));
+  await openListedOccasion(page, await firstListedOccasion(page));
 
   await action(page, 'INVITE_FRIENDS').click();
   await expect(toast(page)).toHaveText('Log in to invite friends');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('signed in, an invitation the backend accepts closes the sheet without a message', async ({
-  page,
-  request,
-}) => {
+test('signed in, an invitation the backend accepts closes the sheet without a message', async ({ page }) => {
   await openApp(page);
   await signIn(page);
-  const name = await firstListedName(page);
-  const occasion = (await served(request, 'occasions')).find((o) => o.name === name)!;
-  await openListedOccasion(page, name);
+  const occasion = await firstListedOccasion(page);
+  const { name } = occasion;
+  await openListedOccasion(page, occasion);
 
   await action(page, 'INVITE_FRIENDS').click();
   const invitation = sheet(page);
@@ -72,7 +63,7 @@ test('an invitation the backend answers only after 11 s shows the error toast an
   test.setTimeout(60_000);
   await openApp(page);
   await signIn(page);
-  await openListedOccasion(page, await firstListedName(page));
+  await openListedOccasion(page, await firstListedOccasion(page));
 
   let answered = false;
   await page.route(INVITATION, async (route) => {

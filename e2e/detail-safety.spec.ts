@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
 import { action, frontDetail, keepOffline, openFromSearch, served, sheet } from './support/detail';
@@ -20,7 +20,7 @@ test('a description carrying an onerror picture and a script runs neither', asyn
   });
 
   await openApp(page);
-  await openFromSearch(page, 'Occasions', unsafe!.name);
+  await openFromSearch(page, 'Occasions', unsafe!);
   const description = frontDetail(page).getByTestId('description');
   await expect(description).toContainText('Tervetuloa illan tapahtumaan!');
   await expect(description).toContainText('Liput ovelta.');
