@@ -135,3 +135,21 @@ test('pages whose code was never fetched still open once the network is gone', a
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-login-page')).toBeVisible();
 });
+
+test('the browser keeps the same time as the flows, at the hour VELMORA_E2E_CLOCK names', async ({
+  page,
+}) => {
+  await openApp(page);
+  const browser = await page.evaluate(() => Date.now());
+  expect(Math.abs(browser - now())).toBeLessThan(5_000);
+  const clock = process.env['VELMORA_E2E_CLOCK'];
+  if (clock) {
+    const shown = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Helsinki',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(browser));
+    expect(shown).toBe(clock.padStart(5, '0'));
+  }
+});

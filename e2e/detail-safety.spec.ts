@@ -31,7 +31,8 @@ test('a description carrying an onerror picture and a script runs neither', asyn
   expect(dialogs).toEqual([]);
 });
 
-test('ticket and web-site addresses of another scheme open nothing', async ({ page, context }) => {
+test('ticket and web-site addresses of another scheme open nothing', async ({ page, context, request }) => {
+  const hall = (await served(request, 'venues')).find((venue) => venue.name === 'Aaltosali')!;
   await page.route('**/api/v1/venues', async (route) => {
     const venues = (await (await route.fetch()).json()) as Record<string, unknown>[];
     const first = venues.find((venue) => venue['name'] === 'Aaltosali')!;
@@ -55,7 +56,7 @@ test('ticket and web-site addresses of another scheme open nothing', async ({ pa
   });
 
   await openApp(page);
-  await openFromSearch(page, 'Venues', 'Aaltosali');
+  await openFromSearch(page, 'Venues', hall);
   await action(page, 'WEBSITE').click();
 
   await action(page, 'OCCASIONS').click();

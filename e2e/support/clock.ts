@@ -44,7 +44,23 @@ export const test = base.extend<{ clockAtSeedMoment: void }>({
     async ({ context }, use) => {
       if (fixedStart !== undefined) {
         testStartedAt = Date.now();
+        // The fake clock keeps no performance marks, and the flows wait for the app's own:
+        // the real timeline's marking and lookup are put back after the clock is in.
+        await context.addInitScript(() => {
+          const real = window.performance;
+          const marks = {
+            mark: real.mark.bind(real),
+            getEntries: real.getEntries.bind(real),
+            getEntriesByName: real.getEntriesByName.bind(real),
+            getEntriesByType: real.getEntriesByType.bind(real),
+          };
+          Object.assign(window, { velmoraRealMarks: marks });
+        });
         await context.clock.install({ time: fixedStart });
+        await context.addInitScript(() => {
+          const marks = (window as unknown as { velmoraRealMarks?: object }).velmoraRealMarks;
+          if (marks) Object.assign(window.performance, marks);
+        });
       }
       await use();
     },
