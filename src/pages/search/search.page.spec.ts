@@ -580,6 +580,19 @@ describe('SearchPage: faults found in use', () => {
     },
   );
 
+  it('keeps the list shown before two refreshes that both fail', () => {
+    const { http, create, toast } = setup();
+    const page = create();
+    answer(http, [occasion({ name: 'shown before' })]);
+    const refresher = { target: { complete: () => undefined } } as unknown as RefresherCustomEvent;
+    page.doRefresh(refresher);
+    page.doRefresh(refresher);
+    const pending = http.match(() => true);
+    for (const request of pending) request.flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(names(page.filteredEvents())).toEqual(['shown before']);
+    expect(toast.mock.calls).toEqual([['REFRESH_FAILED']]);
+  });
+
   it.each([
     { label: 'while the occasions are on their way', body: undefined, waiting: true },
     {

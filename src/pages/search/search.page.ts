@@ -130,6 +130,8 @@ export class SearchPage {
   private listedUnder: SearchFilter = searchFilterOf(undefined);
   /** Only the latest of overlapping loads fills the screen. */
   private latestLoad = 0;
+  /** The list as it was before the loads on their way emptied it: a failed refresh brings it back. */
+  private shownBeforeLoad?: { all: Occasion[]; filtered: Occasion[] };
 
   constructor() {
     addIcons({ arrowDown, locateOutline });
@@ -141,7 +143,7 @@ export class SearchPage {
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
     const close = this.loading.show();
-    const before = { all: this.allEvents(), filtered: this.filteredEvents() };
+    this.shownBeforeLoad ??= { all: this.allEvents(), filtered: this.filteredEvents() };
     this.allEvents.set([]);
     this.filteredEvents.set([]);
     this.loadingEvents.set(true);
@@ -157,7 +159,8 @@ export class SearchPage {
           logFailure('occasions', error);
           if (!isLatest()) return;
           this.loadingEvents.set(false);
-          if (refresh) this.keepAfterFailedRefresh(before.all, before.filtered);
+          if (refresh) this.keepAfterFailedRefresh();
+          this.shownBeforeLoad = undefined;
         },
       });
     this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest);
@@ -300,6 +303,7 @@ export class SearchPage {
   private takeOccasions(received: unknown, isLatest: () => boolean): void {
     performance.mark('velmora:occasions-answer');
     this.loadingEvents.set(false);
+    this.shownBeforeLoad = undefined;
     const list = showableList(received, isShowableOccasion);
     warnAboutSkipped('occasions', list);
     const kept: Occasion[] = [];
@@ -348,9 +352,9 @@ export class SearchPage {
     this.listedUnder = listedUnder;
   }
 
-  private keepAfterFailedRefresh(all: Occasion[], filtered: Occasion[]): void {
-    this.allEvents.set(all);
-    this.filteredEvents.set(filtered);
+  private keepAfterFailedRefresh(): void {
+    this.allEvents.set(this.shownBeforeLoad?.all ?? []);
+    this.filteredEvents.set(this.shownBeforeLoad?.filtered ?? []);
     void this.toasts.show('REFRESH_FAILED');
   }
 
