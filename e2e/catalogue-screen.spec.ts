@@ -1,7 +1,7 @@
 import { expect, now, test } from './support/clock';
 
 import { frontPage, menuEntries, openApp, openMenu, snapshot } from './support/app';
-import { firstListedOccasion, frontDetail, toast } from './support/detail';
+import { firstListedOccasion, frontDetail, toast, transitionsDone } from './support/detail';
 import {
   TEST_POSITION,
   catalogueScreen,
@@ -36,6 +36,9 @@ test('each list row shows its start and town under the name; the time button in 
   await expect(timeButtonLook(page, 'Today')).toHaveClass(/button-solid/);
   await expect(timeButtonLook(page, 'This week')).toHaveClass(/button-outline/);
   await timeButton(page, 'This week').click();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.mouse.move(200, 840);
+  await transitionsDone(page);
   await snapshot(page, 'list-rows');
 });
 
