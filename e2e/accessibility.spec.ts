@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { frontPage, openApp, openMenu, snapshot } from './support/app';
 import { frontDetail, keepOffline, openFromSearch, served, transitionsDone } from './support/detail';
@@ -45,7 +47,7 @@ test('the detail pages of an occasion, a venue and a performer pass the same che
     ['Performers', performer!],
   ] as const) {
     await openApp(page);
-    await openFromSearch(page, kind, record.name);
+    await openFromSearch(page, kind, record);
     await expect(frontDetail(page)).toBeVisible();
     expect(await violations(page)).toEqual([]);
   }

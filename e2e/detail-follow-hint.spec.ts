@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { frontPage, openApp, snapshot } from './support/app';
 import {

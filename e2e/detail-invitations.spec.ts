@@ -1,4 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { openApp, snapshot } from './support/app';
 import { action, frontDetail, keepOffline, sheet, signIn, toast, transitionsDone } from './support/detail';

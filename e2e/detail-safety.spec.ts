@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
 import { action, frontDetail, keepOffline, openFromSearch, served, sheet } from './support/detail';
@@ -21,7 +21,7 @@ test('a description carrying an onerror picture and a script runs neither', asyn
   });
 
   await openApp(page);
-  await openFromSearch(page, 'Occasions', unsafe!.name);
+  await openFromSearch(page, 'Occasions', unsafe!);
   const description = frontDetail(page).getByTestId('description');
   await expect(description).toContainText('Tervetuloa illan tapahtumaan!');
   await expect(description).toContainText('Liput ovelta.');
@@ -32,7 +32,8 @@ test('a description carrying an onerror picture and a script runs neither', asyn
   expect(dialogs).toEqual([]);
 });
 
-test('ticket and web-site addresses of another scheme open nothing', async ({ page, context }) => {
+test('ticket and web-site addresses of another scheme open nothing', async ({ page, context, request }) => {
+  const hall = (await served(request, 'venues')).find((venue) => venue.name === 'Aaltosali')!;
   await page.route('**/api/v1/venues', async (route) => {
     const venues = (await (await route.fetch()).json()) as Record<string, unknown>[];
     const first = venues.find((venue) => venue['name'] === 'Aaltosali')!;
@@ -56,7 +57,7 @@ test('ticket and web-site addresses of another scheme open nothing', async ({ pa
   });
 
   await openApp(page);
-  await openFromSearch(page, 'Venues', 'Aaltosali');
+  await openFromSearch(page, 'Venues', hall);
   await action(page, 'WEBSITE').click();
 
   await action(page, 'OCCASIONS').click();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
 import { frontDetail, keepOffline, toast } from './support/detail';

@@ -1,4 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, now, test } from './support/clock';
 
 import { openApp, readStoredSettings, snapshot } from './support/app';
 import {
@@ -59,12 +61,13 @@ test('an occasion from the list: countdown, credit, description, the ticket shee
     occasion,
     'the catalogue lists a Helsinki occasion with a picture and a ticket address',
   ).toBeDefined();
-  const { name, startTime, details } = occasion!;
+  const { startTime, details } = occasion!;
+  // The seed has occasions of one name on one day: the row is picked by the occasion's id.
 
   await openApp(page);
-  const before = Date.now();
-  await openListedOccasion(page, name);
-  const after = Date.now();
+  const before = now();
+  await openListedOccasion(page, occasion!);
+  const after = now();
   const detail = frontDetail(page);
 
   const shown = await detail.locator('[data-testid^="timer-"]').allTextContents();
@@ -128,7 +131,7 @@ test('a venue from the search: its address line, its web sites and its occasions
   const names = venue!.occasions!.map((o) => o.name);
 
   await openApp(page);
-  await openFromSearch(page, 'Venues', venue!.name);
+  await openFromSearch(page, 'Venues', venue!);
   const detail = frontDetail(page);
   await expect(detail.getByTestId('venue-address')).toHaveText(
     `${venue!.streetAddr1} , ${venue!.postalCode} ${venue!.town}`,
@@ -190,14 +193,14 @@ test('a performer page: FOLLOW stays disabled without a user; signed in it follo
   const performer = (await served(request, 'artists')).find((a) => a.name === 'Lakeuden Blues Band')!;
 
   await openApp(page);
-  await openFromSearch(page, 'Performers', performer.name);
+  await openFromSearch(page, 'Performers', performer);
   await expect(actionControl(page, 'FOLLOW')).toBeDisabled();
   await transitionsDone(page);
   await snapshot(page, 'performer');
 
   await signIn(page);
   expect(await followedArtists(page.request)).not.toContain(performer.id);
-  await openFromSearch(page, 'Performers', performer.name);
+  await openFromSearch(page, 'Performers', performer);
   await expect(actionControl(page, 'FOLLOW')).toBeEnabled();
 
   await action(page, 'FOLLOW').click();
@@ -214,7 +217,7 @@ test('a performer page: FOLLOW stays disabled without a user; signed in it follo
 test('the share bar hands a venue link to Twitter through its share address', async ({ page, request }) => {
   const venue = (await served(request, 'venues')).find((v) => v.name === 'Aaltosali')!;
   await openApp(page);
-  await openFromSearch(page, 'Venues', venue.name);
+  await openFromSearch(page, 'Venues', venue);
 
   const [twitter] = await Promise.all([
     page.context().waitForEvent('page'),

@@ -1,4 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { type Account, profileAtBackend, signInThroughApp, signUpFreshUser } from './support/fresh-user';
 import { frontPage, menuEntries, openMenu, readStoredSettings } from './support/app';

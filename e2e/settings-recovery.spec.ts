@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { menuEntries, openApp, openMenu, readStoredSettings } from './support/app';
 

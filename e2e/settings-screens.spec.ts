@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
 import { snapshot } from './support/app';

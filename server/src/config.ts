@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
  * | VELMORA_DEMO_PASSWORD | velmora-demo | password of the demo account; the default is a development value only |
  * | VELMORA_DEMO_EMAIL | demo@velmora.example | address of the demo account |
  * | VELMORA_SEED_OCCASIONS | 80 | number of occasions the seed creates in an empty database |
+ * | VELMORA_SEED_NOW | (the moment of start) | the instant the seed's catalogue is relative to, epoch ms or ISO 8601 text; the e2e runs set it to try other hours of the day |
  * | VELMORA_APP_DIR | <repo>/dist/velmora/browser | the built app, served at / |
  * | VELMORA_PUBLIC_SITE_ROOT | http://HOST:PORT/ | public web site root; share links and mailed links start with it |
  * | VELMORA_ALLOWED_ORIGINS | (none) | comma-separated extra origins allowed to send state-changing requests (for example capacitor://localhost); the server's own origin and that of VELMORA_PUBLIC_SITE_ROOT always are |
@@ -62,6 +63,8 @@ export interface Config {
   demoPasswordIsDefault: boolean;
   demoEmail: string;
   seedOccasions: number;
+  /** The instant the seed counts its days and hours from; unset, the moment the seed runs. */
+  seedNow?: number;
   appDir: string;
   publicSiteRoot: string;
   allowedOrigins: string[];
@@ -110,6 +113,15 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function instant(env: Env, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const ms = /^\d+$/.test(raw) ? Number(raw) : Date.parse(raw);
+  if (!Number.isFinite(ms))
+    throw new Error(`${name} must be epoch milliseconds or ISO 8601 text, got "${raw}"`);
+  return ms;
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -208,6 +220,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoPasswordIsDefault: demoPassword === DEVELOPMENT_DEMO_PASSWORD,
     demoEmail: text(env, 'VELMORA_DEMO_EMAIL', 'demo@velmora.example'),
     seedOccasions: integer(env, 'VELMORA_SEED_OCCASIONS', 80),
+    seedNow: instant(env, 'VELMORA_SEED_NOW'),
     appDir: resolvePath(text(env, 'VELMORA_APP_DIR', 'dist/velmora/browser')),
     publicSiteRoot,
     allowedOrigins,

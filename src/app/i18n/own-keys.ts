@@ -21,4 +21,5 @@ export const OWN_KEYS: readonly string[] = [
   'EVENT_STARTED',
   'LINK_COPIED',
   'FOLLOW_NEEDS_SIGN_IN',
+  'REFRESH_FAILED',
 ];

@@ -38,6 +38,27 @@ describe('Nav', () => {
     expect(navController.navigateRoot).toHaveBeenCalledWith(['/', 'login'], {});
   });
 
+  it.each([
+    { stack: ['/search'], fresh: true },
+    { stack: ['/search', '/event'], fresh: true },
+    { stack: ['/search;root=1', '/settings'], fresh: true },
+    { stack: ['/login'], fresh: false },
+    { stack: [], fresh: false },
+  ])('sets the search as root over the stack $stack with a new address: $fresh', async ({ stack, fresh }) => {
+    const { nav, navController } = setup();
+    const view = (url: string | undefined) => (url === undefined ? undefined : { url });
+    nav.attach({ getRootView: () => view(stack[0]), getLastRouteView: () => view(stack.at(-1)) } as never);
+    await nav.setRoot('SearchPage');
+    await nav.setRoot('SearchPage');
+    const [first, second] = navController.navigateRoot.mock.calls.map((call) => (call as unknown[])[0]);
+    if (fresh) {
+      expect(first).toEqual(['/', 'search', { root: expect.any(String) }]);
+      expect(second).not.toEqual(first);
+    } else {
+      expect(first).toEqual(['/', 'search']);
+    }
+  });
+
   it.each(['WelcomePage', 'ContentPage'])(
     'logs %s, which no page answers to, and stays put',
     async (name) => {

@@ -6,6 +6,8 @@ import { NavParamsStore } from './nav-params-store';
 import { PAGE_SEGMENTS, type PageName, isPageName } from './page-registry';
 
 export const NAV_KEY_PARAM = 'nav';
+/** A matrix parameter that gives a page set as root an address of its own, see `rootCommands`. */
+export const ROOT_KEY_PARAM = 'root';
 
 /**
  * The root navigation stack, by page name. A pushed page receives the very parameter
@@ -17,6 +19,7 @@ export class Nav {
   private readonly navController = inject(NavController);
   private readonly store = new NavParamsStore();
   private outlet?: IonRouterOutlet;
+  private roots = 0;
 
   /** The root component hands over its outlet once it exists. */
   attach(outlet: IonRouterOutlet): void {
@@ -30,7 +33,7 @@ export class Nav {
 
   async setRoot(name: string, params?: object): Promise<boolean> {
     if (!this.known(name)) return false;
-    return this.navController.navigateRoot(this.commands(name), this.extras(params));
+    return this.navController.navigateRoot(this.rootCommands(name), this.extras(params));
   }
 
   async pop(): Promise<void> {
@@ -54,6 +57,18 @@ export class Nav {
 
   private commands(name: PageName): string[] {
     return ['/', PAGE_SEGMENTS[name]];
+  }
+
+  /**
+   * Ionic keeps one view per address and shows it again instead of building the page anew. A page
+   * set as root while a view of it is still on the stack therefore gets an address of its own.
+   */
+  private rootCommands(name: PageName): (string | Record<string, string>)[] {
+    const segment = `/${PAGE_SEGMENTS[name]}`;
+    const views = [this.outlet?.getRootView(), this.outlet?.getLastRouteView()];
+    const onStack = views.some((view) => view && view.url.split(/[;?#]/)[0] === segment);
+    if (!onStack) return this.commands(name);
+    return [...this.commands(name), { [ROOT_KEY_PARAM]: String(++this.roots) }];
   }
 
   private extras(params?: object) {

@@ -3,6 +3,7 @@ import { type Observable, share } from 'rxjs';
 
 import type { Artist, City, Genre, Occasion, Venue } from '../../models/catalogue-records';
 import { Api } from '../api/api';
+import { CATALOGUE_READ } from './catalogue-read';
 import { TOWN_ROWS } from './town-table';
 
 /** The catalogue as the backend publishes it, one list per request, and the built-in town table. */
@@ -11,18 +12,18 @@ export class Occasions {
   private readonly api = inject(Api);
 
   // One request in flight serves every caller that subscribes while it runs.
-  private readonly events$ = this.api.get<Occasion[]>('occasions').pipe(share());
+  private readonly events$ = this.api.get<Occasion[]>('occasions', undefined, CATALOGUE_READ).pipe(share());
 
   getSegmentsWithGenres(): Observable<Genre[]> {
-    return this.api.get<Genre[]>('segmentsWithGenres');
+    return this.api.get<Genre[]>('segmentsWithGenres', undefined, CATALOGUE_READ);
   }
 
   getArtists(): Observable<Artist[]> {
-    return this.api.get<Artist[]>('artists');
+    return this.api.get<Artist[]>('artists', undefined, CATALOGUE_READ);
   }
 
   getVenues(): Observable<Venue[]> {
-    return this.api.get<Venue[]>('venues');
+    return this.api.get<Venue[]>('venues', undefined, CATALOGUE_READ);
   }
 
   getEvents(): Observable<Occasion[]> {
