@@ -36,7 +36,7 @@ test('a wrong password shows the toast and keeps both fields', async ({ page }) 
   await submitForm(page);
   expect((await sent).postDataJSON()).toEqual({ username: name, password: 'not-the-password' });
   await expect(toast(page)).toHaveText('Wrong username or password');
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   await expect(field(page, 'username')).toHaveValue(name);
   await expect(field(page, 'password')).toHaveValue('not-the-password');
 });
@@ -66,7 +66,7 @@ test('the sign-out without network still clears the storage and shows the sign-i
   await page.route('**/api/v1/logout', (route) => route.abort('internetdisconnected'));
   await openMenu(page);
   await menuEntries(page).filter({ hasText: 'Logout' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect.poll(() => readStoredSettings(page)).toEqual(DEFAULTS);
   await openMenu(page);
@@ -83,7 +83,7 @@ test('signing in and out twice in one run leaves the four defaults only', async 
     }
     await openMenu(page);
     await menuEntries(page).filter({ hasText: 'Logout' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   }
   await expect.poll(() => readStoredSettings(page)).toEqual(DEFAULTS);
   await openMenu(page);
@@ -108,7 +108,7 @@ test('a sign-up with a taken name is refused; one with a fresh name lands on sig
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/v1/signup'));
   await submitForm(page);
   expect((await sent).postDataJSON()).toEqual({ name: fresh.name, email: fresh.email });
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(field(page, 'username')).toHaveValue('');
   await expect
@@ -148,7 +148,7 @@ test('a reset sends no username until one is typed and lands on sign-in with the
   const typed = page.waitForRequest((request) => request.url().endsWith('/api/v1/resetPasswordMobile'));
   await submitForm(page);
   expect((await typed).postDataJSON()).toEqual({ name: '', email, username: 'someone' });
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(
     page.locator('ion-toast').filter({ hasText: 'Instructions sent to provided email address' }),
@@ -209,18 +209,18 @@ test('a canary password is found nowhere after signing in, failing, signing up, 
   await field(page, 'email').fill(email);
   await field(page, 'username').fill(name);
   await submitForm(page);
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
 
   await page.goto('/reset-password');
   await field(page, 'email').fill(email);
   await field(page, 'username').fill(name);
   await submitForm(page);
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
 
   await signInAsDemo(page);
   await openMenu(page);
   await menuEntries(page).filter({ hasText: 'Logout' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   await signInAsDemo(page);
 
   const browser = await browserTraces(page);

@@ -34,7 +34,7 @@ test('signed out, a line under the action bar says following needs signing in an
 }) => {
   const performer = await onePerformer(request);
   await openApp(page);
-  await openFromSearch(page, 'Performers', performer.name);
+  await openFromSearch(page, 'Performers', performer);
   await expect(actionControl(page, 'FOLLOW')).toBeDisabled();
 
   const hint = frontDetail(page).getByTestId('follow-hint');
@@ -55,7 +55,7 @@ test('signed in, the performer page shows no sign-in line', async ({ page, reque
   const performer = await onePerformer(request);
   await openApp(page);
   await signIn(page);
-  await openFromSearch(page, 'Performers', performer.name);
+  await openFromSearch(page, 'Performers', performer);
   await expect(actionControl(page, 'FOLLOW').or(actionControl(page, 'UNFOLLOW'))).toBeEnabled();
   await expect(frontDetail(page).getByTestId('follow-hint')).toHaveCount(0);
 });
