@@ -250,7 +250,8 @@ describe('catalogue', () => {
     );
 
     const served = occasions.find((o) => o.imageUrl)!;
-    const picture = await fetch(`${server.url}${served.imageUrl}`);
+    assert.ok(served.imageUrl!.startsWith(`${server.url}/media/`), served.imageUrl);
+    const picture = await fetch(served.imageUrl!);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
     const bytes = Buffer.from(await picture.arrayBuffer());

@@ -81,8 +81,11 @@ describe('sign-up', () => {
 });
 
 describe('password reset', () => {
+  /** The reset answers before its mail is written; this waits for the mail too. */
   async function requestReset(server: TestServer, body: object) {
-    return new Client(server.url).post('/api/v1/resetPasswordMobile', body);
+    const response = await new Client(server.url).post('/api/v1/resetPasswordMobile', body);
+    await server.settled();
+    return response;
   }
 
   it('leaves the current password working until the mailed link is used', async (t) => {
