@@ -183,7 +183,11 @@ describe('account update', () => {
       const server = await startServer(t);
       await secondUser(server);
       const { client, profile } = await signedIn(server.url);
-      const response = await client.put('/api/v1/users/self', { ...profile, plainPassword: DEMO.password, ...change });
+      const response = await client.put('/api/v1/users/self', {
+        ...profile,
+        plainPassword: DEMO.password,
+        ...change,
+      });
       assert.equal(response.status, status);
       assert.equal(await response.text(), key);
       assert.deepEqual(await readProfile(client), profile);

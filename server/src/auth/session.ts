@@ -27,7 +27,11 @@ export async function startSession(
   const id = newSecret();
   const now = clock();
   await sessions.create(secretHash(id), userId, now, now + config.sessionLifetimeMs);
-  reply.setCookie(SESSION_COOKIE, id, cookieOptions(app, request, Math.floor(config.sessionLifetimeMs / 1000)));
+  reply.setCookie(
+    SESSION_COOKIE,
+    id,
+    cookieOptions(app, request, Math.floor(config.sessionLifetimeMs / 1000)),
+  );
   request.sessionHash = secretHash(id);
   request.userId = userId;
 }

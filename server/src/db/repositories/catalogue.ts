@@ -182,7 +182,10 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
       const genreById = new Map(genreRows.map((row) => [row.id, row]));
       const venueRowById = new Map(venueRows.map((row) => [row.id, row]));
 
-      const venues = venueRows.map((row) => ({ ...toVenueRecord(row, pictureBase), occasions: [] as OccasionRecord[] }));
+      const venues = venueRows.map((row) => ({
+        ...toVenueRecord(row, pictureBase),
+        occasions: [] as OccasionRecord[],
+      }));
       const venueById = new Map(venues.map((venue) => [venue.id, venue]));
       const artists = artistRows.map((row) => ({
         ...toArtistRecord(row, pictureBase),
