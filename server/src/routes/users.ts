@@ -88,7 +88,7 @@ export async function userRoutes(api: FastifyInstance) {
         await startSession(api, request, reply, userId);
       }
       if (addressChanges) {
-        const mail = addressChangedMail(user.email, name, email);
+        const mail = addressChangedMail(user.email, user.name, email);
         background.run(request.log, 'address change mail', () => mailer.send(mail));
       }
       return profileOf(userId);
