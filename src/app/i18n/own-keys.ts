@@ -22,4 +22,7 @@ export const OWN_KEYS: readonly string[] = [
   'LINK_COPIED',
   'FOLLOW_NEEDS_SIGN_IN',
   'REFRESH_FAILED',
+  'SEARCH_FIELD',
+  'CLEAR_SEARCH',
+  'DATA_SOURCE_LOGO',
 ];

@@ -1,0 +1,78 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+import { canTakeFocus, deepActiveElement, focusControl, focusPageHeading, hostOf } from './focus-target';
+
+type Direction = 'forward' | 'back' | 'root' | string;
+
+const OVERLAYS = 'ion-modal, ion-popover, ion-menu';
+const OPENED = ['ionModalWillPresent', 'ionPopoverWillPresent', 'ionWillOpen'];
+const CLOSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose'];
+
+/**
+ * Keeps keyboard focus with what the user sees: a page that opens takes focus on its heading;
+ * Back, and the closing of a sheet, popover or the menu, hand focus back to the control that
+ * opened them.
+ */
+@Injectable({ providedIn: 'root' })
+export class FocusFollower {
+  private readonly document = inject(DOCUMENT);
+  /** The control that last had focus outside any overlay. */
+  private lastFocused?: HTMLElement;
+  private readonly pageOpeners: (HTMLElement | undefined)[] = [];
+  private readonly overlayOpeners = new Map<Element, HTMLElement | undefined>();
+  private leaving?: HTMLElement;
+  private changes = 0;
+
+  start(): void {
+    const doc = this.document;
+    doc.addEventListener('focusin', () => this.noteFocus(), true);
+    for (const name of OPENED) doc.addEventListener(name, (event) => this.overlayOpened(event));
+    for (const name of CLOSED) doc.addEventListener(name, (event) => this.overlayClosed(event));
+  }
+
+  /** The root stack is about to change: what has focus now is what opened the coming page. */
+  pageWillChange(): void {
+    this.noteFocus();
+    this.leaving = this.lastFocused;
+  }
+
+  pageDidChange(page: HTMLElement | undefined, direction: Direction): void {
+    const first = this.changes++ === 0;
+    if (!page) return;
+    if (direction === 'forward') {
+      this.pageOpeners.push(this.leaving);
+      focusPageHeading(page);
+    } else if (direction === 'back') {
+      const opener = this.pageOpeners.pop();
+      if (!(canTakeFocus(opener, page) && focusControl(opener))) focusPageHeading(page);
+    } else {
+      this.pageOpeners.length = 0;
+      // The first page of a run is where the user starts: nothing to follow yet.
+      if (!first) focusPageHeading(page);
+    }
+    this.leaving = undefined;
+  }
+
+  private noteFocus(): void {
+    const active = deepActiveElement(this.document);
+    if (active && !active.closest(OVERLAYS) && !hostOf(active).closest(OVERLAYS))
+      this.lastFocused = hostOf(active);
+  }
+
+  private overlayOpened(event: Event): void {
+    const overlay = event.target;
+    if (overlay instanceof Element && overlay.matches(OVERLAYS))
+      this.overlayOpeners.set(overlay, this.lastFocused);
+  }
+
+  private overlayClosed(event: Event): void {
+    const overlay = event.target;
+    if (!(overlay instanceof Element) || !this.overlayOpeners.has(overlay)) return;
+    const opener = this.overlayOpeners.get(overlay);
+    this.overlayOpeners.delete(overlay);
+    const active = deepActiveElement(this.document);
+    // A page that opened meanwhile, from a menu entry, keeps the focus it gave its heading.
+    if (active && !overlay.contains(hostOf(active))) return;
+    if (canTakeFocus(opener)) focusControl(opener);
+  }
+}
