@@ -1,6 +1,6 @@
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp, openMenu } from './support/app';
+import { frontPage, openApp } from './support/app';
 import {
   action,
   firstListedOccasion,

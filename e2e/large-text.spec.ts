@@ -125,7 +125,7 @@ test('at 200 % text the detail banner, its countdown and the action labels grow 
   // The banner grows to hold the countdown; nothing of it lies outside the banner or the screen.
   const fits = await frontDetail(page).evaluate((detail) => {
     const banner = detail.querySelector('.banner')!.getBoundingClientRect();
-    return [...detail.querySelectorAll('.facts, .action')].every((part) => {
+    return [...detail.querySelectorAll('.facts, .unit, .number, .label, .caption, .action')].every((part) => {
       const box = part.getBoundingClientRect();
       return (
         box.left >= 0 &&

@@ -25,8 +25,18 @@ export class SearchbarNamesDirective {
 
   private async name(field: string | undefined, clear: string | undefined): Promise<void> {
     const searchbar = this.host.nativeElement;
-    await searchbar.componentOnReady?.();
+    if (!(await drawn(searchbar))) return;
     if (field) searchbar.querySelector('input')?.setAttribute('aria-label', field);
     if (clear) searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clear);
   }
+}
+
+/** The names may come before the searchbar has drawn its inner elements: wait up to two seconds for them. */
+async function drawn(searchbar: HTMLElement): Promise<boolean> {
+  for (let frame = 0; frame < 120; frame++) {
+    if (searchbar.classList.contains('hydrated') && searchbar.querySelector('input')) return true;
+    if (typeof requestAnimationFrame !== 'function') return false;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  return false;
 }
