@@ -158,3 +158,29 @@ test('Home, End, PageUp and PageDown move the distance slider to 0, to 200 and b
   await expect(knob).toHaveAttribute('aria-valuenow', '180');
   await expect(label).toContainText(' 180 km');
 });
+
+test('on the occasions sheet an opened detail page takes focus on its heading, and Back gives it to its row', async ({
+  page,
+  request,
+}) => {
+  const venue = (await served(request, 'venues')).find((v) => (v.occasions?.length ?? 0) >= 1);
+  expect(venue, 'the catalogue has a venue with occasions').toBeDefined();
+  await openApp(page);
+  await openFromSearch(page, 'Venues', venue!);
+  await action(page, 'OCCASIONS').click();
+  const row = sheet(page).getByTestId('venue-occasion').first();
+  await expect(row).toBeVisible();
+  await transitionsDone(page);
+
+  const opener = row.locator('ion-button');
+  await focusByKeyboard(opener);
+  await page.keyboard.press('Enter');
+  const heading = sheet(page).locator('app-event-page .page-heading');
+  await expect(heading).toHaveText(venue!.occasions![0]!.name);
+  await expect(heading).toBeFocused();
+
+  await focusByKeyboard(sheet(page).locator('app-event-page ion-back-button'));
+  await page.keyboard.press('Enter');
+  await expect(sheet(page).locator('app-event-page')).toHaveCount(0);
+  await expect.poll(() => hasFocus(opener)).toBe(true);
+});

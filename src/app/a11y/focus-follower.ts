@@ -21,6 +21,8 @@ export class FocusFollower {
   private readonly pageOpeners: (HTMLElement | undefined)[] = [];
   private readonly overlayOpeners = new Map<Element, HTMLElement | undefined>();
   private leaving?: HTMLElement;
+  private readonly sheetOpeners = new WeakMap<Element, (HTMLElement | undefined)[]>();
+  private readonly sheetLeaving = new WeakMap<Element, HTMLElement | undefined>();
   private changes = 0;
 
   start(): void {
@@ -28,6 +30,9 @@ export class FocusFollower {
     doc.addEventListener('focusin', () => this.noteFocus(), true);
     for (const name of OPENED) doc.addEventListener(name, (event) => this.overlayOpened(event));
     for (const name of CLOSED) doc.addEventListener(name, (event) => this.overlayClosed(event));
+    // A nav's events do not bubble; the document still sees them on their way down.
+    doc.addEventListener('ionNavWillChange', (event) => this.sheetPageWillChange(event), true);
+    doc.addEventListener('ionNavDidChange', (event) => void this.sheetPageDidChange(event), true);
   }
 
   /** The root stack is about to change: what has focus now is what opened the coming page. */
@@ -51,6 +56,32 @@ export class FocusFollower {
       if (!first) focusPageHeading(page);
     }
     this.leaving = undefined;
+  }
+
+  /** A sheet's own stack, such as the occasions list with the detail pages it opens. */
+  private sheetPageWillChange(event: Event): void {
+    const nav = event.target;
+    if (!(nav instanceof HTMLElement) || nav.localName !== 'ion-nav') return;
+    const active = deepActiveElement(this.document);
+    this.sheetLeaving.set(nav, active ? hostOf(active) : undefined);
+  }
+
+  private async sheetPageDidChange(event: Event): Promise<void> {
+    const nav = event.target as (HTMLElement & { getLength?: () => Promise<number> }) | null;
+    if (!nav || nav.localName !== 'ion-nav' || typeof nav.getLength !== 'function') return;
+    const openers = this.sheetOpeners.get(nav) ?? [];
+    this.sheetOpeners.set(nav, openers);
+    const depth = await nav.getLength();
+    const page = [...nav.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)')].at(-1);
+    // The first page of the sheet keeps the focus the sheet gives itself when it opens.
+    if (!page || (depth <= 1 && openers.length === 0)) return;
+    if (depth > openers.length + 1) {
+      openers.push(this.sheetLeaving.get(nav));
+      focusPageHeading(page);
+    } else {
+      const opener = openers.pop();
+      if (!(canTakeFocus(opener, page) && focusControl(opener))) focusPageHeading(page);
+    }
   }
 
   private noteFocus(): void {
