@@ -14,7 +14,8 @@ describe('catalogue records by id', () => {
       venues: await client.venues(),
       artists: await client.artists(),
     };
-    const withOccasions = (records: { occasions: unknown[] }[]) => records.find((r) => r.occasions.length > 1)!;
+    const withOccasions = (records: { occasions: unknown[] }[]) =>
+      records.find((r) => r.occasions.length > 1)!;
     const picks = {
       occasions: [lists.occasions[0]!, lists.occasions.find((o) => !o.details)!],
       venues: [withOccasions(lists.venues), lists.venues.at(-1)!],
@@ -46,7 +47,18 @@ describe('catalogue records by id', () => {
   it('refuses a malformed id with 400 and a short text', async (t) => {
     const server = await startServer(t);
     const client = new Client(server.url);
-    const malformed = ['0', '-3', '1.5', '1e3', 'abc', '%20', '3%3B', '0x10', '1234567890123456', '..%2Fusers'];
+    const malformed = [
+      '0',
+      '-3',
+      '1.5',
+      '1e3',
+      'abc',
+      '%20',
+      '3%3B',
+      '0x10',
+      '1234567890123456',
+      '..%2Fusers',
+    ];
     for (const list of LISTS) {
       for (const id of malformed) {
         const response = await client.get(`/api/v1/${list}/${id}`);

@@ -172,13 +172,19 @@ export function catalogueRepository(db: Db) {
     },
 
     /** A performer with its occasions, as the performer list carries it. */
-    async artistById(artistId: number): Promise<(ArtistRecord & { occasions: OccasionRecord[] }) | undefined> {
+    async artistById(
+      artistId: number,
+    ): Promise<(ArtistRecord & { occasions: OccasionRecord[] }) | undefined> {
       const row = await db.selectFrom('artists').selectAll().where('id', '=', artistId).executeTakeFirst();
       if (!row) return undefined;
       const occasionRows = await db
         .selectFrom('occasions')
         .selectAll()
-        .where('id', 'in', db.selectFrom('occasion_artists').select('occasion_id').where('artist_id', '=', artistId))
+        .where(
+          'id',
+          'in',
+          db.selectFrom('occasion_artists').select('occasion_id').where('artist_id', '=', artistId),
+        )
         .orderBy('start_time')
         .orderBy('id')
         .execute();
