@@ -37,11 +37,13 @@ async function servedName(page: Page, kind: Kind, id: number): Promise<string> {
   return record!.name;
 }
 
-/** Expects the detail page of that record in front, with a back arrow that shows. */
+/** Expects the detail page of that record in front, with a back arrow that shows and the catalogue beneath. */
 async function expectDetailOf(page: Page, kind: Kind, id: number): Promise<void> {
   await expect(frontDetail(page).locator('ion-title')).toHaveText(await servedName(page, kind, id));
   await expect(backArrow(page)).toBeVisible();
   await expect(page.locator('app-event-page')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+  await expect(page.locator('ion-router-outlet > app-search-page.ion-page-hidden')).toHaveCount(1);
 }
 
 async function expectCatalogueInFront(page: Page): Promise<void> {
@@ -120,6 +122,7 @@ test.describe('a detail page opened from the app', () => {
     await openApp(page);
     const id = await openFirstListed(page);
     await transitionsDone(page);
+    const length = await page.evaluate(() => history.length);
     for (let step = 0; step < 3; step++) {
       await page.evaluate(() => history.back());
       await page.evaluate(() => history.forward());
@@ -127,7 +130,8 @@ test.describe('a detail page opened from the app', () => {
     await page.waitForTimeout(500);
     await transitionsDone(page);
     await expectDetailOf(page, 'occasion', id);
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    expect(addressed(page)).toEqual({ kind: 'occasion', id });
     await backArrow(page).click();
     await expectCatalogueInFront(page);
   });

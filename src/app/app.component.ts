@@ -36,6 +36,7 @@ import { type MenuEntry, pagesLoggedIn, pagesLoggedOut } from './menu/menu-entri
 import { BackButtonText } from './navigation/back-button-text';
 import { FirstPage } from './navigation/first-page';
 import { Nav } from './navigation/nav';
+import { PageTransitions } from './navigation/page-transitions';
 
 /** The root: the side menu beside the one root navigation stack, and the start-up steps. */
 @Component({
@@ -70,6 +71,7 @@ export class MyApp implements OnInit {
   private readonly signIn = inject(SignInLifecycle);
   private readonly nav = inject(Nav);
   private readonly firstPage = inject(FirstPage);
+  private readonly pageTransitions = inject(PageTransitions);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   protected readonly pagesLoggedIn = pagesLoggedIn;
@@ -94,6 +96,7 @@ export class MyApp implements OnInit {
 
   ngOnInit(): void {
     this.nav.attach(this.outlet());
+    this.pageTransitions.watch(this.outlet());
     // The root page comes from the first navigation, which starts the catalogue load.
     void this.firstPage.open();
     void this.platform.ready().then(() => this.platformReady());

@@ -11,6 +11,7 @@ import {
 import { eventPageResolver } from '../pages/event/event-page-resolver';
 import { FirstRunPage } from '../pages/pages';
 import { navParamsResolver } from './navigation/nav';
+import { afterPageTransitions } from './navigation/page-transitions';
 import { pushedOnly } from './navigation/pushed-only';
 import { startDetailAddress } from './navigation/start-address';
 import { PAGE_SEGMENTS, type PageName } from './navigation/page-registry';
@@ -54,7 +55,7 @@ export const routes: Routes = [
     path: PAGE_SEGMENTS[name],
     title: 'Velmora',
     loadComponent: pageLoaders[name],
-    canActivate: pageGuards[name] ?? [],
+    canActivate: [afterPageTransitions, ...(pageGuards[name] ?? [])],
     resolve: { navParams: pageResolvers[name] ?? navParamsResolver },
     runGuardsAndResolvers: 'always',
   })),

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { FirstRunPage } from '../../pages/pages';
+import { entryOf } from './history-entries';
 import { HISTORY_ENTRIES } from './history-nav-controller';
 import { PAGE_SEGMENTS } from './page-registry';
 import { startDetailAddress } from './start-address';
@@ -23,6 +24,13 @@ export class FirstPage {
   async open(): Promise<void> {
     const detail = startDetailAddress(this.location.path(true));
     if (detail === undefined) {
+      // The first entry of a run gets its place too, so that coming back to it is told apart from going on.
+      if (!entryOf(this.location.getState())) {
+        this.location.replaceState(this.location.path(true), '', {
+          ...(this.location.getState() as object | null),
+          ...this.history.replacing('root'),
+        });
+      }
       this.router.initialNavigation();
       return;
     }

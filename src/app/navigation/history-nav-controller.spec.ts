@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { type SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular';
 import { ENTRY_STATE_KEY } from './history-entries';
 import { HISTORY_ENTRIES, HistoryNavController } from './history-nav-controller';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 async function setup() {

@@ -30,6 +30,7 @@ export class HistoryNavController extends NavController {
     router.events.subscribe((event) => {
       if (event instanceof NavigationStart && event.navigationTrigger === 'popstate') {
         this.setDirection(this.entries.directionTo(event.restoredState));
+        keepPageBeneath(router);
       } else if (event instanceof NavigationEnd) {
         this.entries.arrived(this.browserLocation.getState());
       }
@@ -44,4 +45,15 @@ export class HistoryNavController extends NavController {
     // Nothing of ours lies before this entry: the page beneath takes the entry's place.
     return super.navigateBack(url, { ...options, replaceUrl: true, state: this.entries.replacing('root') });
   }
+}
+
+/**
+ * The router marks a browser back or forward as replacing the current entry, and the outlet takes
+ * that as the new page taking the top page's place, which would drop the page beneath a detail
+ * page on a browser forward. The browser has already moved to the entry, so the router writes the
+ * same address whether or not it replaces.
+ */
+function keepPageBeneath(router: Router): void {
+  const extras = router.getCurrentNavigation()?.extras as { replaceUrl?: boolean } | undefined;
+  if (extras?.replaceUrl) delete extras.replaceUrl;
 }
