@@ -77,8 +77,11 @@ test.describe('a detail page opened from the app', () => {
     await expectDetailOf(page, 'occasion', occasionId);
     expect(addressed(page)).toEqual({ kind: 'occasion', id: occasionId });
     await transitionsDone(page);
+    await snapshot(page, 'detail-after-reload');
     await backArrow(page).click();
     await expectCatalogueInFront(page);
+    await transitionsDone(page);
+    await snapshot(page, 'catalogue-after-reload-and-back');
   });
 
   for (const [kind, label] of [
