@@ -1,7 +1,16 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { frontPage, openApp, snapshot } from './support/app';
-import { frontDetail, keepOffline, openFromSearch, served, signIn, transitionsDone } from './support/detail';
+import {
+  action,
+  frontDetail,
+  keepOffline,
+  openFromSearch,
+  served,
+  sheet,
+  signIn,
+  transitionsDone,
+} from './support/detail';
 import { outboxTexts } from './support/outbox';
 import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
 
@@ -190,10 +199,13 @@ test.describe('addresses from outside the app', () => {
     await expectCatalogueInFront(page);
   });
 
-  test('a typed detail address opens its record', async ({ page }) => {
-    const venue = (await served(page.request, 'venues'))[0]!;
+  test('a typed venue address opens the venue with its occasions', async ({ page }) => {
+    const venue = (await served(page.request, 'venues')).find((entry) => (entry.occasions?.length ?? 0) > 1)!;
     await openApp(page, `/event?venue=${venue.id}`);
     await expectDetailOf(page, 'venue', venue.id);
+    await transitionsDone(page);
+    await action(page, 'OCCASIONS').click();
+    await expect(sheet(page).getByTestId('venue-occasion')).toHaveCount(venue.occasions!.length);
   });
 
   for (const address of ['/event?occasion=999999', '/#/artists?id=999999', '/event?venue=abc', '/event']) {
@@ -207,6 +219,15 @@ test.describe('addresses from outside the app', () => {
       await expectCatalogueInFront(page);
     });
   }
+
+  test('a record the backend cannot give shows our message, not a blank page', async ({ page }) => {
+    const occasion = (await served(page.request, 'occasions'))[0]!;
+    await page.route(`**/api/v1/occasions/${occasion.id}`, (route) => route.abort('connectionrefused'));
+    await openApp(page, `/event?occasion=${occasion.id}`);
+    await expect(frontDetail(page).getByTestId('missing-record')).toContainText(
+      'This item could not be loaded. Check your internet connection.',
+    );
+  });
 
   test('a typed occasions sheet address leads to the catalogue', async ({ page }) => {
     await openApp(page, '/venue-events-modal');
