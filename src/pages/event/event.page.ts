@@ -93,7 +93,6 @@ export class EventPage {
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
   private readonly clipboard = inject(Clipboard);
-  private readonly nav = inject(Nav);
   private readonly placeholder = viewChild<ElementRef<HTMLElement>>('placeholder');
   private readonly actionBar = viewChild<ElementRef<HTMLElement>>('actionBar');
 
