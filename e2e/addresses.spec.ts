@@ -59,7 +59,8 @@ async function expectCatalogueInFront(page: Page): Promise<void> {
   await expect(frontPage(page).locator('ion-searchbar')).toBeVisible();
   await expect(page.locator('app-event-page')).toHaveCount(0);
   await expect(catalogueScreen(page).locator('ion-back-button')).toBeHidden();
-  expect(new URL(page.url()).pathname).toBe('/search');
+  // A catalogue set as root over one still on the stack carries a key of its own after `;`.
+  expect(new URL(page.url()).pathname).toMatch(/^\/search(;root=\d+)?$/);
 }
 
 /** Opens the first occasion of the catalogue screen's list and gives its id, read from the address. */
@@ -102,7 +103,7 @@ test.describe('a detail page opened from the app', () => {
     }) => {
       const record = await uniquelyNamed(page, kind);
       await openApp(page);
-      await openFromSearch(page, label, record.name);
+      await openFromSearch(page, label, record);
       expect(addressed(page)).toEqual({ kind, id: record.id });
       await page.reload();
       await expectDetailOf(page, kind, record.id);

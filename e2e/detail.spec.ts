@@ -36,7 +36,14 @@ function countdownOf(startMs: number, nowMs: number): string[] {
 async function scrollDetailTo(page: Page, y: number): Promise<void> {
   await frontDetail(page)
     .locator('ion-content')
-    .evaluate((content, top) => (content as HTMLIonContentElement).scrollToPoint(0, top), y);
+    .evaluate(
+      (content, top) =>
+        (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          top,
+        ),
+      y,
+    );
 }
 
 test.beforeEach(async ({ context, baseURL }) => {
