@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import type { LatLng, Occasion } from '../../models/catalogue-records';
+import type { EventsOnMapParams } from './events-on-map-modal.page';
+
+/** Opens the map of occasions as a full-screen sheet; the sheet's code loads on first use. */
+@Injectable({ providedIn: 'root' })
+export class EventsOnMap {
+  private readonly modals = inject(ModalController);
+
+  async open(events: Occasion[], position: LatLng): Promise<void> {
+    const { EventsOnMapModalPage } = await import('./events-on-map-modal.page');
+    const navParams: EventsOnMapParams = [events, position];
+    const modal = await this.modals.create({ component: EventsOnMapModalPage, componentProps: { navParams } });
+    await modal.present();
+  }
+}
