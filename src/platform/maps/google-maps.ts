@@ -27,6 +27,8 @@ export class GoogleMapsPlatform extends MapsPlatform {
     try {
       // The map view brings the marker clusterer with it: loaded with the first map.
       const { GoogleMapView } = await import('./google-map-view');
+      // A refusal of the key may have come while the map view was loading.
+      if (!(await this.loader.load())) return undefined;
       return new GoogleMapView(libraries, element, center, zoom);
     } catch (error) {
       console.warn('The map could not be drawn', error);
