@@ -43,7 +43,17 @@ const ZOOM = 11;
   templateUrl: './events-on-map-modal.page.html',
   styleUrl: './events-on-map-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class EventsOnMapModalPage {
   private readonly maps = inject(MapsPlatform);
@@ -75,7 +85,9 @@ export class EventsOnMapModalPage {
 
   async initMap(): Promise<void> {
     const center = this.userPos();
-    const map = center ? await this.maps.createMap(this.mapArea().nativeElement, { center, zoom: ZOOM }) : undefined;
+    const map = center
+      ? await this.maps.createMap(this.mapArea().nativeElement, { center, zoom: ZOOM })
+      : undefined;
     if (!map) return this.showUnavailable();
     this.map = map;
     map.placeMarkers(

@@ -4,11 +4,20 @@ import { groupByPosition, venuePosition } from './marker-groups';
 
 describe('venuePosition', () => {
   it.each([
-    [{ locationLatitude: 60.17, locationLongitude: 24.94 }, { lat: 60.17, lng: 24.94 }],
-    [{ locationLatitude: 0, locationLongitude: 24.94 }, { lat: 0, lng: 24.94 }],
-    [{ locationLatitude: 0, locationLongitude: 0 }, { lat: 0, lng: 0 }],
+    [
+      { locationLatitude: 60.17, locationLongitude: 24.94 },
+      { lat: 60.17, lng: 24.94 },
+    ],
+    [
+      { locationLatitude: 0, locationLongitude: 24.94 },
+      { lat: 0, lng: 24.94 },
+    ],
+    [
+      { locationLatitude: 0, locationLongitude: 0 },
+      { lat: 0, lng: 0 },
+    ],
     [{ locationLatitude: null, locationLongitude: 24.94 }, undefined],
-    [{ locationLatitude: 60.17 }, undefined],
+    [{ locationLatitude: 60.17, locationLongitude: undefined }, undefined],
     [{ locationLatitude: '60.17', locationLongitude: 24.94 }, undefined],
     [{ locationLatitude: Number.NaN, locationLongitude: 24.94 }, undefined],
   ])('takes %j as %j', (fields, expected) => {

@@ -10,11 +10,16 @@ describe('the info window of a marker', () => {
   it('writes the start as the long local date-time text', () => {
     const start = Date.UTC(2026, 0, 14, 16, 30, 5);
     expect(longStartText(occasion({ startTime: start }))).toBe(new Date(start).toString());
-    expect(longStartText(occasion({ startTime: start }))).toMatch(/^Wed Jan 14 2026 18:30:05 GMT\+0200 \(.+\)$/);
+    expect(longStartText(occasion({ startTime: start }))).toMatch(
+      /^Wed Jan 14 2026 18:30:05 GMT\+0200 \(.+\)$/,
+    );
   });
 
   it.each([
-    [{ streetAddr1: 'Mannerheimintie 13a', postalCode: '00100', town: 'Helsinki' }, 'Mannerheimintie 13a 00100 Helsinki'],
+    [
+      { streetAddr1: 'Mannerheimintie 13a', postalCode: '00100', town: 'Helsinki' },
+      'Mannerheimintie 13a 00100 Helsinki',
+    ],
     [{ streetAddr1: null, postalCode: '00100', town: 'Helsinki' }, ' 00100 Helsinki'],
     [{ streetAddr1: 'Katu 1', postalCode: undefined, town: null }, 'Katu 1  '],
   ])('writes the address of %j as %j', (fields, text) => {

@@ -12,7 +12,10 @@ export class EventsOnMap {
   async open(events: Occasion[], position: LatLng): Promise<void> {
     const { EventsOnMapModalPage } = await import('./events-on-map-modal.page');
     const navParams: EventsOnMapParams = [events, position];
-    const modal = await this.modals.create({ component: EventsOnMapModalPage, componentProps: { navParams } });
+    const modal = await this.modals.create({
+      component: EventsOnMapModalPage,
+      componentProps: { navParams },
+    });
     await modal.present();
   }
 }

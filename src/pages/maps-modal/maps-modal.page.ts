@@ -96,7 +96,8 @@ export class MapsModalPage {
     const element = this.mapArea().nativeElement;
     element.replaceChildren();
     const start = venue?.userLocation;
-    const map = venue && start ? await this.maps.createMap(element, { center: { ...start }, zoom: ZOOM }) : undefined;
+    const map =
+      venue && start ? await this.maps.createMap(element, { center: { ...start }, zoom: ZOOM }) : undefined;
     if (request !== this.latestRequest) return map?.destroy();
     if (!map || !venue || !start) return this.showUnavailable();
     this.map = map;
@@ -138,9 +139,8 @@ export class MapsModalPage {
 
   /** Lets the user pick another start point; a pick moves the start and draws map and route again. */
   async selectLocation(): Promise<void> {
-    const { SelectLocationModalPage, SELECT_LOCATION_POPOVER_CLASS } = await import(
-      '../select-location-modal/select-location-modal.page'
-    );
+    const { SelectLocationModalPage, SELECT_LOCATION_POPOVER_CLASS } =
+      await import('../select-location-modal/select-location-modal.page');
     const popover = await this.popovers.create({
       component: SelectLocationModalPage,
       cssClass: SELECT_LOCATION_POPOVER_CLASS,

@@ -10,7 +10,10 @@ describe('the texts of a trip', () => {
     [{ ...address, locationLatitude: 0, locationLongitude: 24.9384 }, '0,24.9384'],
     [{ ...address, locationLatitude: 60.1699, locationLongitude: null }, '60.1699,'],
     [{ ...address, locationLatitude: 1e-7, locationLongitude: -2.5e-7 }, '0.0000001,-0.00000025'],
-    [{ ...address, locationLatitude: null, locationLongitude: 24.9384 }, 'Mannerheimintie 13a,00100,Helsinki'],
+    [
+      { ...address, locationLatitude: null, locationLongitude: 24.9384 },
+      'Mannerheimintie 13a,00100,Helsinki',
+    ],
     [{ ...address }, 'Mannerheimintie 13a,00100,Helsinki'],
     [{ streetAddr1: null, postalCode: '00100', town: 'Helsinki' }, ',00100,Helsinki'],
     [{}, ',,'],
@@ -27,7 +30,10 @@ describe('the texts of a trip', () => {
   });
 
   it.each([
-    [{ ...address, locationLatitude: 60.1699, locationLongitude: 24.9384 }, 'Mannerheimintie 13a, 00100, Helsinki'],
+    [
+      { ...address, locationLatitude: 60.1699, locationLongitude: 24.9384 },
+      'Mannerheimintie 13a, 00100, Helsinki',
+    ],
     [{ postalCode: '00100', town: 'Helsinki' }, ', 00100, Helsinki'],
     [{ streetAddr1: 'Katu 1', town: null }, 'Katu 1, , '],
   ])('hands the navigation app the street address of %j even with coordinates', (fields, destination) => {
