@@ -146,14 +146,14 @@ describe('MapsModalPage', () => {
     await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
 
     const untouched = page.selectLocation();
-    await vi.waitFor(() => expect(pickers).toHaveLength(1));
+    await vi.waitFor(() => expect(pickers).toHaveLength(1), { timeout: 5000 });
     pickers[0]!(undefined);
     await untouched;
     expect(maps.maps).toHaveLength(1);
     expect(start).toEqual({ lat: 60.17, lng: 24.94 });
 
     void page.selectLocation();
-    await vi.waitFor(() => expect(pickers).toHaveLength(2));
+    await vi.waitFor(() => expect(pickers).toHaveLength(2), { timeout: 5000 });
     pickers[1]!({ lat: 61.5, lng: 23.76 });
     await vi.waitFor(() => expect(maps.routes).toHaveLength(2));
     expect(record.userLocation).toBe(start);

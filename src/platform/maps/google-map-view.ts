@@ -26,6 +26,10 @@ export class GoogleMapView extends MapView {
       zoom,
       mapTypeId: 'roadmap',
       clickableIcons: false,
+      // A road map only: no Street View (its imagery would need hosts of its own), no map types.
+      streetViewControl: false,
+      mapTypeControl: false,
+      fullscreenControl: false,
     });
     this.routeLine = new libraries.routes.DirectionsRenderer({ suppressMarkers: true, map: this.map });
   }
