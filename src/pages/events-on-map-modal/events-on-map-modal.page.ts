@@ -5,6 +5,7 @@ import {
   DestroyRef,
   type ElementRef,
   Input,
+  ViewEncapsulation,
   afterNextRender,
   inject,
   signal,
@@ -43,6 +44,8 @@ const ZOOM = 11;
   templateUrl: './events-on-map-modal.page.html',
   styleUrl: './events-on-map-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The info windows' content is made outside the template, so scoped styles would not reach it.
+  encapsulation: ViewEncapsulation.None,
   imports: [
     IonButton,
     IonButtons,

@@ -94,7 +94,7 @@ describe('MapsModalPage', () => {
     expect(record).toMatchObject({ navDistance: '3.4 km', navDuration: '41 mins' });
     expect(title()).toBe('3.4 km | 41 mins');
     expect(maps.maps[0]!.routes).toHaveLength(1);
-    expect(maps.maps[0]!.pins).toEqual([{ lat: 60.2, lng: 24.9 }]);
+    expect(maps.maps[0]!.pins).toEqual([{ position: { lat: 60.2, lng: 24.9 }, title: 'Aaltosali' }]);
   });
 
   it('alerts the status of a refused route and keeps the figures it had', async () => {

@@ -23,7 +23,7 @@ import {
   IonToolbar,
   PopoverController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, locationOutline, mapOutline } from 'ionicons/icons';
 
@@ -61,6 +61,7 @@ export class MapsModalPage {
   private readonly launcher = inject(NavigationLauncher);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -118,7 +119,7 @@ export class MapsModalPage {
       venue.navDuration = answer.durationText;
       this.navDistance.set(answer.distanceText);
       this.navDuration.set(answer.durationText);
-      map.placePin(answer.end);
+      map.placePin(answer.end, String(venue.name ?? ''));
     } else {
       const alert = await this.alerts.create({ message: DIRECTIONS_FAILED + answer.status, buttons: ['OK'] });
       await alert.present();
@@ -144,6 +145,11 @@ export class MapsModalPage {
     const popover = await this.popovers.create({
       component: SelectLocationModalPage,
       cssClass: SELECT_LOCATION_POPOVER_CLASS,
+      // A dialog by role too, so that its modal flag means something to a screen reader.
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': this.translate.instant('CHOOSE_START_POINT') as string,
+      },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<LatLng | undefined>();

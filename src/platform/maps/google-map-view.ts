@@ -59,10 +59,10 @@ export class GoogleMapView extends MapView {
     this.routeLine.setDirections(route.drawing as google.maps.DirectionsResult);
   }
 
-  placePin(position: MapPoint): void {
+  placePin(position: MapPoint, title: string): void {
     const { core, marker } = this.libraries;
     const anchor = new core.Point(PIN_SYMBOL.anchor.x, PIN_SYMBOL.anchor.y);
-    this.markers.push(new marker.Marker({ position, map: this.map, icon: { ...PIN_SYMBOL, anchor } }));
+    this.markers.push(new marker.Marker({ position, title, map: this.map, icon: { ...PIN_SYMBOL, anchor } }));
   }
 
   destroy(): void {

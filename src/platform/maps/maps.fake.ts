@@ -14,7 +14,7 @@ import {
 export class FakeMapView extends MapView {
   readonly markers: MarkerSetup[] = [];
   readonly routes: RouteFound[] = [];
-  readonly pins: MapPoint[] = [];
+  readonly pins: { position: MapPoint; title: string }[] = [];
   clusterTitle?: ClusterSetup['title'];
   destroyed = false;
 
@@ -34,8 +34,8 @@ export class FakeMapView extends MapView {
     this.routes.push(route);
   }
 
-  placePin(position: MapPoint): void {
-    this.pins.push(position);
+  placePin(position: MapPoint, title: string): void {
+    this.pins.push({ position, title });
   }
 
   destroy(): void {

@@ -57,8 +57,8 @@ export abstract class MapView {
   abstract placeMarkers(markers: readonly MarkerSetup[], clusters: ClusterSetup): void;
   /** Draws the route line, without start and end markers of its own. */
   abstract drawRoute(route: RouteFound): void;
-  /** Puts the app's pin symbol at the position. */
-  abstract placePin(position: MapPoint): void;
+  /** Puts the app's pin symbol at the position, named by the title. */
+  abstract placePin(position: MapPoint, title: string): void;
   /** Lets go of the map and everything on it. */
   abstract destroy(): void;
 }
