@@ -2,7 +2,7 @@
 // placed its markers, with the Google Maps fake of the end-to-end tests in place of the service.
 // Large catalogues from the reference backend, 1x and 4x CPU throttling, the slider at 200 km
 // and the phone at the venue that has most of the coming week within that distance, so that
-// most of the week is on the map. Prints a table and writes
+// as much of the week as the catalogue allows is on the map. Prints a table and writes
 // bench/results/map-sheet.json. Run by `npm run bench`, or on its own: node bench/map-sheet.mjs
 /* global document, window, requestAnimationFrame */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
