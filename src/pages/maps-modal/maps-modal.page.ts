@@ -30,9 +30,10 @@ import { close, locationOutline, mapOutline } from 'ionicons/icons';
 import type { LatLng, Venue } from '../../models/catalogue-records';
 import { type MapView, MapsPlatform, type TravelMode, isRouteFound } from '../../platform/maps/maps';
 import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
-import type { MapState } from '../events-on-map-modal/events-on-map-modal.page';
 import { handOverDestination, handOverStart, routeDestination, routeOrigin } from './trip-texts';
 import { TRAVEL_MODES } from './travel-modes';
+
+type MapState = 'loading' | 'shown' | 'unavailable';
 
 export const DIRECTIONS_FAILED = 'Directions request failed due to ';
 const ZOOM = 15;
