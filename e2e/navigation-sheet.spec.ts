@@ -164,7 +164,11 @@ test.describe('with the position given', () => {
 
     const opened = page.context().waitForEvent('page');
     await mapSheet(page).getByTestId('open-navigation-app').click();
-    const handOver = new URL(await landedOn(await opened));
+    const window = await opened;
+    const handOver = new URL(await landedOn(window));
+    // Back to the app's window: a window in the background gets no animation frames.
+    await window.close();
+    await page.bringToFront();
     expect(handOver.hostname).toBe('www.google.com');
     expect(handOver.searchParams.get('origin')).toBe(`${chosen.lat}, ${chosen.lng}`);
     expect(handOver.searchParams.get('destination')).toBe(address);
