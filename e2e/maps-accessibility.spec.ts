@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 
-import { openApp } from './support/app';
+import { openApp, snapshot } from './support/app';
 import { action, keepOffline, openFromSearch, served, transitionsDone } from './support/detail';
 import {
   mapSheet,
@@ -80,4 +80,5 @@ test('the sheets without the map service', async ({ page, context, baseURL, requ
   await mapSheet(page).getByTestId('choose-start').click();
   await expect(page.getByTestId('suggestions-unavailable')).toBeVisible();
   expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'location-picker-unavailable');
 });
