@@ -11,6 +11,8 @@ import {
 import { IonicRouteStrategy, NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
+import { environment } from '../environments/environment';
+import { provideMapsLoader } from '../platform/maps/maps-loader-config';
 import { providePlatformServices } from '../platform/provide-platform';
 import { provideSettingsStore } from '../providers/settings/provide-settings';
 import { routes } from './app.routes';
@@ -35,5 +37,6 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideSettingsStore(),
     providePlatformServices(),
+    provideMapsLoader({ loaderKey: environment.mapsLoaderKey, mapsKey: environment.mapsKey }),
   ],
 };

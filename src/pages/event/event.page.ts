@@ -40,6 +40,7 @@ import { Settings } from '../../providers/settings/settings';
 import { User } from '../../providers/user/user';
 import { BUY_TICKETS_SHEET_CLASS, BuyTicketsModalPage } from '../buy-tickets-modal/buy-tickets-modal.page';
 import { InviteFriendsModalPage } from '../invite-friends-modal/invite-friends-modal.page';
+import { NavigationSheet } from '../maps-modal/navigation-sheet';
 import type { EventPageParams } from '../search/event-page-params';
 import { type DetailAction, actionButtons } from './action-bar';
 import { type EventTimer, countdown } from './countdown';
@@ -93,6 +94,7 @@ export class EventPage {
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
   private readonly clipboard = inject(Clipboard);
+  private readonly navigationSheet = inject(NavigationSheet);
   private readonly placeholder = viewChild<ElementRef<HTMLElement>>('placeholder');
   private readonly actionBar = viewChild<ElementRef<HTMLElement>>('actionBar');
 
@@ -199,12 +201,9 @@ export class EventPage {
     await this.openNavigationSheet(place as Venue, loading);
   }
 
-  /**
-   * Where the route to the place opens. The navigation sheet is not part of the app yet, so
-   * the indicator simply closes again and nothing opens.
-   */
-  async openNavigationSheet(_place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
-    await loading.dismiss();
+  /** Takes the position and opens the route to the place; the indicator closes either way. */
+  async openNavigationSheet(place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
+    await this.navigationSheet.open(place, loading);
   }
 
   async inviteFriends(): Promise<void> {

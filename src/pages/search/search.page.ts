@@ -36,6 +36,7 @@ import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, City, LatLng, MainCategory, Occasion, Venue } from '../../models/catalogue-records';
 import { OrderByDatePipe } from '../../pipes/order-by/order-by-date.pipe';
 import { PositionService } from '../../platform/position/position';
+import { EventsOnMap } from '../events-on-map-modal/open-events-map';
 import { Api } from '../../providers/api/api';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
@@ -107,6 +108,7 @@ export class SearchPage {
   private readonly toasts = inject(Toasts);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly eventsOnMap = inject(EventsOnMap);
 
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
@@ -239,7 +241,10 @@ export class SearchPage {
   async showEventsOnMap(): Promise<void> {
     const close = this.loading.show();
     try {
-      await this.getUserLocation();
+      const position = await this.getUserLocation();
+      await this.eventsOnMap.open(this.eventsForMap(), position);
+    } catch (error) {
+      console.warn('The map of occasions did not open', error);
     } finally {
       close();
     }
