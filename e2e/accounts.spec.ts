@@ -170,7 +170,11 @@ test('the tutorial hides skip on its last slide, switches the menu off, and cont
   const tutorial = frontPage(page);
   await expect(tutorial.getByTestId('tutorial-skip')).toBeVisible();
   await expect(tutorial.locator('h2').first()).toHaveText('Welcome to Velmora');
-  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.querySelector<HTMLElement & { disabled: boolean }>('ion-menu')?.disabled),
+    )
+    .toBe(true);
 
   await tutorial.getByRole('button', { name: 'Go to page 4' }).click();
   await expect(tutorial.getByTestId('tutorial-skip')).toBeHidden();
@@ -181,7 +185,11 @@ test('the tutorial hides skip on its last slide, switches the menu off, and cont
 
   await tutorial.getByTestId('tutorial-continue').click();
   await expect(page).toHaveURL(/\/search$/);
-  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(false);
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.querySelector<HTMLElement & { disabled: boolean }>('ion-menu')?.disabled),
+    )
+    .toBe(false);
 });
 
 test('the menu page opens its entries on a stack of its own', async ({ page }) => {

@@ -36,7 +36,14 @@ function countdownOf(startMs: number, nowMs: number): string[] {
 async function scrollDetailTo(page: Page, y: number): Promise<void> {
   await frontDetail(page)
     .locator('ion-content')
-    .evaluate((content, top) => (content as HTMLIonContentElement).scrollToPoint(0, top), y);
+    .evaluate(
+      (content, top) =>
+        (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          top,
+        ),
+      y,
+    );
 }
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -148,9 +155,11 @@ test('a venue from the search: its address line, its web sites and its occasions
   expect((await Promise.all(windows.map(landedOn))).sort()).toEqual([venue!.url, venue!.homepageURL].sort());
   await Promise.all(windows.map((window) => window.close()));
 
-  // The navigation sheet is not there yet: the indicator comes and goes, and nothing opens.
+  // NAVIGATE opens the navigation sheet; the map service cannot load here, so the sheet says so and closes.
   await action(page, 'NAVIGATE').click();
+  await expect(sheet(page).getByTestId('map-unavailable')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sheet(page).getByTestId('close-sheet').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await action(page, 'OCCASIONS').click();

@@ -1,7 +1,8 @@
 // `npm run bench`: the catalogue screen with large catalogues served by the reference backend,
 // in headless Chromium at 1x and 4x CPU throttling. Measures the first list paint after the
 // occasions answer, a slider move, a search keystroke, a kind change and the JS heap after the
-// load; prints a table, writes bench/results/catalogue.json, then runs bench/server-load.mjs.
+// load; prints a table, writes bench/results/catalogue.json, then measures the map sheet's
+// opening (bench/map-sheet.mjs) and runs bench/server-load.mjs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -209,6 +210,10 @@ mkdirSync(join(root, 'bench', 'results'), { recursive: true });
 const measuredAt = new Date().toISOString();
 writeFileSync(file, `${JSON.stringify({ measuredAt, node: process.version, targets, results }, null, 2)}\n`);
 console.log(`written ${file}`);
+
+console.log('\nthe map sheet (bench/map-sheet.mjs)');
+const { benchMapSheet } = await import('../bench/map-sheet.mjs');
+await benchMapSheet();
 
 const serverLoad = join(root, 'bench', 'server-load.mjs');
 if (existsSync(serverLoad)) {

@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type BrowserContext, type Page, expect } from '@playwright/test';
 
 import { openApp, readStoredSettings, writeStoredSettings } from './app';
-import { catalogueScreen, listedRow, searchField, searchResult, waitForCatalogue } from './search';
+import {
+  type ServedVenue,
+  catalogueScreen,
+  listedRow,
+  searchField,
+  searchResult,
+  waitForCatalogue,
+} from './search';
 
 const fixture = (name: string) => readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8');
 const facebookSdk = fixture('facebook-sdk.js');
@@ -123,12 +130,7 @@ export interface ServedRecord {
   imagePhotographer?: string;
   description?: string;
   dataSource?: { name: string };
-  details?: {
-    name: string;
-    town?: string;
-    locationLatitude?: number | null;
-    locationLongitude?: number | null;
-  } | null;
+  details?: ServedVenue | null;
   streetAddr1?: string;
   postalCode?: string;
   town?: string;

@@ -16,6 +16,10 @@ import { FacebookSdk } from './facebook/facebook';
 import { BrowserFacebookSdk } from './facebook/facebook.browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from './in-app-browser/in-app-browser.capacitor';
+import { GoogleMapsPlatform } from './maps/google-maps';
+import { MapsPlatform } from './maps/maps';
+import { NavigationLauncher } from './navigation-launcher/navigation-launcher';
+import { CordovaNavigationLauncher } from './navigation-launcher/navigation-launcher.cordova';
 import { PlatformInfo } from './platform-info/platform-info';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { PositionService } from './position/position';
@@ -43,5 +47,7 @@ export function providePlatformServices(): Provider[] {
     { provide: BadgeService, useClass: CapacitorBadgeService },
     { provide: CalendarService, useClass: CapacitorCalendarService },
     { provide: Dialogs, useClass: IonicDialogs },
+    { provide: MapsPlatform, useClass: GoogleMapsPlatform },
+    { provide: NavigationLauncher, useClass: CordovaNavigationLauncher },
   ];
 }

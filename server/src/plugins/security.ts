@@ -3,8 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, forbidden } from '../http-errors.js';
 import { refusals } from '../schemas/records.js';
 
+/**
+ * The Google Maps JS API as the app uses it (a road map with markers, info windows, routes and
+ * address suggestions; no Street View): its script, the library modules and service answers it
+ * loads from these two hosts, and the Roboto font it styles its controls with. Map tiles and
+ * icons are pictures, which img-src already allows over https.
+ */
 const googleMaps = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
-const googleFonts = ['https://fonts.googleapis.com', 'https://fonts.gstatic.com'];
+// The font's style sheet comes from one host, the font files from the other.
+const googleFontStyles = 'https://fonts.googleapis.com';
+const googleFontFiles = 'https://fonts.gstatic.com';
 const facebook = ['https://connect.facebook.net', 'https://*.facebook.com', 'https://*.fbcdn.net'];
 
 /** The policy the built app needs: its own scripts, Google Maps, the Facebook SDK, Ionic's inline styles. */
@@ -17,8 +25,8 @@ export const contentSecurityPolicy = {
     frameAncestors: ["'self'"],
     formAction: ["'self'"],
     scriptSrc: ["'self'", ...googleMaps, ...facebook],
-    styleSrc: ["'self'", "'unsafe-inline'", ...googleFonts],
-    fontSrc: ["'self'", 'data:', ...googleFonts],
+    styleSrc: ["'self'", "'unsafe-inline'", googleFontStyles],
+    fontSrc: ["'self'", 'data:', googleFontFiles],
     imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
     connectSrc: ["'self'", ...googleMaps, ...facebook],
     frameSrc: ["'self'", ...facebook],

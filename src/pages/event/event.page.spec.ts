@@ -16,12 +16,15 @@ import { FakeFacebookSdk } from '../../platform/facebook/facebook.fake';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { PositionService } from '../../platform/position/position';
+import { FakePositionService } from '../../platform/position/position.fake';
 import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
 import { ShareService } from '../../platform/share/share';
 import { FakeShareService } from '../../platform/share/share.fake';
 import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value-storage';
 import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
+import { MapsModalPage } from '../maps-modal/maps-modal.page';
 import type { EventPageParams } from '../search/event-page-params';
 import { EventPage, FACEBOOK_OPTIONS } from './event.page';
 
@@ -55,9 +58,10 @@ const profile = (artists: Artist[]): UserProfile => ({
 
 interface Setup {
   stored?: Record<string, unknown>;
+  position?: FakePositionService;
 }
 
-function setup({ stored }: Setup = {}) {
+function setup({ stored, position = new FakePositionService() }: Setup = {}) {
   const storage = new MemoryKeyValueStorage();
   if (stored) storage.values.set(SETTINGS_KEY, { ...SETTINGS_DEFAULTS, ...stored });
   const browser = new FakeInAppBrowser();
@@ -78,6 +82,7 @@ function setup({ stored }: Setup = {}) {
       { provide: ShareService, useValue: share },
       { provide: Clipboard, useValue: clipboard },
       { provide: FacebookSdk, useValue: facebook },
+      { provide: PositionService, useValue: position },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: BackButtonText, useValue: { text: () => 'Back' } },
       { provide: Nav, useValue: nav },
@@ -355,12 +360,47 @@ describe('EventPage', () => {
     expect('occasions' in bare).toBe(false);
   });
 
-  it('closes the loading indicator of NAVIGATE again and opens nothing', async () => {
-    const { open, loading, modals } = setup();
-    const { page } = open(asEvent(occasion()));
-    await page.showOnMaps();
+  it.each([
+    { kind: 'an occasion', params: (o: Occasion) => asEvent(o), place: (o: Occasion) => o.details as Venue },
+    {
+      kind: 'a venue',
+      params: (o: Occasion) => asVenue(o.details as Venue),
+      place: (o: Occasion) => o.details as Venue,
+    },
+  ])(
+    'NAVIGATE on $kind sets the start on the venue record and opens the navigation sheet over it',
+    async (table) => {
+      const position = new FakePositionService({ latitude: 61.5, longitude: 23.76 });
+      const { open, loading, modals, toasts } = setup({ position });
+      const record = occasion();
+      const venue = table.place(record);
+      Object.assign(venue, { navDistance: '3 km', navDuration: '9 mins' });
+      await open(table.params(record)).page.showOnMaps();
+      expect(position.requests).toEqual([10_000]);
+      expect(modals).toHaveLength(1);
+      expect(modals[0]!.options['component']).toBe(MapsModalPage);
+      expect((modals[0]!.options['componentProps'] as { navParams: Venue }).navParams).toBe(venue);
+      expect(venue).toMatchObject({
+        userLocation: { lat: 61.5, lng: 23.76 },
+        navDistance: '',
+        navDuration: '',
+      });
+      expect(loading).toEqual({ shown: 1, dismissed: 1 });
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it('NAVIGATE without a position shows the position toast, closes the indicator and opens no sheet', async () => {
+    const { open, loading, modals, toasts } = setup({
+      position: new FakePositionService(new Error('denied')),
+    });
+    const record = occasion();
+    await open(asEvent(record)).page.showOnMaps();
+    await settle();
+    expect(toasts).toEqual([{ message: 'OPEN_NAVIGATION_ERROR', duration: 3000, position: 'top' }]);
     expect(loading).toEqual({ shown: 1, dismissed: 1 });
     expect(modals).toEqual([]);
+    expect(record.details?.['userLocation']).toBeUndefined();
   });
 
   it.each([

@@ -3,7 +3,6 @@ import {
   Component,
   type ElementRef,
   Input,
-  type OnInit,
   computed,
   inject,
   signal,
@@ -27,7 +26,6 @@ import { logoRss } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { Toasts } from '../../app/messages/toasts';
-import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
@@ -42,14 +40,17 @@ import { Settings } from '../../providers/settings/settings';
 import { User } from '../../providers/user/user';
 import { BUY_TICKETS_SHEET_CLASS, BuyTicketsModalPage } from '../buy-tickets-modal/buy-tickets-modal.page';
 import { InviteFriendsModalPage } from '../invite-friends-modal/invite-friends-modal.page';
-import { MainPage } from '../pages';
+import { NavigationSheet } from '../maps-modal/navigation-sheet';
 import type { EventPageParams } from '../search/event-page-params';
 import { type DetailAction, actionButtons } from './action-bar';
 import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
+import { type MissingRecord, isMissingRecord } from './event-page-resolver';
 import { type DetailKind, detailKind } from './detail-kind';
 import { FacebookCommentsComponent } from './facebook-comments/facebook-comments.component';
 import { FollowHintComponent } from './follow-hint/follow-hint.component';
+import { catalogueAddress } from './catalogue-address';
+import { MissingRecordComponent } from './missing-record/missing-record.component';
 import { isFollowing } from './follow-state';
 import { normaliseRecord } from './normalise-record';
 import { placeLine, startDate } from './occasion-header';
@@ -77,13 +78,14 @@ const STICK_OFFSET_PX = 55;
     DetailBannerComponent,
     FacebookCommentsComponent,
     FollowHintComponent,
+    MissingRecordComponent,
     PageHeaderComponent,
     RichTextPipe,
     ShareBarComponent,
     TranslatePipe,
   ],
 })
-export class EventPage implements OnInit {
+export class EventPage {
   private readonly user = inject(User);
   private readonly settings = inject(Settings);
   private readonly modals = inject(ModalController);
@@ -92,23 +94,34 @@ export class EventPage implements OnInit {
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
   private readonly clipboard = inject(Clipboard);
-  private readonly nav = inject(Nav);
+  private readonly navigationSheet = inject(NavigationSheet);
   private readonly placeholder = viewChild<ElementRef<HTMLElement>>('placeholder');
   private readonly actionBar = viewChild<ElementRef<HTMLElement>>('actionBar');
 
   /** Inside the occasions sheet the page lies on the sheet's own stack, out of the side menu's reach. */
   protected readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
   protected readonly commentsPageUrl = environment.commentsPageUrl;
+  /** On the root stack the back button always leads somewhere: to the catalogue when nothing lies beneath. */
+  protected readonly backTo = this.inSheet ? undefined : catalogueAddress();
 
   /**
-   * The record and its kind, as the opener pushed them. A setter rather than a signal input:
-   * the sheet's stack hands parameters over by plain assignment.
+   * The record and its kind, as the opener pushed them or as read by the page's address. A
+   * setter rather than a signal input: the sheet's stack hands parameters over by plain assignment.
    */
-  @Input() set navParams(params: EventPageParams | undefined) {
+  @Input() set navParams(params: EventPageParams | MissingRecord | undefined) {
     if (!params || params === this.params()) return;
+    if (isMissingRecord(params)) {
+      this.missing.set(params.missing);
+      this.params.set(undefined);
+      return;
+    }
+    this.missing.set(undefined);
     this.params.set(params);
     this.build(params);
   }
+
+  /** Why there is no record to show, when the page's address named none that could be read. */
+  readonly missing = signal<MissingRecord['missing'] | undefined>(undefined);
 
   private readonly params = signal<EventPageParams | undefined>(undefined);
   readonly kind = computed<DetailKind>(() =>
@@ -145,11 +158,6 @@ export class EventPage implements OnInit {
   constructor() {
     addIcons({ logoRss });
     void inject(FacebookSdk).init(FACEBOOK_OPTIONS);
-  }
-
-  ngOnInit(): void {
-    // Reopened from its address alone, the page has no record to show: the catalogue screen takes over.
-    if (!this.params()) void this.nav.setRoot(MainPage);
   }
 
   run(action: DetailAction): void {
@@ -193,12 +201,9 @@ export class EventPage implements OnInit {
     await this.openNavigationSheet(place as Venue, loading);
   }
 
-  /**
-   * Where the route to the place opens. The navigation sheet is not part of the app yet, so
-   * the indicator simply closes again and nothing opens.
-   */
-  async openNavigationSheet(_place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
-    await loading.dismiss();
+  /** Takes the position and opens the route to the place; the indicator closes either way. */
+  async openNavigationSheet(place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
+    await this.navigationSheet.open(place, loading);
   }
 
   async inviteFriends(): Promise<void> {

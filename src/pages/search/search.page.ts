@@ -38,6 +38,7 @@ import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, City, LatLng, MainCategory, Occasion, Venue } from '../../models/catalogue-records';
 import { OrderByDatePipe } from '../../pipes/order-by/order-by-date.pipe';
 import { PositionService } from '../../platform/position/position';
+import { EventsOnMap } from '../events-on-map-modal/open-events-map';
 import { Api } from '../../providers/api/api';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
@@ -113,6 +114,7 @@ export class SearchPage {
   private readonly toasts = inject(Toasts);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly eventsOnMap = inject(EventsOnMap);
 
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
@@ -245,7 +247,10 @@ export class SearchPage {
   async showEventsOnMap(): Promise<void> {
     const close = this.loading.show();
     try {
-      await this.getUserLocation();
+      const position = await this.getUserLocation();
+      await this.eventsOnMap.open(this.eventsForMap(), position);
+    } catch (error) {
+      console.warn('The map of occasions did not open', error);
     } finally {
       close();
     }

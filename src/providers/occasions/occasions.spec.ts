@@ -77,6 +77,22 @@ describe('Occasions', () => {
     for (const request of requests) request.flush([]);
   });
 
+  it.each([
+    { operation: 'getEvent', path: 'occasions/19' },
+    { operation: 'getVenue', path: 'venues/19' },
+    { operation: 'getArtist', path: 'artists/19' },
+  ] as const)('$operation reads one record by its id', ({ operation, path }) => {
+    const { occasions, http } = setup();
+    const seen = collect<unknown>(occasions[operation](19));
+    http.expectOne(`/api/v1/${path}`).flush({ id: 19, name: 'Nimi' });
+    expect(seen).toEqual([{ id: 19, name: 'Nimi' }]);
+  });
+
+  it.each([0, -1, 1.5, Number.NaN, 2 ** 60])('refuses to read by the id %s, sending nothing', (id) => {
+    const { occasions } = setup();
+    expect(() => occasions.getEvent(id)).toThrow(RangeError);
+  });
+
   it('starts a request only when a caller subscribes', () => {
     const { occasions, http } = setup();
     const pending = occasions.getVenues();

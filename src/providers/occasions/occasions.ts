@@ -30,10 +30,31 @@ export class Occasions {
     return this.events$;
   }
 
+  /** One occasion with its venue; the id is a record id checked by the caller. */
+  getEvent(id: number): Observable<Occasion> {
+    return this.api.get<Occasion>(`occasions/${recordId(id)}`);
+  }
+
+  /** One venue with its occasions. */
+  getVenue(id: number): Observable<Venue> {
+    return this.api.get<Venue>(`venues/${recordId(id)}`);
+  }
+
+  /** One performer with its occasions. */
+  getArtist(id: number): Observable<Artist> {
+    return this.api.get<Artist>(`artists/${recordId(id)}`);
+  }
+
   /** A new table on every call, so callers may change their rows freely. */
   getCities(): City[] {
     return buildTownTable();
   }
+}
+
+/** Only a positive whole number goes into a request path. */
+function recordId(id: number): number {
+  if (!Number.isSafeInteger(id) || id < 1) throw new RangeError(`not a record id: ${id}`);
+  return id;
 }
 
 export function buildTownTable(): City[] {

@@ -121,6 +121,17 @@ export function catalogueChanged(db: Db): void {
 }
 
 export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
+  /** Occasions as a venue's or performer's list carries them: without their place. */
+  async function listedOccasions(rows: OccasionRow[]): Promise<OccasionRecord[]> {
+    const genreIds = [...new Set(rows.map((row) => row.genre_id))];
+    const genres =
+      genreIds.length === 0
+        ? []
+        : await db.selectFrom('genres').selectAll().where('id', 'in', genreIds).execute();
+    const genreById = new Map(genres.map((genre) => [genre.id, genre]));
+    return rows.map((row) => toOccasionRecord(row, genreById, pictureBase));
+  }
+
   return {
     /** Grows with every catalogue change, so answers built from an older version can be recognised. */
     version(): number {
@@ -160,6 +171,40 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
         if (venue) occasion.details = toVenueRecord(venue, pictureBase);
       }
       return occasion;
+    },
+
+    /** A venue with its occasions, as the venue list carries it. */
+    async venueById(venueId: number): Promise<(VenueRecord & { occasions: OccasionRecord[] }) | undefined> {
+      const row = await db.selectFrom('venues').selectAll().where('id', '=', venueId).executeTakeFirst();
+      if (!row) return undefined;
+      const occasionRows = await db
+        .selectFrom('occasions')
+        .selectAll()
+        .where('venue_id', '=', venueId)
+        .orderBy('start_time')
+        .orderBy('id')
+        .execute();
+      return { ...toVenueRecord(row, pictureBase), occasions: await listedOccasions(occasionRows) };
+    },
+
+    /** A performer with its occasions, as the performer list carries it. */
+    async artistById(
+      artistId: number,
+    ): Promise<(ArtistRecord & { occasions: OccasionRecord[] }) | undefined> {
+      const row = await db.selectFrom('artists').selectAll().where('id', '=', artistId).executeTakeFirst();
+      if (!row) return undefined;
+      const occasionRows = await db
+        .selectFrom('occasions')
+        .selectAll()
+        .where(
+          'id',
+          'in',
+          db.selectFrom('occasion_artists').select('occasion_id').where('artist_id', '=', artistId),
+        )
+        .orderBy('start_time')
+        .orderBy('id')
+        .execute();
+      return { ...toArtistRecord(row, pictureBase), occasions: await listedOccasions(occasionRows) };
     },
 
     async artistExists(artistId: number): Promise<boolean> {
