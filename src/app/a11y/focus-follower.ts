@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 import { canTakeFocus, deepActiveElement, focusControl, focusPageHeading, hostOf } from './focus-target';
 
@@ -16,6 +16,8 @@ const CLOSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose'];
 @Injectable({ providedIn: 'root' })
 export class FocusFollower {
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private listening?: AbortController;
   /** The control that last had focus outside any overlay. */
   private lastFocused?: HTMLElement;
   private readonly pageOpeners: (HTMLElement | undefined)[] = [];
@@ -26,13 +28,23 @@ export class FocusFollower {
   private changes = 0;
 
   start(): void {
+    if (this.listening) return;
+    this.listening = new AbortController();
     const doc = this.document;
-    doc.addEventListener('focusin', () => this.noteFocus(), true);
-    for (const name of OPENED) doc.addEventListener(name, (event) => this.overlayOpened(event));
-    for (const name of CLOSED) doc.addEventListener(name, (event) => this.overlayClosed(event));
+    const signal = this.listening.signal;
+    this.destroyRef.onDestroy(() => this.listening?.abort());
+    doc.addEventListener('focusin', () => this.noteFocus(), { capture: true, signal });
+    for (const name of OPENED) doc.addEventListener(name, (event) => this.overlayOpened(event), { signal });
+    for (const name of CLOSED) doc.addEventListener(name, (event) => this.overlayClosed(event), { signal });
     // A nav's events do not bubble; the document still sees them on their way down.
-    doc.addEventListener('ionNavWillChange', (event) => this.sheetPageWillChange(event), true);
-    doc.addEventListener('ionNavDidChange', (event) => void this.sheetPageDidChange(event), true);
+    doc.addEventListener('ionNavWillChange', (event) => this.sheetPageWillChange(event), {
+      capture: true,
+      signal,
+    });
+    doc.addEventListener('ionNavDidChange', (event) => void this.sheetPageDidChange(event), {
+      capture: true,
+      signal,
+    });
   }
 
   /** The root stack is about to change: what has focus now is what opened the coming page. */
