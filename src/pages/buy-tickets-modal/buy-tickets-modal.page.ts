@@ -20,6 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import type { Occasion } from '../../models/catalogue-records';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { isOpenableAddress } from '../event/openable-address';
@@ -35,7 +36,16 @@ export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The see-through look belongs to the sheet around the page, which scoped styles cannot reach.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, TranslatePipe],
+  imports: [
+    DialogNameDirective,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class BuyTicketsModalPage {
   private readonly browser = inject(InAppBrowser);

@@ -29,6 +29,8 @@ import { addIcons } from 'ionicons';
 import { arrowDown, locateOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
+import { SearchbarNamesDirective } from '../../app/a11y/searchbar-names.directive';
+import { TabToPanelDirective } from '../../app/a11y/tab-to-panel.directive';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { Items } from '../../mocks/providers/items/items';
@@ -44,6 +46,7 @@ import { CAROUSEL_SIZE, stepCarousel } from './carousel';
 import { MAIN_CATEGORIES, toggleCategory } from './categories';
 import { type Period, dayWindow } from './day-window';
 import { calculateDistance } from './distance';
+import { RangeKeysDirective } from './range-keys.directive';
 import type { EventPageParams } from './event-page-params';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
@@ -94,7 +97,10 @@ const MIN_SEARCH_LENGTH = 3;
     OccasionListComponent,
     OrderByDatePipe,
     PageHeaderComponent,
+    RangeKeysDirective,
+    SearchbarNamesDirective,
     SearchResultsComponent,
+    TabToPanelDirective,
     TranslatePipe,
   ],
 })

@@ -26,6 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { EventPageParams } from '../search/event-page-params';
@@ -45,6 +46,7 @@ export const HAND_BACK = 'hand-back';
   styleUrl: './venue-events-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DialogNameDirective,
     IonAvatar,
     IonButton,
     IonButtons,
