@@ -104,8 +104,10 @@ export class FocusFollower {
 
   private overlayOpened(event: Event): void {
     const overlay = event.target;
-    if (overlay instanceof Element && overlay.matches(OVERLAYS))
-      this.overlayOpeners.set(overlay, this.lastFocused);
+    if (!(overlay instanceof Element) || !overlay.matches(OVERLAYS)) return;
+    // Read focus now as well: the overlay has not taken it yet, and a focus event may have been missed.
+    this.noteFocus();
+    this.overlayOpeners.set(overlay, this.lastFocused);
   }
 
   private overlayClosed(event: Event): void {
