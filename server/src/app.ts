@@ -4,7 +4,7 @@ import cookie from '@fastify/cookie';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { startHousekeeping } from './db/housekeeping.js';
-import { migrateToLatest } from './db/migrate.js';
+import { prepareDatabase } from './db/migrate.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
@@ -61,8 +61,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   let db = options.db;
   if (!db) {
-    db = openDatabase(config.dbFile);
-    await migrateToLatest(db);
+    db = openDatabase(config.dbFile, {
+      poolSize: config.dbPoolSize,
+      onPoolError: (error) => app.log.error({ err: error }, 'idle database connection failed'),
+    });
+    await prepareDatabase(db);
   }
   const mailer = options.mailer ?? createMailer(config, app.log);
   app.decorate('services', createServices(config, db, mailer, options.clock ?? Date.now));

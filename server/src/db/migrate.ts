@@ -1,16 +1,44 @@
-import { Migrator, type Migration } from 'kysely';
-import type { Db } from './database.js';
+import { Migrator, sql, type Migration } from 'kysely';
+import { engineOf, type Db } from './database.js';
 import * as catalogue from './migrations/001-catalogue.js';
 import * as accounts from './migrations/002-accounts.js';
+import * as sharedState from './migrations/003-shared-state.js';
 
 /** Numbered migrations in order; a new one is appended here and never edited once shipped. */
 const migrations: Record<string, Migration> = {
   '001-catalogue': catalogue,
   '002-accounts': accounts,
+  '003-shared-state': sharedState,
 };
+
+/** PostgreSQL advisory lock key of the start-up work ("velmora" in ASCII, folded to 32 bits). */
+const STARTUP_LOCK = 0x76656c6d;
 
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Runs `work` while no other server process on the same database runs its own: on PostgreSQL
+ * under a session advisory lock held on one connection that `work` is given, so that processes
+ * started together migrate and seed once, one after the other. An SQLite file belongs to one
+ * process, whose single connection already serialises everything.
+ */
+export async function underStartupLock<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  if (engineOf(db) !== 'postgres') return work(db);
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${sql.lit(STARTUP_LOCK)})`.execute(connection);
+    try {
+      return await work(connection);
+    } finally {
+      await sql`select pg_advisory_unlock(${sql.lit(STARTUP_LOCK)})`.execute(connection);
+    }
+  });
+}
+
+/** Brings the schema to the latest migration under the start-up lock. */
+export async function prepareDatabase(db: Db): Promise<void> {
+  await underStartupLock(db, migrateToLatest);
 }

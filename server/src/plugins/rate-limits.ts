@@ -2,10 +2,13 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Rate } from '../config.js';
 import { tooManyRequests } from '../http-errors.js';
+import { databaseRateLimitStore } from './rate-limit-store.js';
 
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
-  // Limits are attached per route through `limit` below; nothing is limited globally.
-  await app.register(rateLimit, { global: false });
+  const { rateLimits, clock } = app.services;
+  // Limits are attached per route through `limit` below; nothing is limited globally. The counts
+  // live in the database, where every process behind one address shares them.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(rateLimits, clock) });
 }
 
 /**
