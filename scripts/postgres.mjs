@@ -1,6 +1,7 @@
 // A throw-away PostgreSQL server for the tests and the benchmark: initdb into a folder, started
 // on a free loopback port with a random password, as an unprivileged user when run as root.
 //
+//   node scripts/postgres.mjs find        prints the folder of the server binaries, fails without them
 //   node scripts/postgres.mjs start DIR   prints the connection string of a new server in DIR
 //   node scripts/postgres.mjs stop DIR    stops it (DIR itself is left for the caller to remove)
 //
@@ -80,6 +81,10 @@ export function startPostgres(dir) {
     '-E',
     'UTF8',
     '--locale=C.UTF-8',
+    // Finnish ordering as the default collation, as a deployment here would have: text that must
+    // compare by its bytes says so in its column.
+    '--locale-provider=icu',
+    '--icu-locale=fi-FI',
   ]);
   rmSync(passwordFile);
   const port = freePortSync();
@@ -108,8 +113,14 @@ export function stopPostgres(dir) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [command, dir] = process.argv.slice(2);
+  if (command === 'find') {
+    const bin = findPostgresBin();
+    if (!bin) process.exit(1);
+    process.stdout.write(`${bin}\n`);
+    process.exit(0);
+  }
   if (!dir || (command !== 'start' && command !== 'stop')) {
-    console.error('usage: node scripts/postgres.mjs start|stop DIR');
+    console.error('usage: node scripts/postgres.mjs find | start DIR | stop DIR');
     process.exit(2);
   }
   try {

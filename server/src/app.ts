@@ -13,6 +13,7 @@ import { registerErrorHandling } from './plugins/errors.js';
 import { RouteLogController } from './plugins/logging.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
+import { registerTextGuard } from './plugins/text-guard.js';
 import './plugins/types.js';
 import { artistRoutes } from './routes/artists.js';
 import { authRoutes } from './routes/auth.js';
@@ -77,6 +78,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   registerErrorHandling(app);
   await registerSecurity(app);
+  registerTextGuard(app);
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(cookie);
   await registerRateLimits(app);
