@@ -1,7 +1,8 @@
 // `npm run bench`: the catalogue screen with large catalogues served by the reference backend,
 // in headless Chromium at 1x and 4x CPU throttling. Measures the first list paint after the
 // occasions answer, a slider move, a search keystroke, a kind change and the JS heap after the
-// load; prints a table, writes bench/results/catalogue.json, then runs bench/server-load.mjs.
+// load; prints a table, writes bench/results/catalogue.json, then runs bench/server-load.mjs and
+// bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and on PostgreSQL).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -210,9 +211,10 @@ const measuredAt = new Date().toISOString();
 writeFileSync(file, `${JSON.stringify({ measuredAt, node: process.version, targets, results }, null, 2)}\n`);
 console.log(`written ${file}`);
 
-const serverLoad = join(root, 'bench', 'server-load.mjs');
-if (existsSync(serverLoad)) {
-  console.log('\nrunning bench/server-load.mjs');
-  const run = spawnSync(process.execPath, [serverLoad], { cwd: root, stdio: 'inherit' });
+for (const name of ['server-load.mjs', 'engine-load.mjs']) {
+  const script = join(root, 'bench', name);
+  if (!existsSync(script)) continue;
+  console.log(`\nrunning bench/${name}`);
+  const run = spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) process.exitCode = run.status ?? 1;
 }

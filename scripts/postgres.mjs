@@ -8,7 +8,15 @@
 // Imported: startPostgres(dir) resolves with { url, stop }.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { appendFileSync, chmodSync, chownSync, existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  chmodSync,
+  chownSync,
+  existsSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -52,7 +60,9 @@ function runTool(bin, tool, args) {
   const [file, argv] = isRoot() ? ['runuser', ['-u', SERVICE_USER, '--', command, ...args]] : [command, args];
   const result = spawnSync(file, argv, { encoding: 'utf8', cwd: '/' });
   if (result.status !== 0) {
-    throw new Error(`${tool} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+    throw new Error(
+      `${tool} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+    );
   }
   return result.stdout;
 }
