@@ -137,7 +137,14 @@ function resolvePath(value: string): string {
 }
 
 function databaseTarget(value: string): string {
-  return /^postgres(?:ql)?:\/\//i.test(value) ? value : resolvePath(value);
+  if (!/^postgres(?:ql)?:\/\//i.test(value)) return resolvePath(value);
+  try {
+    new URL(value);
+  } catch {
+    // The value may hold a password, so the message does not repeat it.
+    throw new Error('VELMORA_DB must be a valid postgres:// connection string');
+  }
+  return value;
 }
 
 /** The origin a browser would send for pages at `address`; app schemes such as capacitor:// included. */

@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
-import { openDatabase } from './db/database.js';
+import { isPostgresUrl, openDatabase, redactedTarget } from './db/database.js';
 import { migrateToLatest, underStartupLock } from './db/migrate.js';
 import { seedIfEmpty } from './seed/seed.js';
 
@@ -41,6 +41,11 @@ async function main(): Promise<void> {
     ? `the VELMORA_DEMO_PASSWORD setting, by default the development value "${config.demoPassword}"`
     : 'the VELMORA_DEMO_PASSWORD setting';
   console.log(`Velmora backend listening on ${address}`);
+  console.log(
+    isPostgresUrl(config.dbFile)
+      ? `Database: PostgreSQL at ${redactedTarget(config.dbFile)}, up to ${config.dbPoolSize} connections`
+      : `Database: SQLite ${config.dbFile}`,
+  );
   console.log(`Demo account: user name "${config.demoUser}", password: ${password}`);
 }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { loadConfig } from '../src/config.js';
 import { catalogueChanged } from '../src/db/repositories/catalogue.js';
 import { Client, signedIn } from './helpers/client.js';
 import { startServer } from './helpers/server.js';
@@ -122,6 +123,17 @@ describe('the database engine', () => {
       assert.match(await response.text(), /U\+0000/);
     }
     assert.deepEqual(await server.app.services.devices.tokensOf((await client.profile()).id), []);
+  });
+
+  it('refuses a malformed connection string without repeating its password', () => {
+    assert.throws(
+      () => loadConfig({ VELMORA_DB: 'postgres://velmora:s3cret-word@[db/velmora' }),
+      (error: Error) => /VELMORA_DB/.test(error.message) && !error.message.includes('s3cret-word'),
+    );
+    assert.equal(
+      loadConfig({ VELMORA_DB: 'postgresql://db.internal/velmora' }).dbFile,
+      'postgresql://db.internal/velmora',
+    );
   });
 
   it('opens a new rate-limit window once the counted one has ended', async (t) => {
