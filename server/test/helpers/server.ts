@@ -69,7 +69,7 @@ export async function startServer(
   let offset = 0;
   const clock = () => Date.now() + offset;
 
-  const db = openDatabase(config.dbFile);
+  const db = openDatabase(config.dbFile, { poolSize: config.dbPoolSize });
   await prepareDatabase(db);
   if (options.seed !== false && !options.dir) await seedDatabase(db, config, clock());
   const logStream = options.logLines
