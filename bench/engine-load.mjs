@@ -6,7 +6,7 @@
 // PostgreSQL: a new database on the server VELMORA_TEST_POSTGRES names, else a throw-away server
 // started with scripts/postgres.mjs; without either, only SQLite is measured.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import autocannon from 'autocannon';
@@ -18,7 +18,8 @@ import { startBackend, stopBackend } from './backend-process.mjs';
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+// One client thread cannot read the catalogue answers as fast as two servers write them.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
 const DEMO_PASSWORD = process.env.VELMORA_DEMO_PASSWORD || 'velmora-demo';
 
 const loads = [
@@ -33,6 +34,18 @@ const loads = [
     },
   },
 ];
+
+/** CPU seconds the processes have used so far (Linux), to tell busy servers from a busy client. */
+function cpuSeconds(servers) {
+  try {
+    return servers.reduce((total, server) => {
+      const fields = readFileSync(`/proc/${server.child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      return total + (Number(fields[11]) + Number(fields[12])) / 100;
+    }, 0);
+  } catch {
+    return undefined;
+  }
+}
 
 function run(options) {
   return new Promise((resolve, reject) => {
@@ -92,7 +105,9 @@ async function measure(setup, servers) {
     if (!check.ok) throw new Error(`${load.name} answered ${check.status}: ${await check.text()}`);
     await check.arrayBuffer();
     await run({ ...options, duration: 2 });
+    const cpuBefore = cpuSeconds(servers);
     const result = await run({ ...options, duration: DURATION_S });
+    const cpuAfter = cpuSeconds(servers);
     const entry = {
       setup,
       load: load.name,
@@ -105,11 +120,17 @@ async function measure(setup, servers) {
       non2xx: result.non2xx,
       errors: result.errors,
       timeouts: result.timeouts,
+      // Cores the server processes used together while measured.
+      serverCores:
+        cpuBefore === undefined || cpuAfter === undefined
+          ? null
+          : Number(((cpuAfter - cpuBefore) / DURATION_S).toFixed(2)),
     };
     entries.push(entry);
     console.log(
       `${setup.padEnd(28)} ${load.name.padEnd(15)} ${String(entry.requestsPerSecond).padStart(7)} req/s  ` +
-        `p99 ${entry.latencyP99Ms} ms${entry.non2xx ? `  (${entry.non2xx} not 2xx)` : ''}`,
+        `p99 ${String(entry.latencyP99Ms).padStart(5)} ms  server CPU ${entry.serverCores ?? '?'} cores` +
+        `${entry.non2xx ? `  (${entry.non2xx} not 2xx)` : ''}`,
     );
   }
   return entries;

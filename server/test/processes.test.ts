@@ -71,6 +71,15 @@ describe('two server processes on one database', { timeout: 120_000 }, () => {
     assert.deepEqual(users, [{ name: DEMO.username }]);
   });
 
+  it('names its database at start without the password of the connection string', (t) => {
+    const password = onPostgres ? new URL(database.target).password : '';
+    if (password === '') return t.skip('no password in the connection string');
+    for (const server of [a, b]) {
+      assert.match(server.output(), /Database: PostgreSQL at postgres:\/\/[^:]+:\*\*\*@/);
+      assert.ok(!server.output().includes(password));
+    }
+  });
+
   it('accepts on one process a sign-in made on the other, and ends it on both', async () => {
     const onA = new Client(a.url);
     await onA.signIn();
