@@ -52,7 +52,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logController: new RouteLogController(),
     bodyLimit: config.bodyLimit,
     requestTimeout: config.requestTimeoutMs,
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies nearest the server, whatever their addresses.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
     return503OnClosing: true,
     ajv: {
       // Bodies are taken as sent: no member is silently dropped and no type is coerced.
@@ -69,8 +73,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     await prepareDatabase(db);
   }
   const mailer = options.mailer ?? createMailer(config, app.log);
-  app.decorate('services', createServices(config, db, mailer, options.clock ?? Date.now));
+  const services = createServices(config, db, mailer, options.clock ?? Date.now);
+  app.decorate('services', services);
   app.addHook('onClose', async () => {
+    await services.background.settled();
     mailer.close();
     await db.destroy();
   });

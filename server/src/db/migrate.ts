@@ -2,13 +2,15 @@ import { Migrator, sql, type Migration } from 'kysely';
 import { engineOf, type Db } from './database.js';
 import * as catalogue from './migrations/001-catalogue.js';
 import * as accounts from './migrations/002-accounts.js';
-import * as sharedState from './migrations/003-shared-state.js';
+import * as nameKeys from './migrations/003-name-keys.js';
+import * as sharedState from './migrations/004-shared-state.js';
 
 /** Numbered migrations in order; a new one is appended here and never edited once shipped. */
 const migrations: Record<string, Migration> = {
   '001-catalogue': catalogue,
   '002-accounts': accounts,
-  '003-shared-state': sharedState,
+  '003-name-keys': nameKeys,
+  '004-shared-state': sharedState,
 };
 
 /** PostgreSQL advisory lock key of the start-up work ("velmora" in ASCII, folded to 32 bits). */

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Rate } from '../config.js';
 import { tooManyRequests } from '../http-errors.js';
+import type { RateLimitsRepository } from '../db/repositories/rate-limits.js';
 import { databaseRateLimitStore } from './rate-limit-store.js';
 
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
@@ -39,3 +40,34 @@ export function limit(
 export const byClientAddress = (request: FastifyRequest) => request.ip;
 export const bySignedInUser = (request: FastifyRequest) =>
   request.userId === undefined ? undefined : String(request.userId);
+
+/**
+ * Counts failures only, per key, in fixed windows that start with a key's first failure. A key is
+ * refused once its window holds `rate.max` failures; a success clears the key. The counts are
+ * rows of the database, so every server process on it counts the same failures.
+ */
+export function failureCounter(
+  counters: RateLimitsRepository,
+  name: string,
+  rate: Rate,
+  clock: () => number,
+) {
+  const row = (key: string) => `${name}:${key}`;
+  return {
+    /** Seconds until the key may try again, or 0 while it may. */
+    async retryAfterSeconds(key: string): Promise<number> {
+      const now = clock();
+      const counter = await counters.peek(row(key), now);
+      if (!counter || counter.hits < rate.max) return 0;
+      return Math.max(1, Math.ceil((counter.endsAt - now) / 1000));
+    },
+    async fail(key: string): Promise<void> {
+      await counters.hit(row(key), clock(), rate.windowMs);
+    },
+    async clear(key: string): Promise<void> {
+      await counters.clear(row(key));
+    },
+  };
+}
+
+export type FailureCounter = ReturnType<typeof failureCounter>;

@@ -28,7 +28,19 @@ function optional(value: string | null): string | undefined {
   return value === null || value === '' ? undefined : value;
 }
 
-export function toVenueRecord(row: VenueRow): VenueRecord {
+/** The public address, ending in "/", that picture paths of this server are answered under; "" keeps them as paths. */
+export type PictureBase = string;
+
+/** A picture path of this server becomes an absolute address, so that apps on another origin can load it. */
+function pictureAddress(value: string | null, base: PictureBase): string | undefined {
+  const address = optional(value);
+  if (address === undefined || base === '' || !address.startsWith('/') || address.startsWith('//')) {
+    return address;
+  }
+  return `${base}${address.slice(1)}`;
+}
+
+export function toVenueRecord(row: VenueRow, pictureBase: PictureBase = ''): VenueRecord {
   return {
     id: row.id,
     name: row.name,
@@ -42,7 +54,7 @@ export function toVenueRecord(row: VenueRow): VenueRecord {
     eMail: row.email,
     phoneNbr: row.phone,
     logo: optional(row.logo),
-    imageUrl: optional(row.image_url),
+    imageUrl: pictureAddress(row.image_url, pictureBase),
     imageData: optional(row.image_data),
     url: row.url,
     description: row.description,
@@ -50,7 +62,7 @@ export function toVenueRecord(row: VenueRow): VenueRecord {
   };
 }
 
-export function toArtistRecord(row: ArtistRow): ArtistRecord {
+export function toArtistRecord(row: ArtistRow, pictureBase: PictureBase = ''): ArtistRecord {
   return {
     id: row.id,
     name: row.name,
@@ -59,7 +71,7 @@ export function toArtistRecord(row: ArtistRow): ArtistRecord {
     url: row.url,
     homepageURL: row.homepage_url,
     logo: optional(row.logo),
-    imageUrl: optional(row.image_url),
+    imageUrl: pictureAddress(row.image_url, pictureBase),
     imageData: optional(row.image_data),
     description: row.description,
     introduction: row.introduction,
@@ -75,7 +87,11 @@ export function toGenreRecord(row: GenreRow): GenreRecord {
   };
 }
 
-function toOccasionRecord(row: OccasionRow, genres: Map<number, GenreRow>): OccasionRecord {
+function toOccasionRecord(
+  row: OccasionRow,
+  genres: Map<number, GenreRow>,
+  pictureBase: PictureBase,
+): OccasionRecord {
   return {
     id: row.id,
     name: row.name,
@@ -83,7 +99,7 @@ function toOccasionRecord(row: OccasionRow, genres: Map<number, GenreRow>): Occa
     startTime: Number(row.start_time),
     endTime: Number(row.end_time),
     genre: genres.get(row.genre_id)?.category ?? 'MISCELLANEOUS',
-    imageUrl: optional(row.image_url),
+    imageUrl: pictureAddress(row.image_url, pictureBase),
     imageData: optional(row.image_data),
     logo: optional(row.logo),
     imagePhotographer: row.image_photographer,
@@ -120,7 +136,7 @@ async function catalogueVersion(db: Db): Promise<number> {
   return row?.version ?? 0;
 }
 
-export function catalogueRepository(db: Db) {
+export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
   return {
     /** Grows with every catalogue change, so answers built from an older version can be recognised. */
     version(): Promise<number> {
@@ -152,14 +168,14 @@ export function catalogueRepository(db: Db) {
         .selectAll()
         .where('id', '=', row.genre_id)
         .executeTakeFirst();
-      const occasion = toOccasionRecord(row, new Map(genre ? [[genre.id, genre]] : []));
+      const occasion = toOccasionRecord(row, new Map(genre ? [[genre.id, genre]] : []), pictureBase);
       if (row.venue_id !== null) {
         const venue = await db
           .selectFrom('venues')
           .selectAll()
           .where('id', '=', row.venue_id)
           .executeTakeFirst();
-        if (venue) occasion.details = toVenueRecord(venue);
+        if (venue) occasion.details = toVenueRecord(venue, pictureBase);
       }
       return occasion;
     },
@@ -195,10 +211,13 @@ export function catalogueRepository(db: Db) {
       const genreById = new Map(genreRows.map((row) => [row.id, row]));
       const venueRowById = new Map(venueRows.map((row) => [row.id, row]));
 
-      const venues = venueRows.map((row) => ({ ...toVenueRecord(row), occasions: [] as OccasionRecord[] }));
+      const venues = venueRows.map((row) => ({
+        ...toVenueRecord(row, pictureBase),
+        occasions: [] as OccasionRecord[],
+      }));
       const venueById = new Map(venues.map((venue) => [venue.id, venue]));
       const artists = artistRows.map((row) => ({
-        ...toArtistRecord(row),
+        ...toArtistRecord(row, pictureBase),
         occasions: [] as OccasionRecord[],
       }));
       const artistById = new Map(artists.map((artist) => [artist.id, artist]));
@@ -211,9 +230,9 @@ export function catalogueRepository(db: Db) {
 
       const occasions: OccasionRecord[] = [];
       for (const row of occasionRows) {
-        const listed = toOccasionRecord(row, genreById);
+        const listed = toOccasionRecord(row, genreById, pictureBase);
         const venueRow = row.venue_id === null ? undefined : venueRowById.get(row.venue_id);
-        occasions.push(venueRow ? { ...listed, details: toVenueRecord(venueRow) } : listed);
+        occasions.push(venueRow ? { ...listed, details: toVenueRecord(venueRow, pictureBase) } : listed);
         if (row.venue_id !== null) venueById.get(row.venue_id)?.occasions.push(listed);
         for (const artistId of artistsOf.get(row.id) ?? []) artistById.get(artistId)?.occasions.push(listed);
       }

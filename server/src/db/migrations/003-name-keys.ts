@@ -1,0 +1,20 @@
+import type { Kysely } from 'kysely';
+import { nameKey } from '../repositories/users.js';
+
+/**
+ * User names are now compared after compatibility folding. Keys of accounts made before are
+ * recomputed; an account whose new key another account already holds keeps its old key, under which
+ * its exact name still finds it.
+ */
+export async function up(db: Kysely<unknown>): Promise<void> {
+  const accounts = db as unknown as Kysely<{ users: { id: number; name: string; name_key: string } }>;
+  const rows = await accounts.selectFrom('users').select(['id', 'name', 'name_key']).orderBy('id').execute();
+  const taken = new Set(rows.map((row) => row.name_key));
+  for (const row of rows) {
+    const key = nameKey(row.name);
+    if (key === row.name_key || taken.has(key)) continue;
+    await accounts.updateTable('users').set({ name_key: key }).where('id', '=', row.id).execute();
+    taken.delete(row.name_key);
+    taken.add(key);
+  }
+}
