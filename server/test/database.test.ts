@@ -125,6 +125,19 @@ describe('the database engine', () => {
     assert.deepEqual(await server.app.services.devices.tokensOf((await client.profile()).id), []);
   });
 
+  it('keeps device tokens within what an index entry holds on both engines', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    // 800 characters of three bytes each that do not compress: 2400 bytes, as long as a token may be.
+    const longest = Array.from({ length: 800 }, (_, i) =>
+      String.fromCharCode(0x4e00 + ((i * 7919) % 20000)),
+    ).join('');
+    assert.equal((await client.post('/api/v1/users/self/addDevice', { deviceToken: longest })).status, 200);
+    const tooLong = `${longest}x`;
+    assert.equal((await client.post('/api/v1/users/self/addDevice', { deviceToken: tooLong })).status, 400);
+    assert.deepEqual(await server.app.services.devices.tokensOf(profile.id), [longest]);
+  });
+
   it('refuses a malformed connection string without repeating its password', () => {
     assert.throws(
       () => loadConfig({ VELMORA_DB: 'postgres://velmora:s3cret-word@[db/velmora' }),
