@@ -41,14 +41,17 @@ describe('two server processes on one database', { timeout: 120_000 }, () => {
       }),
       VELMORA_LOG_LEVEL: 'warn',
     };
-    if (onPostgres) {
-      // Started together on an empty database: one migrates and seeds it, the other waits for that.
-      [a, b] = await Promise.all([spawnServer(env), spawnServer(env)]);
-    } else {
-      // An SQLite file is migrated and seeded by the process that opens it first.
-      a = await spawnServer(env);
-      b = await spawnServer(env);
+    // Started together on an empty database: one migrates and seeds it, the other waits for that.
+    const started = await Promise.allSettled([spawnServer(env), spawnServer(env)]);
+    const failed = started.find((outcome) => outcome.status === 'rejected');
+    if (failed) {
+      for (const outcome of started) if (outcome.status === 'fulfilled') outcome.value.child.kill('SIGKILL');
+      throw failed.reason;
     }
+    [a, b] = started.map((outcome) => (outcome as PromiseFulfilledResult<ServerProcess>).value) as [
+      ServerProcess,
+      ServerProcess,
+    ];
     db = openDatabase(database.target);
   });
 

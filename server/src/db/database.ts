@@ -54,6 +54,15 @@ export function openDatabase(target: string, options: DatabaseOptions = {}): Db 
   return isPostgresUrl(target) ? openPostgres(target, options) : openSqlite(target);
 }
 
+/** The file each SQLite database was opened from, by its adapter, which its transactions share. */
+const sqliteFiles = new WeakMap<object, string>();
+
+/** The file of an SQLite database opened by `openDatabase` (undefined for PostgreSQL and ":memory:"). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database's Kysely
+export function sqliteFileOf(db: Kysely<any>): string | undefined {
+  return sqliteFiles.get(db.getExecutor().adapter);
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
@@ -62,7 +71,9 @@ function openSqlite(file: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  if (file !== ':memory:') sqliteFiles.set(db.getExecutor().adapter, file);
+  return db;
 }
 
 /**
