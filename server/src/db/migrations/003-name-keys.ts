@@ -1,5 +1,9 @@
 import type { Kysely } from 'kysely';
-import { nameKey } from '../repositories/users.js';
+
+/** The folding of user names as this migration made it; kept here so that the migration never changes. */
+function foldedName(name: string): string {
+  return name.normalize('NFKC').toLowerCase().normalize('NFKC');
+}
 
 /**
  * User names are now compared after compatibility folding. Keys of accounts made before are
@@ -11,7 +15,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   const rows = await accounts.selectFrom('users').select(['id', 'name', 'name_key']).orderBy('id').execute();
   const taken = new Set(rows.map((row) => row.name_key));
   for (const row of rows) {
-    const key = nameKey(row.name);
+    const key = foldedName(row.name);
     if (key === row.name_key || taken.has(key)) continue;
     await accounts.updateTable('users').set({ name_key: key }).where('id', '=', row.id).execute();
     taken.delete(row.name_key);
