@@ -123,6 +123,19 @@ describe('the database engine', () => {
       assert.match(await response.text(), /U\+0000/);
     }
     assert.deepEqual(await server.app.services.devices.tokensOf((await client.profile()).id), []);
+    // Bodies of any depth and length are looked through without exhausting a stack.
+    const deep = `${'['.repeat(30_000)}${']'.repeat(30_000)}`;
+    const nested = await client.post('/api/v1/login', undefined, {
+      body: `{"username":${deep},"password":"x"}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(nested.status, 400);
+    const profile = await client.profile();
+    const long = await client.post(`/api/v1/users/${profile.id}/genres`, {
+      ...profile,
+      genres: [{ ...profile.genres[0], extra: Array.from({ length: 300_000 }, () => 1) }],
+    });
+    assert.equal(long.status, 200);
   });
 
   it('keeps device tokens within what an index entry holds on both engines', async (t) => {

@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http-errors.js';
 
-/** Whether any string in `value` (however deep in arrays and objects) holds U+0000. */
+/**
+ * Whether any string in `value`, however deep in arrays and objects, holds U+0000. The walk keeps
+ * its own stack, so that no nesting a client sends can exhaust the call stack.
+ */
 function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(holdsNul);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([key, member]) => key.includes('\u0000') || holdsNul(member));
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return true;
+    } else if (Array.isArray(item)) {
+      for (const member of item) pending.push(member);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, member] of Object.entries(item)) {
+        if (key.includes('\u0000')) return true;
+        pending.push(member);
+      }
+    }
   }
   return false;
 }
