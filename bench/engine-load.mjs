@@ -17,6 +17,8 @@ import { root } from '../scripts/project-files.mjs';
 import { startBackend, stopBackend } from './backend-process.mjs';
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 10);
+// Each figure is the median of this many rounds, as a shared machine's other work comes and goes.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 // One client thread cannot read the catalogue answers as fast as two servers write them.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
@@ -105,31 +107,41 @@ async function measure(setup, servers) {
     if (!check.ok) throw new Error(`${load.name} answered ${check.status}: ${await check.text()}`);
     await check.arrayBuffer();
     await run({ ...options, duration: 2 });
-    const cpuBefore = cpuSeconds(servers);
-    const result = await run({ ...options, duration: DURATION_S });
-    const cpuAfter = cpuSeconds(servers);
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const cpuBefore = cpuSeconds(servers);
+      const result = await run({ ...options, duration: DURATION_S });
+      const cpuAfter = cpuSeconds(servers);
+      rounds.push({
+        requestsPerSecond: Math.round(result.requests.average),
+        latencyP50Ms: result.latency.p50,
+        latencyP99Ms: result.latency.p99,
+        non2xx: result.non2xx,
+        errors: result.errors,
+        timeouts: result.timeouts,
+        // Cores the server processes used together while measured.
+        serverCores:
+          cpuBefore === undefined || cpuAfter === undefined
+            ? null
+            : Number(((cpuAfter - cpuBefore) / DURATION_S).toFixed(2)),
+      });
+    }
+    const byRate = [...rounds].sort((x, y) => x.requestsPerSecond - y.requestsPerSecond);
     const entry = {
       setup,
       load: load.name,
       processes: servers.length,
       connections: CONNECTIONS,
       durationS: DURATION_S,
-      requestsPerSecond: Math.round(result.requests.average),
-      latencyP50Ms: result.latency.p50,
-      latencyP99Ms: result.latency.p99,
-      non2xx: result.non2xx,
-      errors: result.errors,
-      timeouts: result.timeouts,
-      // Cores the server processes used together while measured.
-      serverCores:
-        cpuBefore === undefined || cpuAfter === undefined
-          ? null
-          : Number(((cpuAfter - cpuBefore) / DURATION_S).toFixed(2)),
+      // The median round by req/s, with that round's latencies.
+      ...byRate[Math.floor(byRate.length / 2)],
+      roundsRequestsPerSecond: rounds.map((r) => r.requestsPerSecond),
     };
     entries.push(entry);
     console.log(
       `${setup.padEnd(28)} ${load.name.padEnd(15)} ${String(entry.requestsPerSecond).padStart(7)} req/s  ` +
         `p99 ${String(entry.latencyP99Ms).padStart(5)} ms  server CPU ${entry.serverCores ?? '?'} cores` +
+        `  (rounds ${entry.roundsRequestsPerSecond.join(', ')} req/s)` +
         `${entry.non2xx ? `  (${entry.non2xx} not 2xx)` : ''}`,
     );
   }
