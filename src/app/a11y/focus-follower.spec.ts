@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+
 import { FocusFollower } from './focus-follower';
+
+// The sheets are Ionic's own modal, with the focus trap it keeps while one is shown.
+defineModal();
 
 function page(id: string, title: string): HTMLElement {
   const element = document.createElement('div');
@@ -53,17 +58,29 @@ describe('FocusFollower', () => {
 
   it('hands focus back to the opener when a sheet closes, unless a new page has taken it meanwhile', () => {
     const sheet = document.createElement('ion-modal');
+    sheet.classList.add('overlay-hidden');
     document.body.appendChild(sheet);
     sheet.innerHTML = '<button>Close</button>';
+    // As Ionic does, a sheet is hidden until it is presented and again before it says it was
+    // dismissed; its focus trap pulls focus into any sheet that is shown.
+    const present = () => {
+      sheet.classList.remove('overlay-hidden');
+      sheet.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    };
+    const hide = () => sheet.classList.add('overlay-hidden');
+    const dismissed = () => sheet.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
     opener().focus();
-    sheet.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    present();
     sheet.querySelector('button')!.focus();
-    sheet.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    hide();
+    dismissed();
     expect(document.activeElement).toBe(opener());
 
-    sheet.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    // A page that opens while the sheet goes away keeps the focus it gave its heading.
+    present();
+    hide();
     detail.querySelector<HTMLElement>('.page-heading')!.focus();
-    sheet.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    dismissed();
     expect(document.activeElement).toBe(detail.querySelector('.page-heading'));
   });
 });
