@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import { helsinkiTimeOn } from './e2e/support/clock';
 import { findChromium } from './scripts/find-chromium.mjs';
 import { freePortSync } from './scripts/free-port.mjs';
 
@@ -11,6 +12,10 @@ import { freePortSync } from './scripts/free-port.mjs';
 // so that every process agrees on one server with one fresh database.
 process.env['VELMORA_E2E_PORT'] ??= String(freePortSync());
 process.env['VELMORA_E2E_DATA'] ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+// VELMORA_E2E_CLOCK=HH:MM runs the suite at that Helsinki time of today (see e2e/support/clock.ts).
+const clock = process.env['VELMORA_E2E_CLOCK'];
+if (clock) process.env['VELMORA_SEED_NOW'] ??= String(helsinkiTimeOn(Date.now(), clock));
+const seedNow = process.env['VELMORA_SEED_NOW'];
 const port = Number(process.env['VELMORA_E2E_PORT']);
 const data = process.env['VELMORA_E2E_DATA'];
 const baseURL = `http://127.0.0.1:${port}`;
@@ -47,7 +52,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `"${process.execPath}" --import tsx server/src/main.ts`,
+    // `exec` keeps the server the one process that is stopped; its log lines go to a file the tests read.
+    command: `exec "${process.execPath}" --import tsx server/src/main.ts > "${join(data, 'server.log')}"`,
     url: `${baseURL}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -59,6 +65,7 @@ export default defineConfig({
       VELMORA_DB: join(data, 'velmora.db'),
       VELMORA_MAIL_OUTBOX: join(data, 'outbox'),
       VELMORA_SCRYPT_COST: '1024',
+      ...(seedNow ? { VELMORA_SEED_NOW: seedNow } : {}),
       VELMORA_DEMO_USER: demoUser,
       VELMORA_DEMO_PASSWORD: demoPassword,
       // Every flow signs in as the demo account from one address.
@@ -66,6 +73,10 @@ export default defineConfig({
       VELMORA_RATE_LOGIN_ACCOUNT: '1000/15m',
       VELMORA_RATE_INVITE_IP: '1000/1h',
       VELMORA_RATE_INVITE_ACCOUNT: '1000/1h',
+      VELMORA_RATE_SIGNUP_IP: '1000/1h',
+      VELMORA_RATE_RESET_IP: '1000/1h',
+      // The settings flows check names and addresses of fresh accounts, all from one address.
+      VELMORA_RATE_CHECK_IP: '1000/1m',
     },
   },
 });

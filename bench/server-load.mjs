@@ -1,5 +1,6 @@
 // Load figure of the backend: GET /api/v1/occasions under autocannon on loopback, with the default
-// catalogue and with 10,000 occasions, each on its own server process and temporary database.
+// catalogue and with 10,000 occasions, and sign-ins of the demo account at the default scrypt cost,
+// each on its own server process and temporary database.
 // Prints requests/s and p99 latency and writes bench/results/server-load.json.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,10 +21,20 @@ const scenarios = [
   { name: 'default catalogue, gzip', seedOccasions: undefined, encoding: 'gzip' },
   { name: '10,000 occasions', seedOccasions: '10000', encoding: 'identity' },
   { name: '10,000 occasions, gzip', seedOccasions: '10000', encoding: 'gzip' },
+  {
+    name: 'sign-in',
+    seedOccasions: undefined,
+    encoding: 'identity',
+    path: '/api/v1/login',
+    method: 'POST',
+    body: JSON.stringify({ username: 'demo', password: 'velmora-demo' }),
+    // The measure is the work of a sign-in, not the limits that stop a guesser.
+    env: { VELMORA_RATE_LOGIN_IP: '1000000/1m', VELMORA_RATE_LOGIN_ACCOUNT: '1000000/1m' },
+  },
 ];
 
 /** Starts one server process on a free port; resolves with its address and how long it took to listen. */
-function startServer(dir, seedOccasions) {
+function startServer(dir, seedOccasions, extraEnv = {}) {
   const started = performance.now();
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
@@ -35,7 +46,10 @@ function startServer(dir, seedOccasions) {
       VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
       VELMORA_APP_DIR: join(dir, 'no-app'),
       VELMORA_LOG_LEVEL: 'warn',
+      VELMORA_DEMO_USER: 'demo',
+      VELMORA_DEMO_PASSWORD: 'velmora-demo',
       ...(seedOccasions ? { VELMORA_SEED_OCCASIONS: seedOccasions } : {}),
+      ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -90,25 +104,32 @@ function run(options) {
   });
 }
 
+// BENCH_SCENARIOS=sign-in (names, comma-separated) measures only those.
+const only = process.env.BENCH_SCENARIOS?.split(',').map((name) => name.trim());
 const results = [];
-for (const scenario of scenarios) {
+for (const scenario of scenarios.filter((entry) => !only || only.includes(entry.name))) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   let server;
   try {
-    server = await startServer(dir, scenario.seedOccasions);
-    const url = `${server.url}/api/v1/occasions`;
-    const headers = { 'accept-encoding': scenario.encoding };
-    const first = await fetch(url, { headers });
+    server = await startServer(dir, scenario.seedOccasions, scenario.env);
+    const url = `${server.url}${scenario.path ?? '/api/v1/occasions'}`;
+    const headers = {
+      'accept-encoding': scenario.encoding,
+      ...(scenario.body ? { 'content-type': 'application/json' } : {}),
+    };
+    const request = { method: scenario.method ?? 'GET', headers, body: scenario.body };
+    const first = await fetch(url, request);
+    if (!first.ok) throw new Error(`${scenario.name}: ${url} answered ${first.status}`);
     // fetch decodes the body; the header tells what went over the wire.
     const bytes = Number(first.headers.get('content-length'));
-    await first.arrayBuffer();
-    const count = (await (await fetch(url)).json()).length;
+    const answer = await first.json();
+    const count = Array.isArray(answer) ? answer.length : 0;
     // A short warm-up so the answer is cached and the code is compiled before it is measured.
-    await run({ url, headers, connections: CONNECTIONS, duration: 2 });
+    await run({ url, ...request, connections: CONNECTIONS, duration: 2 });
     const cpuBefore = cpuSeconds(server.child.pid);
     const result = await run({
       url,
-      headers,
+      ...request,
       connections: CONNECTIONS,
       workers: WORKERS,
       duration: DURATION_S,

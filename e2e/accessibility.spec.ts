@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openApp, openMenu, snapshot } from './support/app';
+import { expect, test } from './support/clock';
+
+import { frontPage, openApp, openMenu, snapshot } from './support/app';
 import { frontDetail, keepOffline, openFromSearch, served, transitionsDone } from './support/detail';
 import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
 
@@ -45,8 +47,41 @@ test('the detail pages of an occasion, a venue and a performer pass the same che
     ['Performers', performer!],
   ] as const) {
     await openApp(page);
-    await openFromSearch(page, kind, record.name);
+    await openFromSearch(page, kind, record);
     await expect(frontDetail(page)).toBeVisible();
     expect(await violations(page)).toEqual([]);
   }
+});
+
+test('the sign-in page with its popover, sign-up, reset, the tutorial and the menu page pass the same checks', async ({
+  page,
+}) => {
+  await openApp(page, '/login');
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'login');
+
+  await frontPage(page).getByTestId('login-more').click();
+  await expect(page.getByTestId('login-popover')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'login-popover');
+
+  for (const path of ['signup', 'reset-password', 'menu']) {
+    await openApp(page, `/${path}`);
+    expect(await violations(page)).toEqual([]);
+    await snapshot(page, path);
+  }
+
+  await frontPage(page).locator('ion-menu-button[menu="menu-page"]').click();
+  await expect(page.getByTestId('menu-page-menu')).toHaveClass(/show-menu/);
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'menu-page-menu');
+
+  await openApp(page, '/tutorial');
+  await expect(frontPage(page).locator('h2').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'tutorial');
+  await frontPage(page).getByRole('button', { name: 'Go to page 4' }).click();
+  await expect(frontPage(page).getByTestId('tutorial-skip')).toBeHidden();
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'tutorial-last');
 });

@@ -1,18 +1,11 @@
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { openApp, snapshot } from './support/app';
-import {
-  action,
-  frontDetail,
-  keepOffline,
-  openListedOccasion,
-  served,
-  sheet,
-  signIn,
-  toast,
-  transitionsDone,
-} from './support/detail';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import { action, frontDetail, keepOffline, sheet, signIn, toast, transitionsDone } from './support/detail';
+import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
+import { TEST_POSITION } from './support/search';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
 
@@ -22,30 +15,39 @@ test.beforeEach(async ({ context, baseURL }) => {
   await keepOffline(context, baseURL!);
 });
 
-/** The first occasion of the list, as the catalogue screen shows it. */
-async function firstListedName(page: import('@playwright/test').Page): Promise<string> {
-  await waitForCatalogue(page);
-  return (await catalogueScreen(page).getByTestId('occasion-row').first().textContent())!.trim();
+/** The invitation sheet's address field. */
+const addressField = (page: Page) => sheet(page).getByTestId('invitee-email').locator('input');
+
+/** Ionic's complaints, such as a sheet whose component uses a name it reserves. */
+function ionicErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('[Ionic Error]')) errors.push(message.text());
+  });
+  return errors;
 }
 
-test('inviting while signed out shows only the sign-in toast', async ({ page }) => {
+test('inviting while signed out shows only the sign-in toast', async ({ page, request }) => {
+  const occasion = await listableOccasion(request);
+  await serveOnlyOccasion(page, occasion.id);
   await openApp(page);
-  await openListedOccasion(page, await firstListedName(page));
+  await openOnlyOccasion(page, occasion);
 
   await action(page, 'INVITE_FRIENDS').click();
   await expect(toast(page)).toHaveText('Log in to invite friends');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('signed in, an invitation the backend accepts closes the sheet without a message', async ({
+test('signed in, an invitation the backend accepts says it was sent and closes the sheet', async ({
   page,
   request,
 }) => {
+  const errors = ionicErrors(page);
+  const occasion = await listableOccasion(request);
+  await serveOnlyOccasion(page, occasion.id);
   await openApp(page);
   await signIn(page);
-  const name = await firstListedName(page);
-  const occasion = (await served(request, 'occasions')).find((o) => o.name === name)!;
-  await openListedOccasion(page, name);
+  await openOnlyOccasion(page, occasion);
 
   await action(page, 'INVITE_FRIENDS').click();
   const invitation = sheet(page);
@@ -54,25 +56,79 @@ test('signed in, an invitation the backend accepts closes the sheet without a me
   await snapshot(page, 'invitation-sheet');
 
   const sent = page.waitForRequest(INVITATION);
-  await invitation.getByTestId('invitee-email').locator('input').fill('ystava@velmora.example');
-  await invitation.getByTestId('invitee-email').locator('input').press('Enter');
+  await addressField(page).fill('ystava@velmora.example');
+  await addressField(page).press('Enter');
   const request_ = await sent;
   expect(new URL(request_.url()).searchParams.get('occasionId')).toBe(String(occasion.id));
   expect(request_.postDataJSON()).toEqual(['ystava@velmora.example']);
 
+  await expect(toast(page)).toHaveText('Invitation sent');
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(toast(page)).toHaveCount(0);
-  await expect(frontDetail(page).locator('ion-title')).toHaveText(name);
+  await expect(frontDetail(page).locator('ion-title')).toHaveText(occasion.name);
+  expect(errors).toEqual([]);
+});
+
+test('an address the backend refuses shows its catalogue text and keeps the sheet open with what was typed', async ({
+  page,
+  request,
+}) => {
+  const occasion = await listableOccasion(request);
+  await serveOnlyOccasion(page, occasion.id);
+  await openApp(page);
+  await signIn(page);
+  await openOnlyOccasion(page, occasion);
+
+  await action(page, 'INVITE_FRIENDS').click();
+  await expect(sheet(page).getByText('Enter invitee email')).toBeVisible();
+  const answered = page.waitForResponse(INVITATION);
+  await addressField(page).fill('ystava@');
+  await sheet(page).getByTestId('send-invitation').click();
+  const answer = await answered;
+  expect([answer.status(), await answer.text()]).toEqual([400, 'ENTER_VALID_EMAIL']);
+
+  await expect(toast(page)).toHaveText('Enter a valid email address');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(addressField(page)).toHaveValue('ystava@');
+
+  // Corrected, the same sheet sends it.
+  await addressField(page).fill('ystava@velmora.example');
+  await sheet(page).getByTestId('send-invitation').click();
+  await expect(toast(page).filter({ hasText: 'Invitation sent' })).toHaveCount(1);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('opening the ticket sheet and the invitation sheet draws no complaint from Ionic', async ({
+  page,
+  request,
+}) => {
+  const errors = ionicErrors(page);
+  const occasion = await listableOccasion(request);
+  await serveOnlyOccasion(page, occasion.id);
+  await openApp(page);
+  await signIn(page);
+  await openOnlyOccasion(page, occasion);
+
+  await action(page, 'BUY_TICKETS').click();
+  await expect(sheet(page).getByText('Osta liput')).toBeVisible();
+  await sheet(page).getByTestId('close-sheet').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await action(page, 'INVITE_FRIENDS').click();
+  await expect(sheet(page).getByText('Enter invitee email')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('an invitation the backend answers only after 11 s shows the error toast and closes the sheet', async ({
   page,
+  request,
 }) => {
   test.setTimeout(60_000);
+  const occasion = await listableOccasion(request);
+  await serveOnlyOccasion(page, occasion.id);
   await openApp(page);
   await signIn(page);
-  await openListedOccasion(page, await firstListedName(page));
+  await openOnlyOccasion(page, occasion);
 
   let answered = false;
   await page.route(INVITATION, async (route) => {
@@ -84,9 +140,8 @@ test('an invitation the backend answers only after 11 s shows the error toast an
   });
 
   await action(page, 'INVITE_FRIENDS').click();
-  const invitation = sheet(page);
-  await invitation.getByTestId('invitee-email').locator('input').fill('ystava@velmora.example');
-  await invitation.getByTestId('send-invitation').click();
+  await addressField(page).fill('ystava@velmora.example');
+  await sheet(page).getByTestId('send-invitation').click();
   await expect(page.locator('ion-loading')).toBeVisible();
 
   await expect(toast(page)).toHaveText("ERROR: Couldn't invite friend, check internet connection.", {

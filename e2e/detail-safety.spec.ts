@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
 import { action, frontDetail, keepOffline, openFromSearch, served, sheet } from './support/detail';
+import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
 import { TEST_POSITION } from './support/search';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
@@ -20,7 +21,7 @@ test('a description carrying an onerror picture and a script runs neither', asyn
   });
 
   await openApp(page);
-  await openFromSearch(page, 'Occasions', unsafe!.name);
+  await openFromSearch(page, 'Occasions', unsafe!);
   const description = frontDetail(page).getByTestId('description');
   await expect(description).toContainText('Tervetuloa illan tapahtumaan!');
   await expect(description).toContainText('Liput ovelta.');
@@ -31,7 +32,8 @@ test('a description carrying an onerror picture and a script runs neither', asyn
   expect(dialogs).toEqual([]);
 });
 
-test('ticket and web-site addresses of another scheme open nothing', async ({ page, context }) => {
+test('ticket and web-site addresses of another scheme open nothing', async ({ page, context, request }) => {
+  const hall = (await served(request, 'venues')).find((venue) => venue.name === 'Aaltosali')!;
   await page.route('**/api/v1/venues', async (route) => {
     const venues = (await (await route.fetch()).json()) as Record<string, unknown>[];
     const first = venues.find((venue) => venue['name'] === 'Aaltosali')!;
@@ -55,7 +57,7 @@ test('ticket and web-site addresses of another scheme open nothing', async ({ pa
   });
 
   await openApp(page);
-  await openFromSearch(page, 'Venues', 'Aaltosali');
+  await openFromSearch(page, 'Venues', hall);
   await action(page, 'WEBSITE').click();
 
   await action(page, 'OCCASIONS').click();
@@ -69,4 +71,33 @@ test('ticket and web-site addresses of another scheme open nothing', async ({ pa
   await page.waitForLoadState('networkidle');
   expect(await page.evaluate(() => (window as unknown as { askedToOpen: string[] }).askedToOpen)).toEqual([]);
   expect(opened).toEqual([]);
+});
+
+test('description links of another scheme than http, https or mailto lose their address and keep their text', async ({
+  page,
+  request,
+}) => {
+  const links: [string, string | null][] = [
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['vbscript:msgbox(1)', null],
+    ['livescript:alert(1)', null],
+    ['javascript:alert(1)', null],
+    [' DATA:text/html,x', null],
+    ['https://velmora.example/ohjelma', 'https://velmora.example/ohjelma'],
+    ['http://velmora.example/', 'http://velmora.example/'],
+    ['mailto:info@velmora.example', 'mailto:info@velmora.example'],
+  ];
+  const occasion = await listableOccasion(request);
+  await serveOnlyOccasion(page, occasion.id, (served) => {
+    served.description = links
+      .map(([href], index) => `<p><a href="${href.replaceAll('"', '&quot;')}">linkki ${index}</a></p>`)
+      .join('');
+  });
+  await openApp(page);
+  await openOnlyOccasion(page, occasion);
+
+  const anchors = frontDetail(page).getByTestId('description').locator('a');
+  await expect(anchors).toHaveText(links.map((_, index) => `linkki ${index}`));
+  const hrefs = await anchors.evaluateAll((all) => all.map((anchor) => anchor.getAttribute('href')));
+  expect(hrefs).toEqual(links.map(([, kept]) => kept));
 });

@@ -1,4 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, now, test } from './support/clock';
 
 import { openApp, readStoredSettings, snapshot } from './support/app';
 import {
@@ -34,7 +36,14 @@ function countdownOf(startMs: number, nowMs: number): string[] {
 async function scrollDetailTo(page: Page, y: number): Promise<void> {
   await frontDetail(page)
     .locator('ion-content')
-    .evaluate((content, top) => (content as HTMLIonContentElement).scrollToPoint(0, top), y);
+    .evaluate(
+      (content, top) =>
+        (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          top,
+        ),
+      y,
+    );
 }
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -59,12 +68,13 @@ test('an occasion from the list: countdown, credit, description, the ticket shee
     occasion,
     'the catalogue lists a Helsinki occasion with a picture and a ticket address',
   ).toBeDefined();
-  const { name, startTime, details } = occasion!;
+  const { startTime, details } = occasion!;
+  // The seed has occasions of one name on one day: the row is picked by the occasion's id.
 
   await openApp(page);
-  const before = Date.now();
-  await openListedOccasion(page, name);
-  const after = Date.now();
+  const before = now();
+  await openListedOccasion(page, occasion!);
+  const after = now();
   const detail = frontDetail(page);
 
   const shown = await detail.locator('[data-testid^="timer-"]').allTextContents();
@@ -128,7 +138,7 @@ test('a venue from the search: its address line, its web sites and its occasions
   const names = venue!.occasions!.map((o) => o.name);
 
   await openApp(page);
-  await openFromSearch(page, 'Venues', venue!.name);
+  await openFromSearch(page, 'Venues', venue!);
   const detail = frontDetail(page);
   await expect(detail.getByTestId('venue-address')).toHaveText(
     `${venue!.streetAddr1} , ${venue!.postalCode} ${venue!.town}`,
@@ -145,9 +155,11 @@ test('a venue from the search: its address line, its web sites and its occasions
   expect((await Promise.all(windows.map(landedOn))).sort()).toEqual([venue!.url, venue!.homepageURL].sort());
   await Promise.all(windows.map((window) => window.close()));
 
-  // The navigation sheet is not there yet: the indicator comes and goes, and nothing opens.
+  // NAVIGATE opens the navigation sheet; the map service cannot load here, so the sheet says so and closes.
   await action(page, 'NAVIGATE').click();
+  await expect(sheet(page).getByTestId('map-unavailable')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sheet(page).getByTestId('close-sheet').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await action(page, 'OCCASIONS').click();
@@ -190,14 +202,14 @@ test('a performer page: FOLLOW stays disabled without a user; signed in it follo
   const performer = (await served(request, 'artists')).find((a) => a.name === 'Lakeuden Blues Band')!;
 
   await openApp(page);
-  await openFromSearch(page, 'Performers', performer.name);
+  await openFromSearch(page, 'Performers', performer);
   await expect(actionControl(page, 'FOLLOW')).toBeDisabled();
   await transitionsDone(page);
   await snapshot(page, 'performer');
 
   await signIn(page);
   expect(await followedArtists(page.request)).not.toContain(performer.id);
-  await openFromSearch(page, 'Performers', performer.name);
+  await openFromSearch(page, 'Performers', performer);
   await expect(actionControl(page, 'FOLLOW')).toBeEnabled();
 
   await action(page, 'FOLLOW').click();
@@ -214,7 +226,7 @@ test('a performer page: FOLLOW stays disabled without a user; signed in it follo
 test('the share bar hands a venue link to Twitter through its share address', async ({ page, request }) => {
   const venue = (await served(request, 'venues')).find((v) => v.name === 'Aaltosali')!;
   await openApp(page);
-  await openFromSearch(page, 'Venues', venue.name);
+  await openFromSearch(page, 'Venues', venue);
 
   const [twitter] = await Promise.all([
     page.context().waitForEvent('page'),

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { frontPage, openApp } from './support/app';
 import {
@@ -10,6 +10,7 @@ import {
   namesOf,
   pullToRefresh,
   searchField,
+  searchResult,
   searchResults,
   servedCatalogue,
   startsWithin,
@@ -51,7 +52,7 @@ test('the first steps: a covered load of three lists, the coming week, and an oc
   expect(await listedOccasions(page)).toEqual(namesOf(byStart(week)));
 
   const first = catalogueScreen(page).getByTestId('occasion-row').first();
-  const name = (await first.textContent())!.trim();
+  const name = (await first.locator('.name').textContent())!.trim();
   await first.locator('ion-button').click();
   await expect(page).toHaveURL(/\/event\b/);
   await expect(frontPage(page).locator('ion-title')).toHaveText(name);
@@ -136,7 +137,7 @@ test('a venue found by the search opens on the detail page', async ({ page, requ
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await searchField(page).fill(venue.name);
 
-  const row = searchResults(page).filter({ hasText: venue.name }).first();
+  const row = searchResult(page, venue.id);
   await expect(row.locator('.name')).toHaveText(venue.name);
   await row.locator('ion-button').click();
   await expect(page).toHaveURL(/\/event\b/);
@@ -151,7 +152,9 @@ test('a failed load leaves "No events available." and a pull to refresh loads th
   await openApp(page);
   await expect(catalogueScreen(page).getByTestId('no-events')).toHaveText('No events available.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(catalogueScreen(page).locator('app-occasion-carousel ion-spinner')).toBeVisible();
+  // The carousel says so too, rather than spinning on.
+  await expect(catalogueScreen(page).getByTestId('carousel-empty')).toBeVisible();
+  await expect(catalogueScreen(page).locator('app-occasion-carousel ion-spinner')).toHaveCount(0);
 
   await page.unroute('**/api/v1/occasions');
   await pullToRefresh(page);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import {
   frontPage,
@@ -61,7 +61,8 @@ test('"Sign up" pushes the sign-up page over the search; "Occasions" leaves a on
 
   await openMenu(page);
   await menuEntries(page).filter({ hasText: 'Occasions' }).click();
-  await expect(page).toHaveURL(/\/search$/);
+  // A new catalogue screen, under an address key of its own.
+  await expect(page).toHaveURL(/\/search(;root=\d+)?$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(frontPage(page).locator('ion-back-button')).toBeHidden();
 });

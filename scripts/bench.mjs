@@ -2,8 +2,8 @@
 // in headless Chromium at 1x and 4x CPU throttling. Measures the first list paint after the
 // occasions answer, a slider move, a search keystroke, a kind change and the JS heap after the
 // load; prints a table, writes bench/results/catalogue.json. Then the start-up beside the bare
-// shell of bench/floor (bench/results/startup.json), then bench/server-load.mjs.
-// BENCH_PARTS (catalogue,startup,server) picks the parts to run.
+// shell of bench/floor (bench/results/startup.json), the map sheet's opening (bench/map-sheet.mjs)
+// and bench/server-load.mjs. BENCH_PARTS (catalogue,startup,maps,server) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,7 +27,7 @@ const SLIDER_VALUES = [
   ...Array.from({ length: 16 }, (_, i) => 60 + i * 9),
 ];
 const WORD = 'konsertti';
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'catalogue,startup,server').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'catalogue,startup,maps,server').split(','));
 const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
 const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
 /** Start-up figures at 4x CPU, each as the largest ratio to the floor or the largest value. */
@@ -254,6 +254,12 @@ try {
   }
 } finally {
   await browser.close();
+}
+
+if (PARTS.has('maps')) {
+  console.log('\nthe map sheet (bench/map-sheet.mjs)');
+  const { benchMapSheet } = await import('../bench/map-sheet.mjs');
+  await benchMapSheet();
 }
 
 const serverLoad = join(root, 'bench', 'server-load.mjs');

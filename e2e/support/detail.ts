@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import { type APIRequestContext, type BrowserContext, type Page, expect } from '@playwright/test';
 
 import { openApp, readStoredSettings, writeStoredSettings } from './app';
-import { catalogueScreen, searchField, searchResults, waitForCatalogue } from './search';
+import {
+  type ServedVenue,
+  catalogueScreen,
+  listedRow,
+  searchField,
+  searchResult,
+  waitForCatalogue,
+} from './search';
 
 const fixture = (name: string) => readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8');
 const facebookSdk = fixture('facebook-sdk.js');
@@ -52,25 +59,37 @@ export function actionControl(page: Page, key: string) {
   return action(page, key).locator('button');
 }
 
-/** Opens the occasion of that name from the catalogue screen's list. */
-export async function openListedOccasion(page: Page, name: string): Promise<void> {
-  await waitForCatalogue(page);
-  const row = catalogueScreen(page).getByTestId('occasion-row').filter({ hasText: name }).first();
-  await row.locator('ion-button').click();
-  await expect(frontDetail(page).locator('ion-title')).toHaveText(name);
+/** A record as the flows pick it: by its id, since the seed repeats names; the name is what the page shows. */
+export interface Picked {
+  id: number | string;
+  name: string;
 }
 
-/** Opens the search, chooses the kind ("Occasions", "Venues" or "Performers"), types the name and opens the entry. */
-export async function openFromSearch(page: Page, kind: string, name: string): Promise<void> {
+/** Opens this very occasion from the catalogue screen's list. */
+export async function openListedOccasion(page: Page, occasion: Picked): Promise<void> {
+  await waitForCatalogue(page);
+  await (await listedRow(page, occasion.id)).locator('ion-button').click();
+  await expect(frontDetail(page).locator('ion-title')).toHaveText(occasion.name);
+}
+
+/** The occasion in the list's first row. */
+export async function firstListedOccasion(page: Page): Promise<Picked> {
+  await waitForCatalogue(page);
+  const row = catalogueScreen(page).getByTestId('occasion-row').first();
+  return {
+    id: Number(await row.getAttribute('data-id')),
+    name: (await row.locator('.name').textContent())!.trim(),
+  };
+}
+
+/** Opens the search, chooses the kind ("Occasions", "Venues" or "Performers"), types the name and opens this very entry. */
+export async function openFromSearch(page: Page, kind: string, record: Picked): Promise<void> {
   await waitForCatalogue(page);
   await searchField(page).click();
   await catalogueScreen(page).locator('.choices').first().getByRole('button', { name: kind }).click();
-  await searchField(page).fill(name);
-  const result = searchResults(page)
-    .filter({ has: page.locator('.name', { hasText: name }) })
-    .first();
-  await result.locator('ion-button.plus').click();
-  await expect(frontDetail(page).locator('ion-title')).toHaveText(name);
+  await searchField(page).fill(record.name);
+  await searchResult(page, record.id).locator('ion-button.plus').click();
+  await expect(frontDetail(page).locator('ion-title')).toHaveText(record.name);
 }
 
 /** Signs in at the backend as the app's sign-in screen would, stores the profile and starts the app again. */
@@ -111,12 +130,7 @@ export interface ServedRecord {
   imagePhotographer?: string;
   description?: string;
   dataSource?: { name: string };
-  details?: {
-    name: string;
-    town?: string;
-    locationLatitude?: number | null;
-    locationLongitude?: number | null;
-  } | null;
+  details?: ServedVenue | null;
   streetAddr1?: string;
   postalCode?: string;
   town?: string;

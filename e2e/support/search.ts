@@ -1,5 +1,7 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
+import { now } from './clock';
+
 /** Where the end-to-end phone stands: the centre of Helsinki. */
 export const TEST_POSITION = { latitude: 60.1699, longitude: 24.9384 };
 
@@ -38,7 +40,7 @@ export function dayInHelsinki(ms: number): string {
 
 /** The Helsinki calendar day `days` after today. */
 export function helsinkiDayAfterToday(days: number): string {
-  const [year, month, day] = dayInHelsinki(Date.now()).split('-').map(Number) as [number, number, number];
+  const [year, month, day] = dayInHelsinki(now()).split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
@@ -95,7 +97,7 @@ export async function listedOccasions(page: Page): Promise<string[]> {
       .evaluateAll((elements) =>
         elements.map((element) => [
           Number(element.getAttribute('data-row')),
-          element.textContent?.trim() ?? '',
+          element.querySelector('.name')?.textContent?.trim() ?? '',
         ]),
       );
     for (const [row, name] of seen) rows.set(row as number, name as string);
@@ -120,6 +122,32 @@ export function searchField(page: Page) {
 
 export function searchResults(page: Page) {
   return catalogueScreen(page).getByTestId('search-result');
+}
+
+/** The result row of this very record. */
+export function searchResult(page: Page, id: number | string) {
+  return catalogueScreen(page).locator(`[data-testid="search-result"][data-id="${id}"]`);
+}
+
+/** The list row of this very occasion; the list draws only the rows near the screen, so it is scrolled to. */
+export async function listedRow(page: Page, id: number | string) {
+  const row = catalogueScreen(page).locator(`[data-testid="occasion-row"][data-id="${id}"]`);
+  const scroller = catalogueScreen(page).locator('.catalogue');
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+    const atEnd = await scroller.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy(0, element.clientHeight * 0.8);
+      return end;
+    });
+    if (atEnd) break;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  await expect(row, `the list shows occasion ${id}`).toHaveCount(1);
+  await row.scrollIntoViewIfNeeded();
+  return row;
 }
 
 /** Pulls the list down with a finger and lets go. */

@@ -10,7 +10,7 @@ import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
 import { registerErrorHandling } from './plugins/errors.js';
-import { RouteLogController } from './plugins/logging.js';
+import { RouteLogController, readableLogStream } from './plugins/logging.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
 import './plugins/types.js';
@@ -46,12 +46,20 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: {
       level: config.logLevel,
       redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      ...(options.logStream
+        ? { stream: options.logStream }
+        : config.logFormat === 'text'
+          ? { stream: readableLogStream(process.stdout) }
+          : {}),
     },
     logController: new RouteLogController(),
     bodyLimit: config.bodyLimit,
     requestTimeout: config.requestTimeoutMs,
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies nearest the server, whatever their addresses.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
     return503OnClosing: true,
     ajv: {
       // Bodies are taken as sent: no member is silently dropped and no type is coerced.
@@ -65,8 +73,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     await migrateToLatest(db);
   }
   const mailer = options.mailer ?? createMailer(config, app.log);
-  app.decorate('services', createServices(config, db, mailer, options.clock ?? Date.now));
+  const services = createServices(config, db, mailer, options.clock ?? Date.now);
+  app.decorate('services', services);
   app.addHook('onClose', async () => {
+    await services.background.settled();
     mailer.close();
     await db.destroy();
   });

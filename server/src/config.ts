@@ -14,18 +14,23 @@ import { fileURLToPath } from 'node:url';
  * | VELMORA_DEMO_PASSWORD | velmora-demo | password of the demo account; the default is a development value only |
  * | VELMORA_DEMO_EMAIL | demo@velmora.example | address of the demo account |
  * | VELMORA_SEED_OCCASIONS | 80 | number of occasions the seed creates in an empty database |
+ * | VELMORA_SEED_NOW | (the moment of start) | the instant the seed's catalogue is relative to, epoch ms or ISO 8601 text; the e2e runs set it to try other hours of the day |
  * | VELMORA_APP_DIR | <repo>/dist/velmora/browser | the built app, served at / |
- * | VELMORA_PUBLIC_SITE_ROOT | http://HOST:PORT/ | public web site root; share links and mailed links start with it |
- * | VELMORA_ALLOWED_ORIGINS | (none) | comma-separated extra origins allowed to send state-changing requests (for example capacitor://localhost); the server's own origin and that of VELMORA_PUBLIC_SITE_ROOT always are |
- * | VELMORA_TRUST_PROXY | false | "true" when behind a reverse proxy that sets X-Forwarded-For/-Proto |
+ * | VELMORA_PUBLIC_SITE_ROOT | http://HOST:PORT/ | public address of this server as browsers and phones reach it; share links, mailed links and picture addresses start with it, its origin may send state-changing requests, and an https: address makes the session cookie Secure |
+ * | VELMORA_ALLOWED_ORIGINS | (none) | comma-separated extra origins allowed to send state-changing requests (for example capacitor://localhost); only these and the origin of VELMORA_PUBLIC_SITE_ROOT are (and http://localhost:PORT while that is unset and HOST is loopback) |
+ * | VELMORA_TRUST_PROXY | false | proxies in front of the server whose X-Forwarded-For/-Proto count: their comma-separated addresses or subnets (safest), or their number (1 for one reverse proxy; only when nothing reaches the server but through them); "true" trusts every hop, which lets any client choose, by an X-Forwarded-For of its own, the address the per-address limits count |
  * | VELMORA_SCRYPT_COST | 131072 | scrypt N (a power of two); tests lower it |
  * | VELMORA_SESSION_DAYS | 30 | lifetime of a sign-in session, counted from the sign-in |
  * | VELMORA_PASSWORD_LINK_MINUTES | 60 | validity of a mailed password link |
  * | VELMORA_BODY_LIMIT | 65536 | largest request body in bytes |
- * | VELMORA_PROFILE_BODY_LIMIT | 1048576 | largest body of the profile saves, which carry the whole profile with its lists |
+ * | VELMORA_PROFILE_BODY_LIMIT | 1048576 | largest body of the account save, which carries the whole profile with its lists |
+ * | VELMORA_FAVOURITES_BODY_LIMIT | 67108864 | largest body of the favourites saves, which may carry every venue or performer with its occasions |
  * | VELMORA_REQUEST_TIMEOUT_MS | 30000 | time a client has to send a whole request |
  * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
- * | VELMORA_RATE_LOGIN_IP, VELMORA_RATE_LOGIN_ACCOUNT | 30/15m, 10/15m | sign-in attempts per client address and per user name |
+ * | VELMORA_LOG_FORMAT | text, or json when NODE_ENV is production | "text": one readable line per event for a person at the terminal; "json": one JSON object per line for a log collector |
+ * | VELMORA_RATE_LOGIN_IP | 30/15m | sign-in attempts per client address |
+ * | VELMORA_RATE_LOGIN_ACCOUNT | 10/15m | failed sign-ins per user name from one client address; a success clears them |
+ * | VELMORA_RATE_LOGIN_ACCOUNT_TOTAL | 200/15m | failed sign-ins per user name from all addresses together; a success clears them |
  * | VELMORA_RATE_SIGNUP_IP, VELMORA_RATE_SIGNUP_ADDRESS | 10/1h, 3/1h | sign-ups per client address and per e-mail address |
  * | VELMORA_RATE_RESET_IP, VELMORA_RATE_RESET_ADDRESS | 10/1h, 3/1h | password reset requests per client address and per e-mail address |
  * | VELMORA_RATE_INVITE_IP, VELMORA_RATE_INVITE_ACCOUNT | 30/1h, 10/1h | invitations per client address and per signed-in account |
@@ -61,20 +66,28 @@ export interface Config {
   demoPasswordIsDefault: boolean;
   demoEmail: string;
   seedOccasions: number;
+  /** The instant the seed counts its days and hours from; unset, the moment the seed runs. */
+  seedNow?: number;
   appDir: string;
   publicSiteRoot: string;
   allowedOrigins: string[];
-  trustProxy: boolean;
+  /** What Fastify's trustProxy takes: false, true, a number of hops or a list of addresses. */
+  trustProxy: boolean | number | string;
+  /** Whether the public address is https:, so that cookies must be Secure whatever the proxy says. */
+  publicIsHttps: boolean;
   scryptCost: number;
   sessionLifetimeMs: number;
   passwordLinkLifetimeMs: number;
   bodyLimit: number;
   profileBodyLimit: number;
+  favouritesBodyLimit: number;
   requestTimeoutMs: number;
   logLevel: string;
+  logFormat: LogFormat;
   rates: {
     loginIp: Rate;
     loginAccount: Rate;
+    loginAccountTotal: Rate;
     signupIp: Rate;
     signupAddress: Rate;
     resetIp: Rate;
@@ -87,6 +100,8 @@ export interface Config {
   mailFrom: string;
   smtp?: SmtpSettings;
 }
+
+export type LogFormat = 'text' | 'json';
 
 export const DEVELOPMENT_DEMO_PASSWORD = 'velmora-demo';
 
@@ -108,11 +123,27 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   return Number(raw);
 }
 
+function instant(env: Env, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const ms = /^\d+$/.test(raw) ? Number(raw) : Date.parse(raw);
+  if (!Number.isFinite(ms))
+    throw new Error(`${name} must be epoch milliseconds or ISO 8601 text, got "${raw}"`);
+  return ms;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   if (raw !== 'true' && raw !== 'false') throw new Error(`${name} must be true or false, got "${raw}"`);
   return raw === 'true';
+}
+
+function logFormat(env: Env): LogFormat {
+  const raw = text(env, 'VELMORA_LOG_FORMAT', env.NODE_ENV === 'production' ? 'json' : 'text');
+  if (raw !== 'text' && raw !== 'json')
+    throw new Error(`VELMORA_LOG_FORMAT must be text or json, got "${raw}"`);
+  return raw;
 }
 
 const windowUnits: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000 };
@@ -123,6 +154,16 @@ export function parseRate(name: string, raw: string): Rate {
     throw new Error(`${name} must look like 10/15m (count/window in s, m or h), got "${raw}"`);
   }
   return { max: Number(match[1]), windowMs: Number(match[2]) * windowUnits[match[3]!]! };
+}
+
+function proxyTrust(env: Env): boolean | number | string {
+  const raw = text(env, 'VELMORA_TRUST_PROXY', 'false').trim();
+  if (raw === 'false' || raw === 'true') return raw === 'true';
+  if (/^\d+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  if (/^[0-9A-Fa-f.:/]+(?:\s*,\s*[0-9A-Fa-f.:/]+)*$/.test(raw)) return raw;
+  throw new Error(
+    `VELMORA_TRUST_PROXY must be false, true, a number of proxy hops or a list of proxy addresses, got "${raw}"`,
+  );
 }
 
 function rate(env: Env, name: string, fallback: string): Rate {
@@ -176,8 +217,11 @@ export function loadConfig(env: Env = process.env): Config {
   if (!publicSiteRoot.endsWith('/')) publicSiteRoot += '/';
 
   // The public site is this server's own, also when a proxy in front of it answers under another name.
+  // Without a public address set, a server on loopback is also reached as localhost.
+  const loopback = ['127.0.0.1', '::1', 'localhost'].includes(host);
   const allowedOrigins = [
     originOf(publicSiteRoot, 'VELMORA_PUBLIC_SITE_ROOT'),
+    ...(loopback && !env.VELMORA_PUBLIC_SITE_ROOT ? [`http://localhost:${port}`] : []),
     ...text(env, 'VELMORA_ALLOWED_ORIGINS', '')
       .split(',')
       .map((entry) => entry.trim())
@@ -197,20 +241,25 @@ export function loadConfig(env: Env = process.env): Config {
     demoPasswordIsDefault: demoPassword === DEVELOPMENT_DEMO_PASSWORD,
     demoEmail: text(env, 'VELMORA_DEMO_EMAIL', 'demo@velmora.example'),
     seedOccasions: integer(env, 'VELMORA_SEED_OCCASIONS', 80),
+    seedNow: instant(env, 'VELMORA_SEED_NOW'),
     appDir: resolvePath(text(env, 'VELMORA_APP_DIR', 'dist/velmora/browser')),
     publicSiteRoot,
     allowedOrigins,
-    trustProxy: flag(env, 'VELMORA_TRUST_PROXY', false),
+    trustProxy: proxyTrust(env),
+    publicIsHttps: publicSiteRoot.startsWith('https:'),
     scryptCost,
     sessionLifetimeMs: integer(env, 'VELMORA_SESSION_DAYS', 30, 1) * 86_400_000,
     passwordLinkLifetimeMs: integer(env, 'VELMORA_PASSWORD_LINK_MINUTES', 60, 1) * 60_000,
     bodyLimit: integer(env, 'VELMORA_BODY_LIMIT', 65_536, 1024),
     profileBodyLimit: integer(env, 'VELMORA_PROFILE_BODY_LIMIT', 1_048_576, 1024),
+    favouritesBodyLimit: integer(env, 'VELMORA_FAVOURITES_BODY_LIMIT', 67_108_864, 1024),
     requestTimeoutMs: integer(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
     logLevel: text(env, 'VELMORA_LOG_LEVEL', 'info'),
+    logFormat: logFormat(env),
     rates: {
       loginIp: rate(env, 'VELMORA_RATE_LOGIN_IP', '30/15m'),
       loginAccount: rate(env, 'VELMORA_RATE_LOGIN_ACCOUNT', '10/15m'),
+      loginAccountTotal: rate(env, 'VELMORA_RATE_LOGIN_ACCOUNT_TOTAL', '200/15m'),
       signupIp: rate(env, 'VELMORA_RATE_SIGNUP_IP', '10/1h'),
       signupAddress: rate(env, 'VELMORA_RATE_SIGNUP_ADDRESS', '3/1h'),
       resetIp: rate(env, 'VELMORA_RATE_RESET_IP', '10/1h'),

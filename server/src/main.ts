@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dbFile);
   await migrateToLatest(db);
-  const seeded = await seedIfEmpty(db, config);
+  const seeded = await seedIfEmpty(db, config, config.seedNow);
 
   const app = await buildApp(config, { db });
   if (seeded) app.log.info(seeded, 'seeded an empty database');

@@ -1,3 +1,4 @@
+import { backgroundTasks } from './background.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { catalogueRepository } from './db/repositories/catalogue.js';
@@ -16,8 +17,9 @@ export function createServices(config: Config, db: Db, mailer: Mailer, clock: ()
     db,
     clock,
     mailer,
-    catalogue: catalogueRepository(db),
-    users: usersRepository(db),
+    background: backgroundTasks(),
+    catalogue: catalogueRepository(db, config.publicSiteRoot),
+    users: usersRepository(db, config.publicSiteRoot),
     sessions: sessionsRepository(db),
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),

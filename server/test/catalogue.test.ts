@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { preferredEncoding } from '../src/routes/catalogue-answer.js';
 import { startServer } from './helpers/server.js';
-import { Client } from './helpers/client.js';
+import { Client, signedIn } from './helpers/client.js';
 
 const occasionMembers = new Set([
   'id',
@@ -250,7 +250,8 @@ describe('catalogue', () => {
     );
 
     const served = occasions.find((o) => o.imageUrl)!;
-    const picture = await fetch(`${server.url}${served.imageUrl}`);
+    assert.ok(served.imageUrl!.startsWith(`${server.url}/media/`), served.imageUrl);
+    const picture = await fetch(served.imageUrl!);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
     const bytes = Buffer.from(await picture.arrayBuffer());
@@ -260,6 +261,42 @@ describe('catalogue', () => {
       'base64',
     );
     assert.equal(inline.subarray(1, 4).toString('latin1'), 'PNG');
+  });
+
+  it('answers picture addresses under the public address, and lets other origins load them', async (t) => {
+    const server = await startServer(t, {
+      env: { VELMORA_PUBLIC_SITE_ROOT: 'https://api.velmora.example/' },
+    });
+    const { client, profile } = await signedIn(server.url);
+    const [occasions, venues, artists] = [
+      await client.occasions(),
+      await client.venues(),
+      await client.artists(),
+    ];
+    const addresses = [
+      ...occasions.flatMap((o) => [o.imageUrl, o.details?.imageUrl]),
+      ...venues.flatMap((v) => [v.imageUrl, ...v.occasions.map((o) => o.imageUrl)]),
+      ...artists.map((a) => a.imageUrl),
+    ].filter((address) => address !== undefined);
+    assert.ok(addresses.length > 0);
+    for (const address of addresses) {
+      assert.match(address, /^https:\/\/api\.velmora\.example\/media\/[a-z]+-\d+\.png$/);
+    }
+    const followed = venues.find((v) => v.imageUrl)!;
+    await client.post(`/api/v1/users/${profile.id}/venues`, { ...profile, venues: [followed] });
+    assert.equal((await client.profile()).venues[0]!.imageUrl, followed.imageUrl, 'the profile too');
+
+    const picture = await fetch(`${server.url}${new URL(followed.imageUrl!).pathname}`);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('cross-origin-resource-policy'), 'cross-origin');
+    await picture.arrayBuffer();
+    const page = await fetch(`${server.url}/api/v1/occasions`);
+    assert.equal(
+      page.headers.get('cross-origin-resource-policy'),
+      'same-origin',
+      'the rest stays same-origin',
+    );
+    await page.arrayBuffer();
   });
 
   it('lists each venue and performer with exactly its own occasions', async (t) => {

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import path from 'node:path';
 import { Client, DEMO, signedIn } from './helpers/client.js';
+import { passwordLink, readOutbox } from './helpers/outbox.js';
+import { latestPasswordLink, submitPassword, tokenOf } from './helpers/password-page.js';
 import { startServer, type TestServer } from './helpers/server.js';
 
 /** A second account with a password of its own, signed in on its own client. */
@@ -82,6 +85,75 @@ describe('account update', () => {
     await signedIn(server.url, 'demo', 'vaihdettu-1');
   });
 
+  it('changes the address only with the correct current password, and tells the old address', async (t) => {
+    const server = await startServer(t);
+    const outbox = path.join(server.dir, 'outbox');
+    const { client, profile } = await signedIn(server.url);
+    const moved = { ...profile, email: 'varas@velmora.example' };
+    for (const [label, extra] of [
+      ['no current password', {}],
+      ['an empty current password', { plainPassword: '' }],
+      ['a wrong current password', { plainPassword: 'wrong-one' }],
+    ] as const) {
+      const response = await client.put('/api/v1/users/self', { ...moved, ...extra });
+      assert.equal(response.status, 403, label);
+      await response.text();
+    }
+    assert.equal((await readProfile(client)).email, profile.email);
+    await server.settled();
+    assert.deepEqual(await readOutbox(outbox), [], 'nothing mailed for a refused change');
+
+    // Letter case alone is no new address.
+    const recased = await client.put('/api/v1/users/self', { ...profile, email: 'DEMO@velmora.example' });
+    assert.equal(recased.status, 200);
+
+    const changed = await client.put('/api/v1/users/self', { ...moved, plainPassword: DEMO.password });
+    assert.equal(changed.status, 200);
+    assert.equal((await readProfile(client)).email, 'varas@velmora.example');
+    await server.settled();
+    const mails = await readOutbox(outbox);
+    assert.equal(mails.length, 1);
+    assert.equal(mails[0]!.to, 'DEMO@velmora.example');
+    assert.match(mails[0]!.text, /varas@velmora\.example/);
+  });
+
+  it('ends every outstanding password link when the password is changed in the app', async (t) => {
+    const server = await startServer(t);
+    const outbox = path.join(server.dir, 'outbox');
+    const { client, profile } = await signedIn(server.url);
+    for (let n = 0; n < 2; n++) {
+      await new Client(server.url).post('/api/v1/resetPasswordMobile', {
+        name: '',
+        email: profile.email,
+        username: profile.name,
+      });
+    }
+    await server.settled();
+    const tokens = (await readOutbox(outbox)).map((mail) => tokenOf(passwordLink(mail)));
+    assert.equal(new Set(tokens).size, 2);
+
+    const changed = await client.put('/api/v1/users/self', {
+      ...profile,
+      plainPassword: DEMO.password,
+      newPassword: 'vaihdettu-1',
+    });
+    assert.equal(changed.status, 200);
+    for (const token of tokens) {
+      assert.equal((await submitPassword(server.url, token, 'hyokkaajan-pw')).status, 410);
+    }
+    await signedIn(server.url, 'demo', 'vaihdettu-1');
+
+    // A link asked for after the change works as before.
+    await new Client(server.url).post('/api/v1/resetPasswordMobile', {
+      name: '',
+      email: profile.email,
+      username: profile.name,
+    });
+    await server.settled();
+    const fresh = tokenOf(await latestPasswordLink(outbox, profile.email));
+    assert.equal((await submitPassword(server.url, fresh, 'kolmas-salasana')).status, 200);
+  });
+
   it('takes an empty new password as no change, as the app sends after a successful update', async (t) => {
     const server = await startServer(t);
     const { client, profile } = await signedIn(server.url);
@@ -111,7 +183,11 @@ describe('account update', () => {
       const server = await startServer(t);
       await secondUser(server);
       const { client, profile } = await signedIn(server.url);
-      const response = await client.put('/api/v1/users/self', { ...profile, ...change });
+      const response = await client.put('/api/v1/users/self', {
+        ...profile,
+        plainPassword: DEMO.password,
+        ...change,
+      });
       assert.equal(response.status, status);
       assert.equal(await response.text(), key);
       assert.deepEqual(await readProfile(client), profile);
@@ -135,6 +211,7 @@ describe('switches and favourites', () => {
     ['emailNotificationsEnabled?notifications', 'emailNotifications'],
     ['calendar?events', 'allowCalendar'],
   ] as const;
+  const switchMember = (path: string) => switches.find(([p]) => p === path)![1];
   for (const [path, member] of switches) {
     it(`switches ${member} both ways and nothing else`, async (t) => {
       const server = await startServer(t);
@@ -150,6 +227,40 @@ describe('switches and favourites', () => {
       }
     });
   }
+
+  it('answers HEAD on the switches and the follow with 405 and changes nothing', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const paths = [
+      ...switches.map(([path]) => `/api/v1/users/${profile.id}/${path}=${!profile[switchMember(path)]}`),
+      '/api/v1/users/self/followArtist/5',
+    ];
+    for (const path of paths) {
+      const response = await client.request('HEAD', path);
+      assert.equal(response.status, 405, path);
+      assert.equal(response.headers.get('allow'), 'GET');
+    }
+    assert.deepEqual(await readProfile(client), profile);
+  });
+
+  it('takes a favourites save of every venue or performer of a 10,000-occasion catalogue', async (t) => {
+    const server = await startServer(t, { env: { VELMORA_SEED_OCCASIONS: '10000' } });
+    const { client, profile } = await signedIn(server.url);
+    const lists = { venues: await client.venues(), artists: await client.artists() };
+    for (const member of ['venues', 'artists'] as const) {
+      const body = { ...profile, [member]: lists[member] };
+      assert.ok(JSON.stringify(body).length > server.config.profileBodyLimit, 'bigger than other saves take');
+      const response = await client.post(`/api/v1/users/${profile.id}/${member}`, body);
+      assert.equal(response.status, 200, member);
+      const saved = (await response.json()) as typeof profile;
+      assert.deepEqual(
+        saved[member].map((entry) => entry.id),
+        lists[member].map((entry) => entry.id),
+      );
+    }
+    const account = await client.put('/api/v1/users/self', { ...profile, venues: lists.venues });
+    assert.equal(account.status, 413, 'the account save keeps its own limit');
+  });
 
   it('saves each favourites list in the order sent, takes only that list, and drops ids it does not know', async (t) => {
     const server = await startServer(t);

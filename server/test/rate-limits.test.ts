@@ -88,11 +88,55 @@ describe('rate limits', () => {
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
   });
 
-  it('counts each account apart', async (t) => {
-    const server = await startServer(t, { env: { VELMORA_RATE_LOGIN_ACCOUNT: '1/1m' } });
-    const client = new Client(server.url);
-    assert.equal((await client.post('/api/v1/login', DEMO)).status, 200);
-    assert.equal((await client.post('/api/v1/login', DEMO)).status, 429);
-    assert.equal((await client.post('/api/v1/login', { username: 'someone', password: 'x' })).status, 401);
+  describe('sign-ins to one account', () => {
+    const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
+    const proxied = { VELMORA_TRUST_PROXY: '1', VELMORA_RATE_LOGIN_IP: '1000/1m' };
+    const wrong = { username: 'demo', password: 'wrong' };
+
+    it('counts failures only, and a success clears them', async (t) => {
+      const server = await startServer(t, { env: { VELMORA_RATE_LOGIN_ACCOUNT: '2/1m' } });
+      const client = new Client(server.url);
+      const statuses = [];
+      for (const body of [DEMO, DEMO, DEMO, wrong, DEMO, wrong, DEMO, wrong, wrong, DEMO]) {
+        statuses.push((await client.post('/api/v1/login', body)).status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 401, 200, 401, 200, 401, 401, 429]);
+      assert.equal((await client.post('/api/v1/login', { username: 'someone', password: 'x' })).status, 401);
+      server.advanceClock(60_000);
+      assert.equal((await client.post('/api/v1/login', DEMO)).status, 200, 'the window ends');
+    });
+
+    it("does not lock the owner out for another address's failures", async (t) => {
+      const server = await startServer(t, { env: { ...proxied, VELMORA_RATE_LOGIN_ACCOUNT: '3/1m' } });
+      const client = new Client(server.url);
+      for (let n = 0; n < 3; n++) {
+        assert.equal((await client.post('/api/v1/login', wrong, from('203.0.113.7'))).status, 401);
+      }
+      assert.equal((await client.post('/api/v1/login', DEMO, from('203.0.113.7'))).status, 429);
+      assert.equal((await client.post('/api/v1/login', DEMO, from('198.51.100.2'))).status, 200);
+    });
+
+    it('refuses every address once the account as a whole has failed too often', async (t) => {
+      const server = await startServer(t, {
+        env: { ...proxied, VELMORA_RATE_LOGIN_ACCOUNT: '3/1m', VELMORA_RATE_LOGIN_ACCOUNT_TOTAL: '4/1m' },
+      });
+      const client = new Client(server.url);
+      for (let n = 1; n <= 4; n++) {
+        assert.equal((await client.post('/api/v1/login', wrong, from(`203.0.113.${n}`))).status, 401);
+      }
+      const refused = await client.post('/api/v1/login', DEMO, from('198.51.100.2'));
+      assert.equal(refused.status, 429);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    });
+
+    it('counts the address the trusted proxy saw, not one the client wrote in X-Forwarded-For', async (t) => {
+      const server = await startServer(t, { env: { ...proxied, VELMORA_RATE_LOGIN_ACCOUNT: '2/1m' } });
+      const client = new Client(server.url);
+      const statuses = [];
+      for (let n = 1; n <= 3; n++) {
+        statuses.push((await client.post('/api/v1/login', wrong, from(`10.9.9.${n}, 203.0.113.7`))).status);
+      }
+      assert.deepEqual(statuses, [401, 401, 429]);
+    });
   });
 });

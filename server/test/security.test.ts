@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
 import { Client, DEMO, signedIn } from './helpers/client.js';
 import { startServer } from './helpers/server.js';
@@ -8,7 +9,7 @@ describe('cross-site requests', () => {
     ['no Origin and no Sec-Fetch-Site (tests, native HTTP)', {}, 'acts'],
     ['Sec-Fetch-Site same-origin', { 'sec-fetch-site': 'same-origin' }, 'acts'],
     ['Sec-Fetch-Site none', { 'sec-fetch-site': 'none' }, 'acts'],
-    ['Origin equal to the server', { origin: 'SELF', 'sec-fetch-site': 'same-origin' }, 'acts'],
+    ['the Origin of the public address', { origin: 'SELF', 'sec-fetch-site': 'same-origin' }, 'acts'],
     [
       'an Origin from the settings',
       { origin: 'capacitor://localhost', 'sec-fetch-site': 'cross-site' },
@@ -25,7 +26,10 @@ describe('cross-site requests', () => {
       const server = await startServer(t, { env: { VELMORA_ALLOWED_ORIGINS: 'capacitor://localhost' } });
       const { client, profile } = await signedIn(server.url);
       const sent = Object.fromEntries(
-        Object.entries(headers).map(([k, v]) => [k, v === 'SELF' ? server.url : v]),
+        Object.entries(headers).map(([k, v]) => [
+          k,
+          v === 'SELF' ? new URL(server.config.publicSiteRoot).origin : v,
+        ]),
       );
       const artist = 5;
       const before = (await client.profile()).artists.length;
@@ -45,6 +49,29 @@ describe('cross-site requests', () => {
       }
     });
   }
+
+  it('refuses an Origin that only matches the Host header the sender chose', async (t) => {
+    const server = await startServer(t);
+    const { client } = await signedIn(server.url);
+    const before = (await client.profile()).artists;
+    const { port } = new URL(server.url);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request({
+        host: '127.0.0.1',
+        port,
+        path: '/api/v1/users/self/followArtist/5',
+        headers: { host: 'evil.example', origin: 'http://evil.example', cookie: client.cookie! },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode!);
+      });
+      request.on('error', reject);
+      request.end();
+    });
+    assert.equal(status, 403);
+    assert.deepEqual((await client.profile()).artists, before);
+  });
 
   it('lets another site read the catalogue but not sign in', async (t) => {
     const server = await startServer(t);
@@ -95,14 +122,19 @@ describe('input handling', () => {
     });
   }
 
-  it('refuses a body over 64 KiB, and a profile save over its own limit', async (t) => {
-    const server = await startServer(t);
+  it('refuses a body over 64 KiB, and account and favourites saves over their own limits', async (t) => {
+    const server = await startServer(t, { env: { VELMORA_FAVOURITES_BODY_LIMIT: '1048576' } });
     const { client, profile } = await signedIn(server.url);
     const big = await client.post('/api/v1/logout', { deviceToken: 'x'.repeat(70 * 1024) });
     assert.equal(big.status, 413);
     const padding = Array.from({ length: 4000 }, (_, n) => ({ id: n + 1, description: 'x'.repeat(300) }));
-    const huge = await client.post(`/api/v1/users/${profile.id}/venues`, { ...profile, venues: padding });
+    const huge = await client.put('/api/v1/users/self', { ...profile, venues: padding });
     assert.equal(huge.status, 413);
+    const favourites = await client.post(`/api/v1/users/${profile.id}/venues`, {
+      ...profile,
+      venues: padding,
+    });
+    assert.equal(favourites.status, 413);
   });
 
   it('answers a failure of its own with a generic 500 text', async (t) => {

@@ -54,3 +54,28 @@ describe('seed', () => {
     await db.destroy();
   });
 });
+
+describe('the seed moment setting', () => {
+  const settingOf = (value?: string) =>
+    loadConfig(
+      testEnv('/tmp/unused', {
+        VELMORA_DB: ':memory:',
+        ...(value === undefined ? {} : { VELMORA_SEED_NOW: value }),
+      }),
+    ).seedNow;
+
+  for (const [value, expected] of [
+    [undefined, undefined],
+    ['', undefined],
+    ['1767250200000', 1767250200000],
+    ['2026-01-01T09:00:00+02:00', Date.UTC(2026, 0, 1, 7, 0)],
+  ] as const) {
+    it(`reads VELMORA_SEED_NOW=${JSON.stringify(value)} as ${expected}`, () => {
+      assert.equal(settingOf(value), expected);
+    });
+  }
+
+  it('refuses a seed moment it cannot read', () => {
+    assert.throws(() => settingOf('tomorrow'), /VELMORA_SEED_NOW/);
+  });
+});

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { UserProfileRecord } from '../src/schemas/records.js';
 import { Client, DEMO, signedIn } from './helpers/client.js';
+import { loadConfig } from '../src/config.js';
 import { startServer } from './helpers/server.js';
 
 function sessionCookie(response: Response): string {
@@ -56,6 +57,48 @@ describe('sign-in and sessions', () => {
     });
     assert.equal(response.status, 200);
     assert.match(sessionCookie(response), /; Secure/i);
+  });
+
+  const secureCases: [string, Record<string, string>, Record<string, string>, boolean][] = [
+    [
+      'a public https: address and no proxy',
+      { VELMORA_PUBLIC_SITE_ROOT: 'https://velmora.example/' },
+      {},
+      true,
+    ],
+    [
+      'a public https: address behind a proxy that says http',
+      { VELMORA_PUBLIC_SITE_ROOT: 'https://velmora.example/', VELMORA_TRUST_PROXY: '1' },
+      { 'x-forwarded-proto': 'http' },
+      true,
+    ],
+    ['a public http: address', {}, {}, false],
+    ['an untrusted proxy header', {}, { 'x-forwarded-proto': 'https' }, false],
+  ];
+  for (const [label, env, headers, secure] of secureCases) {
+    it(`${secure ? 'marks' : 'does not mark'} the cookie Secure with ${label}`, async (t) => {
+      const server = await startServer(t, { env });
+      const response = await new Client(server.url).post('/api/v1/login', DEMO, { headers });
+      assert.equal(response.status, 200);
+      assert.equal(/; Secure/i.test(sessionCookie(response)), secure);
+    });
+  }
+
+  it('takes the proxies to trust as a number of hops, addresses, or true and false', () => {
+    const settings: [string, boolean | number | string][] = [
+      ['', false],
+      ['false', false],
+      ['0', false],
+      ['true', true],
+      ['2', 2],
+      ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'],
+    ];
+    for (const [value, trust] of settings) {
+      assert.deepEqual(loadConfig({ VELMORA_TRUST_PROXY: value }).trustProxy, trust, value);
+    }
+    for (const bad of ['yes', '-1', 'proxy.example']) {
+      assert.throws(() => loadConfig({ VELMORA_TRUST_PROXY: bad }), /VELMORA_TRUST_PROXY/, bad);
+    }
   });
 
   const refusals = [

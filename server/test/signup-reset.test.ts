@@ -5,6 +5,9 @@ import { Client, DEMO, signedIn } from './helpers/client.js';
 import { readOutbox } from './helpers/outbox.js';
 import { latestPasswordLink, submitPassword, tokenOf } from './helpers/password-page.js';
 import { startServer, type TestServer } from './helpers/server.js';
+import type { Kysely } from 'kysely';
+import * as nameKeysMigration from '../src/db/migrations/003-name-keys.js';
+import type { Mail } from '../src/mail/mailer.js';
 
 const outboxOf = (server: TestServer) => path.join(server.dir, 'outbox');
 
@@ -47,6 +50,55 @@ describe('sign-up', () => {
     assert.equal(again.status, 410, 'the link works once');
   });
 
+  it('folds the name keys of accounts made before, and keeps a look-alike made before reachable', async (t) => {
+    const server = await startServer(t);
+    const { db } = server.app.services;
+    const { hashPassword } = await import('../src/auth/passwords.js');
+    const passwordHash = await hashPassword('vanha-salasana', 1024);
+    const legacy = [
+      ['ﬁnn', 'ﬁnn'],
+      ['ｄｅｍｏ', 'ｄｅｍｏ'],
+    ];
+    for (const [n, [name, key]] of legacy.entries()) {
+      await db
+        .insertInto('users')
+        .values({
+          name: name!,
+          name_key: key!,
+          email: `legacy${n}@velmora.example`,
+          email_key: `legacy${n}@velmora.example`,
+          password_hash: passwordHash,
+          phone_number: '',
+          role: 'Basic',
+          created_at: Date.now(),
+        })
+        .execute();
+    }
+    await nameKeysMigration.up(db as unknown as Kysely<unknown>);
+    const keys = await db.selectFrom('users').select(['name', 'name_key']).orderBy('id').execute();
+    assert.deepEqual(
+      keys.filter((row) => row.name !== 'demo').map((row) => row.name_key),
+      ['finn', 'ｄｅｍｏ'],
+    );
+    for (const name of ['ﬁnn', 'FINN', 'ｄｅｍｏ']) {
+      assert.equal(
+        (await new Client(server.url).post('/api/v1/login', { username: name, password: 'vanha-salasana' }))
+          .status,
+        200,
+        name,
+      );
+    }
+    assert.equal((await new Client(server.url).post('/api/v1/login', DEMO)).status, 200);
+  });
+
+  it('takes names of one script, and of the scripts written together', async (t) => {
+    const server = await startServer(t);
+    for (const [n, name] of ['иван', 'Äijä_99', '田中さん', 'สมชาย'].entries()) {
+      const response = await signUp(server, name, `script${n}@velmora.example`);
+      assert.equal(response.status, 200, name);
+    }
+  });
+
   const invalid = [
     ['an address without @', 'newuser', 'newuser.velmora.example', 'ENTER_VALID_EMAIL'],
     ['an empty address', 'newuser', '', 'ENTER_VALID_EMAIL'],
@@ -56,6 +108,10 @@ describe('sign-up', () => {
     ['a name with spaces', 'new user', 'new@velmora.example', 'ENTER_VALID_USERNAME'],
     ['a two-letter name', 'ab', 'new@velmora.example', 'ENTER_VALID_USERNAME'],
     ['a name taken in other letter case', 'DEMO', 'new@velmora.example', 'USERNAME_ALREADY_IN_USE'],
+    ['a name taken in fullwidth letters', 'ｄｅｍｏ', 'new@velmora.example', 'USERNAME_ALREADY_IN_USE'],
+    ['a taken name with a subscript letter', 'de\u2098o', 'new@velmora.example', 'USERNAME_ALREADY_IN_USE'],
+    ['a name with a Cyrillic letter among Latin ones', 'dеmo', 'new@velmora.example', 'ENTER_VALID_USERNAME'],
+    ['a name mixing Greek and Latin', 'Ωmega', 'new@velmora.example', 'ENTER_VALID_USERNAME'],
     ['an address taken', 'newuser', 'Demo@Velmora.example', 'EMAIL_ALREADY_IN_USE'],
     ['both taken', 'demo', 'demo@velmora.example', 'EMAIL_AND_USERNAME_ALREADY_IN_USE'],
   ] as const;
@@ -81,8 +137,11 @@ describe('sign-up', () => {
 });
 
 describe('password reset', () => {
+  /** The reset answers before its mail is written; this waits for the mail too. */
   async function requestReset(server: TestServer, body: object) {
-    return new Client(server.url).post('/api/v1/resetPasswordMobile', body);
+    const response = await new Client(server.url).post('/api/v1/resetPasswordMobile', body);
+    await server.settled();
+    return response;
   }
 
   it('leaves the current password working until the mailed link is used', async (t) => {
@@ -123,6 +182,47 @@ describe('password reset', () => {
       assert.deepEqual(await response.json(), { status: 'ok' });
     }
     assert.equal((await readOutbox(outboxOf(server))).length, before);
+  });
+
+  it('answers before it looks the pair up or mails, so its timing tells nothing either', async (t) => {
+    const sent: Mail[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let lookups = 0;
+    const server = await startServer(t, {
+      mailer: {
+        send: async (mail) => {
+          await held;
+          sent.push(mail);
+        },
+        close: () => {},
+      },
+      extend: (app) => {
+        const byEmail = app.services.users.byEmail;
+        app.services.users.byEmail = async (email) => {
+          lookups++;
+          return byEmail(email);
+        };
+      },
+    });
+    for (const body of [
+      { name: '', email: 'demo@velmora.example', username: 'demo' },
+      { name: '', email: 'nobody@velmora.example', username: 'demo' },
+    ]) {
+      const response = await new Client(server.url).post('/api/v1/resetPasswordMobile', body, {
+        signal: AbortSignal.timeout(5000),
+      });
+      assert.equal(response.status, 200, body.email);
+      assert.deepEqual(await response.json(), { status: 'ok' });
+    }
+    assert.equal(sent.length, 0, 'no mail was sent before the answers');
+    release();
+    await server.settled();
+    assert.equal(lookups, 2);
+    assert.deepEqual(
+      sent.map((mail) => [mail.kind, mail.to]),
+      [['reset', 'demo@velmora.example']],
+    );
   });
 
   const invalid = [

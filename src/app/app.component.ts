@@ -34,7 +34,9 @@ import { initTranslate } from './language-startup';
 import { onPlatformReady } from './platform-startup';
 import { type MenuEntry, pagesLoggedIn, pagesLoggedOut } from './menu/menu-entries';
 import { BackButtonText } from './navigation/back-button-text';
+import { FirstPage } from './navigation/first-page';
 import { Nav } from './navigation/nav';
+import { PageTransitions } from './navigation/page-transitions';
 
 /** The root: the side menu beside the one root navigation stack, and the start-up steps. */
 @Component({
@@ -68,6 +70,8 @@ export class MyApp implements OnInit {
   private readonly backButton = inject(BackButton);
   private readonly signIn = inject(SignInLifecycle);
   private readonly nav = inject(Nav);
+  private readonly firstPage = inject(FirstPage);
+  private readonly pageTransitions = inject(PageTransitions);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   protected readonly pagesLoggedIn = pagesLoggedIn;
@@ -82,7 +86,6 @@ export class MyApp implements OnInit {
   constructor() {
     addIcons({ calendarOutline, logInOutline, logOutOutline, personAddOutline, settingsOutline });
     followDocumentLanguage();
-    // The root page comes from the router's first navigation, which starts the catalogue load.
     void initTranslate({
       settings: this.settings,
       translate: this.translate,
@@ -93,6 +96,9 @@ export class MyApp implements OnInit {
 
   ngOnInit(): void {
     this.nav.attach(this.outlet());
+    this.pageTransitions.watch(this.outlet());
+    // The root page comes from the first navigation, which starts the catalogue load.
+    void this.firstPage.open();
     void this.platform.ready().then(() => this.platformReady());
   }
 

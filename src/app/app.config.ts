@@ -1,23 +1,42 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy, NavController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
+import { environment } from '../environments/environment';
+import { provideMapsLoader } from '../platform/maps/maps-loader-config';
 import { providePlatformServices } from '../platform/provide-platform';
 import { provideSettingsStore } from '../providers/settings/provide-settings';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './i18n-loader';
+import { HistoryNavController } from './navigation/history-nav-controller';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    // The first page is opened by `FirstPage`, which may build the catalogue beneath it; every
+    // page's code is fetched after start-up, so a page opens later even with the network gone.
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withDisabledInitialNavigation(),
+      withPreloading(PreloadAllModules),
+    ),
+    { provide: NavController, useClass: HistoryNavController },
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideSettingsStore(),
     providePlatformServices(),
+    provideMapsLoader({ loaderKey: environment.mapsLoaderKey, mapsKey: environment.mapsKey }),
   ],
 };

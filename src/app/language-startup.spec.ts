@@ -5,7 +5,7 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { delay, of } from 'rxjs';
 
 import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
 import { MemoryKeyValueStorage } from '../providers/settings/memory-key-value-storage';
@@ -18,11 +18,15 @@ const catalogues: Record<string, Record<string, string>> = {
   fi: { BACK_BUTTON_TEXT: 'Takaisin', LOGOUT: 'Kirjaudu ulos', LOGIN: 'Kirjaudu' },
   en: { BACK_BUTTON_TEXT: 'Back', LOGIN: 'Sign in' },
   se: { BACK_BUTTON_TEXT: 'Tillbaka', LOGIN: 'Logga in' },
+  sv: { LOGIN: 'Logga in' },
 };
+
+/** Milliseconds each catalogue takes to arrive; set per test. */
+let arrivalDelays: Record<string, number> = {};
 
 class TableLoader implements TranslateLoader {
   getTranslation(code: string) {
-    return of(catalogues[code] ?? {});
+    return of(catalogues[code] ?? {}).pipe(delay(arrivalDelays[code] ?? 0));
   }
 }
 
@@ -53,6 +57,17 @@ async function start({
 }
 
 describe('initTranslate', () => {
+  afterEach(() => (arrivalDelays = {}));
+
+  it.each([
+    { case: 'a language without the label', device: 'sv' },
+    { case: 'a language without a catalogue', device: 'et' },
+  ])('waits for a late Finnish fallback before it takes the back label, for $case', async ({ device }) => {
+    arrivalDelays = { fi: 30 };
+    const { backButtonText } = await start({ device });
+    expect(backButtonText.text()).toBe('Takaisin');
+  });
+
   it.each([
     {
       case: 'the device language when none is stored',

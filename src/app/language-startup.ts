@@ -25,8 +25,10 @@ export async function initTranslate({ settings, translate, device, backButtonTex
   } catch {
     return;
   }
-  translate.setFallbackLang(FALLBACK_LANGUAGE);
+  const fallback = firstValueFrom(translate.setFallbackLang(FALLBACK_LANGUAGE));
   const language = settings.language || device.code();
-  if (language) await firstValueFrom(translate.use(language));
+  const current = language ? firstValueFrom(translate.use(language)) : undefined;
+  // The label may come from the Finnish fallback, whose file can arrive after the current one.
+  await Promise.allSettled([fallback, current]);
   backButtonText.set(translate.instant('BACK_BUTTON_TEXT') as string);
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { PushMessage } from '../providers/push-message/push-message';
 import { Settings } from '../providers/settings/settings';
 import { User } from '../providers/user/user';
 
@@ -9,10 +10,21 @@ import { User } from '../providers/user/user';
 export class SignInLifecycle {
   private readonly settings = inject(Settings);
   private readonly user = inject(User);
+  private readonly pushMessage = inject(PushMessage);
 
-  /** Resumes a stored sign-in at start-up. */
+  /**
+   * Resumes a stored sign-in at start-up: push handling starts when the backend still knows
+   * the user. The answer is not stored, and a failure changes nothing and shows nothing.
+   */
   async initializeApp(): Promise<void> {
     await this.settings.load();
+    if (!this.settings.allSettings?.loggedInUser) return;
+    try {
+      await firstValueFrom(this.user.getUser());
+    } catch {
+      return;
+    }
+    this.pushMessage.init();
   }
 
   /**

@@ -1,17 +1,31 @@
 import type { Provider } from '@angular/core';
 
 import { BackButton } from './back-button/back-button';
+import { BadgeService } from './badge/badge';
+import { CapacitorBadgeService } from './badge/badge.capacitor';
+import { CalendarService } from './calendar/calendar';
+import { CapacitorCalendarService } from './calendar/calendar.capacitor';
+import { Clipboard } from './clipboard/clipboard';
+import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { IonicBackButton } from './back-button/back-button.ionic';
 import { DeviceLanguage } from './device-language/device-language';
+import { Dialogs } from './dialogs/dialogs';
+import { IonicDialogs } from './dialogs/dialogs.ionic';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
 import { FacebookSdk } from './facebook/facebook';
 import { BrowserFacebookSdk } from './facebook/facebook.browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from './in-app-browser/in-app-browser.capacitor';
+import { GoogleMapsPlatform } from './maps/google-maps';
+import { MapsPlatform } from './maps/maps';
+import { NavigationLauncher } from './navigation-launcher/navigation-launcher';
+import { CordovaNavigationLauncher } from './navigation-launcher/navigation-launcher.cordova';
 import { PlatformInfo } from './platform-info/platform-info';
 import { CapacitorPlatformInfo } from './platform-info/platform-info.capacitor';
 import { PositionService } from './position/position';
 import { CapacitorPositionService } from './position/position.capacitor';
+import { PushService } from './push/push';
+import { CapacitorPushService } from './push/push.capacitor';
 import { ShareService } from './share/share';
 import { CordovaShareService } from './share/share.cordova';
 import { StatusBarAndSplash } from './status-bar/status-bar';
@@ -27,6 +41,13 @@ export function providePlatformServices(): Provider[] {
     { provide: PositionService, useClass: CapacitorPositionService },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: ShareService, useClass: CordovaShareService },
+    { provide: Clipboard, useClass: BrowserClipboard },
     { provide: FacebookSdk, useClass: BrowserFacebookSdk },
+    { provide: PushService, useClass: CapacitorPushService },
+    { provide: BadgeService, useClass: CapacitorBadgeService },
+    { provide: CalendarService, useClass: CapacitorCalendarService },
+    { provide: Dialogs, useClass: IonicDialogs },
+    { provide: MapsPlatform, useClass: GoogleMapsPlatform },
+    { provide: NavigationLauncher, useClass: CordovaNavigationLauncher },
   ];
 }

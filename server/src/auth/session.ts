@@ -4,12 +4,13 @@ import { looksLikeSecret, newSecret, secretHash } from './secrets.js';
 
 export const SESSION_COOKIE = 'velmora_session';
 
-function cookieOptions(request: FastifyRequest, maxAgeSeconds: number) {
+function cookieOptions(app: FastifyInstance, request: FastifyRequest, maxAgeSeconds: number) {
   return {
     path: '/',
     httpOnly: true,
     sameSite: 'strict' as const,
-    secure: request.protocol === 'https',
+    // A server published on https: sends a Secure cookie also when no proxy says the request was https.
+    secure: app.services.config.publicIsHttps || request.protocol === 'https',
     maxAge: maxAgeSeconds,
   };
 }
@@ -26,14 +27,18 @@ export async function startSession(
   const id = newSecret();
   const now = clock();
   await sessions.create(secretHash(id), userId, now, now + config.sessionLifetimeMs);
-  reply.setCookie(SESSION_COOKIE, id, cookieOptions(request, Math.floor(config.sessionLifetimeMs / 1000)));
+  reply.setCookie(
+    SESSION_COOKIE,
+    id,
+    cookieOptions(app, request, Math.floor(config.sessionLifetimeMs / 1000)),
+  );
   request.sessionHash = secretHash(id);
   request.userId = userId;
 }
 
 export async function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
   if (request.sessionHash) await app.services.sessions.remove(request.sessionHash);
-  reply.clearCookie(SESSION_COOKIE, cookieOptions(request, 0));
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(app, request, 0));
   request.sessionHash = undefined;
   request.userId = undefined;
 }

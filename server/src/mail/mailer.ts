@@ -7,7 +7,7 @@ import type { Config } from '../config.js';
 
 export interface Mail {
   /** What the mail is for, written to the log in place of its content. */
-  kind: 'signup' | 'reset' | 'invitation';
+  kind: 'signup' | 'reset' | 'invitation' | 'address-changed';
   to: string;
   subject: string;
   text: string;

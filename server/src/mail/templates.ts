@@ -49,6 +49,26 @@ export function resetMail(to: string, name: string, link: string, validMinutes: 
   };
 }
 
+/** Goes to the address an account had before, so that its owner learns of a change they did not make. */
+export function addressChangedMail(to: string, name: string, newAddress: string): Mail {
+  return {
+    kind: 'address-changed',
+    to,
+    subject: 'Velmora: sähköpostiosoitteesi vaihtui / your e-mail address was changed',
+    text: [
+      `Hei ${name},`,
+      '',
+      `Velmora-tilisi sähköpostiosoite vaihdettiin osoitteeseen ${newAddress}. Tähän osoitteeseen ei enää tule viestejä tililtä.`,
+      'Jos et tehnyt muutosta itse, joku muu on kirjautunut tilillesi: ota yhteyttä Velmoraan.',
+      '',
+      `Hello ${name},`,
+      '',
+      `the e-mail address of your Velmora account was changed to ${newAddress}. This address gets no more mail from the account.`,
+      'If you did not make this change, someone else is signed in to your account: contact Velmora.',
+    ].join('\n'),
+  };
+}
+
 export function invitationMail(to: string, inviter: string, occasion: OccasionRecord, link: string): Mail {
   const when = helsinki.format(new Date(occasion.startTime));
   const where = occasion.details ? `${occasion.details.name}, ${occasion.details.town}` : '';

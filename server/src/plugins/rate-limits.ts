@@ -36,3 +36,53 @@ export function limit(
 export const byClientAddress = (request: FastifyRequest) => request.ip;
 export const bySignedInUser = (request: FastifyRequest) =>
   request.userId === undefined ? undefined : String(request.userId);
+
+/**
+ * Counts failures only, per key, in fixed windows that start with a key's first failure. A key is
+ * refused once its window holds `rate.max` failures; a success clears the key.
+ */
+export function failureCounter(rate: Rate, clock: () => number) {
+  const windows = new Map<string, { failures: number; endsAt: number }>();
+  let sweepAtSize = 10_000;
+
+  function current(key: string) {
+    const entry = windows.get(key);
+    if (entry && entry.endsAt <= clock()) {
+      windows.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  function sweep(now: number) {
+    for (const [key, entry] of windows) if (entry.endsAt <= now) windows.delete(key);
+  }
+
+  return {
+    /** Seconds until the key may try again, or 0 while it may. */
+    retryAfterSeconds(key: string): number {
+      const entry = current(key);
+      if (!entry || entry.failures < rate.max) return 0;
+      return Math.max(1, Math.ceil((entry.endsAt - clock()) / 1000));
+    },
+    fail(key: string): void {
+      const now = clock();
+      const entry = current(key);
+      if (entry) {
+        entry.failures++;
+        return;
+      }
+      // Expired windows are dropped now and then, so that guessed keys do not pile up.
+      if (windows.size >= sweepAtSize) {
+        sweep(now);
+        sweepAtSize = Math.max(10_000, windows.size * 2);
+      }
+      windows.set(key, { failures: 1, endsAt: now + rate.windowMs });
+    },
+    clear(key: string): void {
+      windows.delete(key);
+    },
+  };
+}
+
+export type FailureCounter = ReturnType<typeof failureCounter>;

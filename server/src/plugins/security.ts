@@ -1,9 +1,18 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { forbidden } from '../http-errors.js';
+import { HttpError, forbidden } from '../http-errors.js';
+import { refusals } from '../schemas/records.js';
 
+/**
+ * The Google Maps JS API as the app uses it (a road map with markers, info windows, routes and
+ * address suggestions; no Street View): its script, the library modules and service answers it
+ * loads from these two hosts, and the Roboto font it styles its controls with. Map tiles and
+ * icons are pictures, which img-src already allows over https.
+ */
 const googleMaps = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
-const googleFonts = ['https://fonts.googleapis.com', 'https://fonts.gstatic.com'];
+// The font's style sheet comes from one host, the font files from the other.
+const googleFontStyles = 'https://fonts.googleapis.com';
+const googleFontFiles = 'https://fonts.gstatic.com';
 const facebook = ['https://connect.facebook.net', 'https://*.facebook.com', 'https://*.fbcdn.net'];
 
 /** The policy the built app needs: its own scripts, Google Maps, the Facebook SDK, Ionic's inline styles. */
@@ -16,8 +25,8 @@ export const contentSecurityPolicy = {
     frameAncestors: ["'self'"],
     formAction: ["'self'"],
     scriptSrc: ["'self'", ...googleMaps, ...facebook],
-    styleSrc: ["'self'", "'unsafe-inline'", ...googleFonts],
-    fontSrc: ["'self'", 'data:', ...googleFonts],
+    styleSrc: ["'self'", "'unsafe-inline'", googleFontStyles],
+    fontSrc: ["'self'", 'data:', googleFontFiles],
     imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
     connectSrc: ["'self'", ...googleMaps, ...facebook],
     frameSrc: ["'self'", ...facebook],
@@ -28,15 +37,16 @@ export const contentSecurityPolicy = {
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
- * A state-changing request counts only when it comes from the server's own pages (or an origin the
- * settings allow): browsers name the sending site in Origin and Sec-Fetch-Site. Clients that send
+ * A state-changing request counts only when it comes from the server's own pages (the origin of its
+ * public address) or an origin the settings allow: browsers name the sending site in Origin and
+ * Sec-Fetch-Site. The Host header is not compared, as the sender chooses it. Clients that send
  * neither, such as native HTTP stacks and tests, are not browsers acting for another site.
  */
 export function isFromAllowedSite(request: FastifyRequest, allowedOrigins: readonly string[]): boolean {
   const origin = request.headers.origin;
   const site = request.headers['sec-fetch-site'];
   const listed = origin !== undefined && allowedOrigins.includes(origin);
-  if (origin !== undefined && !listed && origin !== `${request.protocol}://${request.host}`) return false;
+  if (origin !== undefined && !listed) return false;
   if (site === 'cross-site' || site === 'same-site') return listed;
   return true;
 }
@@ -54,4 +64,21 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
     if (safeMethods.has(request.method) && !request.routeOptions.config?.changesState) return;
     if (!isFromAllowedSite(request, allowed)) throw forbidden('Cross-site request refused');
   });
+}
+
+/**
+ * Route options of a GET route that changes state. Fastify's automatic HEAD route would run it too,
+ * so there is none; `refuseHead` answers HEAD with 405 instead.
+ */
+export const changesStateOptions = { config: { changesState: true }, exposeHeadRoute: false } as const;
+
+export function refuseHead(api: FastifyInstance, url: string): void {
+  api.head(
+    url,
+    { config: { public: true }, schema: { response: refusals(405) } },
+    async (_request, reply) => {
+      reply.header('allow', 'GET');
+      throw new HttpError(405, 'Method not allowed');
+    },
+  );
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { artistWithOccasionsSchema } from '../schemas/records.js';
+import { notFound } from '../http-errors.js';
 import type { CatalogueAnswers } from './catalogue-answer.js';
+import { type RecordIdParams, recordByIdSchema } from './record-by-id.js';
 
 export async function artistRoutes(api: FastifyInstance, { answers }: { answers: CatalogueAnswers }) {
   api.get(
@@ -12,5 +14,15 @@ export async function artistRoutes(api: FastifyInstance, { answers }: { answers:
       schema: { response: { 200: { type: 'array', items: artistWithOccasionsSchema } } },
     },
     (request, reply) => answers('artists', request, reply),
+  );
+
+  api.get<{ Params: RecordIdParams }>(
+    '/artists/:id',
+    { config: { public: true }, schema: recordByIdSchema(artistWithOccasionsSchema) },
+    async (request) => {
+      const record = await api.services.catalogue.artistById(Number(request.params.id));
+      if (!record) throw notFound('No such performer');
+      return record;
+    },
   );
 }

@@ -1,13 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { endSession, startSession } from '../auth/session.js';
 import { lookupKey } from '../db/repositories/users.js';
-import { HttpError, notFound } from '../http-errors.js';
-import { byClientAddress, limit } from '../plugins/rate-limits.js';
+import { HttpError, notFound, tooManyRequests } from '../http-errors.js';
+import { byClientAddress, failureCounter, limit } from '../plugins/rate-limits.js';
 import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
 import { loginBody, logoutBody, type LoginBody, type LogoutBody } from '../schemas/requests.js';
 
 export async function authRoutes(api: FastifyInstance) {
-  const { users, devices, checkPassword, config, defaultLogo } = api.services;
+  const { users, devices, checkPassword, config, defaultLogo, clock } = api.services;
+  // Only failures count against an account, so its owner's own sign-ins never lock it; the pair of
+  // account and client address has a low ceiling, the account as a whole a much higher one.
+  const failuresFromAddress = failureCounter(config.rates.loginAccount, clock);
+  const failuresOfAccount = failureCounter(config.rates.loginAccountTotal, clock);
+  const keysOf = (request: { ip: string }, username: string) => {
+    const account = lookupKey(username);
+    return { pair: `${account}\n${request.ip}`, account };
+  };
 
   api.post<{ Body: LoginBody }>(
     '/login',
@@ -19,16 +27,31 @@ export async function authRoutes(api: FastifyInstance) {
       },
       preHandler: [
         limit(api, 'login-ip', config.rates.loginIp, byClientAddress),
-        limit(api, 'login-account', config.rates.loginAccount, (request) =>
-          lookupKey((request.body as LoginBody).username),
-        ),
+        async (request, reply) => {
+          const { pair, account } = keysOf(request, (request.body as LoginBody).username);
+          const wait = Math.max(
+            failuresFromAddress.retryAfterSeconds(pair),
+            failuresOfAccount.retryAfterSeconds(account),
+          );
+          if (wait > 0) {
+            reply.header('retry-after', String(wait));
+            throw tooManyRequests();
+          }
+        },
       ],
     },
     async (request, reply) => {
       const { username, password } = request.body;
+      const keys = keysOf(request, username);
       const user = username === '' ? undefined : await users.byName(username);
       const matches = await checkPassword(password, user?.password_hash);
-      if (!user || !matches) throw new HttpError(401, 'Wrong username or password');
+      if (!user || !matches) {
+        failuresFromAddress.fail(keys.pair);
+        failuresOfAccount.fail(keys.account);
+        throw new HttpError(401, 'Wrong username or password');
+      }
+      failuresFromAddress.clear(keys.pair);
+      failuresOfAccount.clear(keys.account);
       await startSession(api, request, reply, user.id);
       const profile = await users.profile(user.id, defaultLogo);
       if (!profile) throw notFound();

@@ -22,7 +22,12 @@ export async function mediaRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const file = mediaFile(request.params.name);
       if (!file) throw notFound();
-      return reply.type('image/png').header('cache-control', IMMUTABLE).send(file);
+      // Phone builds run on an origin of their own and load these pictures from it.
+      return reply
+        .type('image/png')
+        .header('cache-control', IMMUTABLE)
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(file);
     },
   );
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { occasionSchema } from '../schemas/records.js';
+import { notFound } from '../http-errors.js';
 import type { CatalogueAnswers } from './catalogue-answer.js';
+import { type RecordIdParams, recordByIdSchema } from './record-by-id.js';
 
 export async function occasionRoutes(api: FastifyInstance, { answers }: { answers: CatalogueAnswers }) {
   api.get(
@@ -12,5 +14,15 @@ export async function occasionRoutes(api: FastifyInstance, { answers }: { answer
       schema: { response: { 200: { type: 'array', items: occasionSchema } } },
     },
     (request, reply) => answers('occasions', request, reply),
+  );
+
+  api.get<{ Params: RecordIdParams }>(
+    '/occasions/:id',
+    { config: { public: true }, schema: recordByIdSchema(occasionSchema) },
+    async (request) => {
+      const record = await api.services.catalogue.occasionById(Number(request.params.id));
+      if (!record) throw notFound('No such occasion');
+      return record;
+    },
   );
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { issuePasswordLink, linkMinutes } from '../auth/password-links.js';
 import { isValidEmail, isValidUsername } from '../auth/validation.js';
-import { lookupKey } from '../db/repositories/users.js';
-import { HttpError, badRequest } from '../http-errors.js';
+import { lookupKey, nameKey } from '../db/repositories/users.js';
+import { badRequest } from '../http-errors.js';
 import { resetMail } from '../mail/templates.js';
 import { byClientAddress, limit } from '../plugins/rate-limits.js';
 import { okAnswer, refusals } from '../schemas/records.js';
@@ -10,13 +10,13 @@ import { resetBody, type ResetBody } from '../schemas/requests.js';
 
 export async function passwordResetRoutes(api: FastifyInstance) {
   const services = api.services;
-  const { users, config, mailer } = services;
+  const { users, config, mailer, background } = services;
 
   api.post<{ Body: ResetBody }>(
     '/resetPasswordMobile',
     {
       config: { public: true },
-      schema: { body: resetBody, response: { 200: okAnswer, ...refusals(400, 403, 413, 415, 429, 503) } },
+      schema: { body: resetBody, response: { 200: okAnswer, ...refusals(400, 403, 413, 415, 429) } },
       preHandler: [
         limit(api, 'reset-ip', config.rates.resetIp, byClientAddress),
         limit(api, 'reset-address', config.rates.resetAddress, (request) =>
@@ -30,17 +30,14 @@ export async function passwordResetRoutes(api: FastifyInstance) {
       if (!isValidEmail(email)) throw badRequest('ENTER_VALID_EMAIL');
       if (!isValidUsername(username)) throw badRequest('ENTER_VALID_USERNAME');
 
-      // The answer is the same whether or not the pair names an account, so it reveals none.
-      const user = await users.byEmail(email);
-      if (user && user.name_key === lookupKey(username)) {
+      // The answer goes out before the account is even looked up, so neither its content nor its
+      // timing tells whether the pair names an account; a mail that fails is only logged.
+      background.run(request.log, 'password reset mail', async () => {
+        const user = await users.byEmail(email);
+        if (!user || user.name_key !== nameKey(username)) return;
         const link = await issuePasswordLink(services, user.id);
-        try {
-          await mailer.send(resetMail(user.email, user.name, link, linkMinutes(services)));
-        } catch (error) {
-          request.log.error({ err: error }, 'password reset mail failed');
-          throw new HttpError(503, 'MAIL_NOT_SENT');
-        }
-      }
+        await mailer.send(resetMail(user.email, user.name, link, linkMinutes(services)));
+      });
       return { status: 'ok' };
     },
   );

@@ -4,6 +4,7 @@ import type { UserFlag } from '../db/repositories/users.js';
 import type { FavouriteTable } from '../db/schema.js';
 import { forbidden, notFound } from '../http-errors.js';
 import { refusals, userProfileSchema } from '../schemas/records.js';
+import { changesStateOptions, refuseHead } from '../plugins/security.js';
 import { favouritesBody, flagQuery, userIdParams, type ProfileBody } from '../schemas/requests.js';
 
 type UserParams = { Params: { userId: string } };
@@ -37,10 +38,11 @@ export async function preferenceRoutes(api: FastifyInstance) {
   }
 
   for (const { path, query, column } of switches) {
+    refuseHead(api, `/users/:userId/${path}`);
     api.get<UserParams & { Querystring: Record<string, 'true' | 'false'> }>(
       `/users/:userId/${path}`,
       {
-        config: { changesState: true },
+        ...changesStateOptions,
         schema: {
           params: userIdParams,
           querystring: flagQuery(query),
@@ -59,7 +61,7 @@ export async function preferenceRoutes(api: FastifyInstance) {
     api.post<UserParams & { Body: ProfileBody }>(
       `/users/:userId/${member}`,
       {
-        bodyLimit: config.profileBodyLimit,
+        bodyLimit: config.favouritesBodyLimit,
         schema: {
           params: userIdParams,
           body: favouritesBody(member),

@@ -17,10 +17,14 @@ import {
   type ProfileBody,
 } from '../schemas/requests.js';
 import { isUniqueViolation, takenKey } from './signup.js';
+import { lookupKey } from '../db/repositories/users.js';
+import { addressChangedMail } from '../mail/templates.js';
+import { changesStateOptions, refuseHead } from '../plugins/security.js';
 
 export async function userRoutes(api: FastifyInstance) {
   const services = api.services;
-  const { users, sessions, devices, checkPassword, config, clock, defaultLogo } = services;
+  const { users, sessions, devices, checkPassword, config, clock, defaultLogo, mailer, background } =
+    services;
 
   async function profileOf(userId: number) {
     const profile = await users.profile(userId, defaultLogo);
@@ -59,7 +63,10 @@ export async function userRoutes(api: FastifyInstance) {
 
       const user = await users.byId(userId);
       if (!user) throw notFound();
-      if (newPassword !== '' || plainPassword !== '') {
+      // A new address, like a new password, takes the current one: a reset link goes to the address,
+      // so whoever changes it holds the account.
+      const addressChanges = lookupKey(email) !== user.email_key;
+      if (newPassword !== '' || plainPassword !== '' || addressChanges) {
         if (!(await checkPassword(plainPassword, user.password_hash))) throw forbidden('Wrong password');
       }
       const taken = await takenKey(services, name, email, userId);
@@ -68,7 +75,7 @@ export async function userRoutes(api: FastifyInstance) {
       const passwordHash =
         newPassword === '' ? undefined : await hashPassword(newPassword, config.scryptCost);
       try {
-        await users.updateAccount(userId, name, email, passwordHash);
+        await users.updateAccount(userId, name, email, passwordHash, clock());
       } catch (error) {
         if (isUniqueViolation(error))
           throw conflict((await takenKey(services, name, email, userId)) ?? 'USERNAME_ALREADY_IN_USE');
@@ -79,6 +86,10 @@ export async function userRoutes(api: FastifyInstance) {
         await sessions.removeAllOf(userId);
         request.sessionHash = undefined;
         await startSession(api, request, reply, userId);
+      }
+      if (addressChanges) {
+        const mail = addressChangedMail(user.email, user.name, email);
+        background.run(request.log, 'address change mail', () => mailer.send(mail));
       }
       return profileOf(userId);
     },
@@ -93,10 +104,11 @@ export async function userRoutes(api: FastifyInstance) {
     },
   );
 
+  refuseHead(api, '/users/self/followArtist/:artistId');
   api.get<{ Params: { artistId: string } }>(
     '/users/self/followArtist/:artistId',
     {
-      config: { changesState: true },
+      ...changesStateOptions,
       schema: {
         params: {
           type: 'object',

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { venueWithOccasionsSchema } from '../schemas/records.js';
+import { notFound } from '../http-errors.js';
 import type { CatalogueAnswers } from './catalogue-answer.js';
+import { type RecordIdParams, recordByIdSchema } from './record-by-id.js';
 
 export async function venueRoutes(api: FastifyInstance, { answers }: { answers: CatalogueAnswers }) {
   api.get(
@@ -12,5 +14,15 @@ export async function venueRoutes(api: FastifyInstance, { answers }: { answers: 
       schema: { response: { 200: { type: 'array', items: venueWithOccasionsSchema } } },
     },
     (request, reply) => answers('venues', request, reply),
+  );
+
+  api.get<{ Params: RecordIdParams }>(
+    '/venues/:id',
+    { config: { public: true }, schema: recordByIdSchema(venueWithOccasionsSchema) },
+    async (request) => {
+      const record = await api.services.catalogue.venueById(Number(request.params.id));
+      if (!record) throw notFound('No such venue');
+      return record;
+    },
   );
 }

@@ -16,6 +16,7 @@ export interface RequestOptions {
   json?: unknown;
   body?: string;
   headers?: Record<string, string>;
+  signal?: AbortSignal;
 }
 
 /** A fetch-based client that keeps the session cookie the way a browser would. */
@@ -32,7 +33,13 @@ export class Client {
       body = JSON.stringify(options.json);
     }
     if (this.cookie && !('cookie' in headers)) headers.cookie = this.cookie;
-    const response = await fetch(`${this.base}${path}`, { method, headers, body, redirect: 'manual' });
+    const response = await fetch(`${this.base}${path}`, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+      signal: options.signal,
+    });
     for (const line of response.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const [name, value] = pair!.split('=');

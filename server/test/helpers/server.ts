@@ -2,11 +2,13 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+import { createServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { openDatabase } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
+import type { Mailer } from '../../src/mail/mailer.js';
 import { seedDatabase } from '../../src/seed/seed.js';
 
 export interface TestServer {
@@ -16,6 +18,8 @@ export interface TestServer {
   dir: string;
   /** Moves the server's clock forward. */
   advanceClock(ms: number): void;
+  /** Resolves once the work the server does after its answers (mail) is done. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,6 +34,18 @@ export interface ServerOptions {
   extend?: (app: FastifyInstance) => void;
   /** Collects the server's log lines. */
   logLines?: string[];
+  /** Sends mail instead of the outbox transport. */
+  mailer?: Mailer;
+}
+
+/** A loopback port free right now, so that the server's public address can name it before it listens. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
 }
 
 /** The test defaults: a cheap scrypt cost, no log output, no built app. */
@@ -51,7 +67,8 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<TestServer> {
   const dir = options.dir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-test-')));
-  const config = loadConfig(testEnv(dir, options.env));
+  // The server's own pages send their origin; it must be the public address the server knows.
+  const config = loadConfig(testEnv(dir, { PORT: String(await freePort()), ...options.env }));
   let offset = 0;
   const clock = () => Date.now() + offset;
 
@@ -61,9 +78,9 @@ export async function startServer(
   const logStream = options.logLines
     ? { write: (line: string) => void options.logLines!.push(line) }
     : undefined;
-  const app = await buildApp(config, { db, clock, logStream });
+  const app = await buildApp(config, { db, clock, logStream, mailer: options.mailer });
   options.extend?.(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: config.port, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
 
@@ -85,6 +102,7 @@ export async function startServer(
     advanceClock: (ms) => {
       offset += ms;
     },
+    settled: () => app.services.background.settled(),
     close,
   };
 }

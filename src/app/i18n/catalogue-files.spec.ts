@@ -279,7 +279,7 @@ describe('translation catalogue files', () => {
     ['fi', 169 + PROMPT_AND_FORM_KEYS.length + OWN_KEYS.length],
     ['en', 161 + PROMPT_AND_FORM_KEYS.length + TUTORIAL_SLIDE_KEYS.length + OWN_KEYS.length],
     ['se', 162 + PROMPT_AND_FORM_KEYS.length + TUTORIAL_SLIDE_KEYS.length + OWN_KEYS.length],
-    ['sv', 72],
+    ['sv', 72 + OWN_KEYS.length],
     ['ar', 46],
     ['de', 38],
     ...without(GENERIC_ONLY, ['ar', 'de']).map((code): [string, number] => [code, 33]),
@@ -375,8 +375,18 @@ describe('translation catalogue files', () => {
     expect(catalogue('sv')[key]).toBe(catalogue('se')[key]);
   });
 
-  it('sv holds the shared keys, the settings options and the first three slides', () => {
-    const expected = [...SV_SHARED_WITH_SE, ...SETTINGS_OPTION_KEYS, ...TUTORIAL_SLIDE_KEYS.slice(0, 6)];
+  it.each(OWN_KEYS)('sv words our own %s as se does', (key) => {
+    expect(key in sv).toBe(true);
+    expect(catalogue('sv')[key]).toBe(catalogue('se')[key]);
+  });
+
+  it('sv holds the shared keys, the settings options, the first three slides and our own keys', () => {
+    const expected = [
+      ...SV_SHARED_WITH_SE,
+      ...SETTINGS_OPTION_KEYS,
+      ...TUTORIAL_SLIDE_KEYS.slice(0, 6),
+      ...OWN_KEYS,
+    ];
     expect(Object.keys(sv).sort()).toEqual(expected.sort());
   });
 

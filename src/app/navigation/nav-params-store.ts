@@ -2,12 +2,14 @@
 export class NavParamsStore {
   private readonly records = new Map<string, object>();
   private next = 1;
+  /** Keys differ from one run to the next, so an address kept from an earlier run finds nothing. */
+  private readonly run = Math.random().toString(36).slice(2, 8);
 
   constructor(private readonly capacity = 200) {}
 
   /** Keeps the record and gives the key that the page's address carries. */
   keep(record: object): string {
-    const key = String(this.next++);
+    const key = `${this.run}-${this.next++}`;
     this.records.set(key, record);
     // The oldest pushes go first; a stack is never this deep in practice.
     while (this.records.size > this.capacity) {

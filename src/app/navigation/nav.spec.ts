@@ -32,10 +32,58 @@ describe('Nav', () => {
     expect(nav.paramsOf(routeWith(extras.queryParams))).toBe(params);
   });
 
+  it.each([
+    { flags: { isEvent: true, isVenue: false, isArtist: false }, named: { occasion: '19' } },
+    { flags: { isEvent: false, isVenue: true, isArtist: false }, named: { venue: '19' } },
+    { flags: { isEvent: false, isVenue: false, isArtist: true }, named: { artist: '19' } },
+  ])('writes the record a detail page shows into its address: $named', async ({ flags, named }) => {
+    const { nav, navController } = setup();
+    await nav.push('EventPage', { item: { id: 19, name: 'Nimi' }, ...flags });
+    const [, extras] = navController.navigateForward.mock.calls[0] as unknown as [
+      string[],
+      { queryParams: Record<string, string>; state: unknown },
+    ];
+    expect(extras.queryParams).toEqual({ ...named, [NAV_KEY_PARAM]: expect.any(String) });
+    expect(extras.state).toEqual({ velmoraEntry: { pos: 1, kind: 'pushed' } });
+  });
+
+  it('names nothing but the key in the address of a page that shows only what it is handed', async () => {
+    const { nav, navController } = setup();
+    await nav.push('VenueEventsModalPage', { id: 4, name: 'Sali', occasions: [] });
+    const [, extras] = navController.navigateForward.mock.calls[0] as unknown as [
+      string[],
+      { queryParams: Record<string, string> },
+    ];
+    expect(Object.keys(extras.queryParams)).toEqual([NAV_KEY_PARAM]);
+  });
+
   it('sets a root by its address segment, without parameters', async () => {
     const { nav, navController } = setup();
     await nav.setRoot('LoginPage');
-    expect(navController.navigateRoot).toHaveBeenCalledWith(['/', 'login'], {});
+    expect(navController.navigateRoot).toHaveBeenCalledWith(['/', 'login'], {
+      state: { velmoraEntry: { pos: 1, kind: 'root' } },
+    });
+  });
+
+  it.each([
+    { stack: ['/search'], fresh: true },
+    { stack: ['/search', '/event'], fresh: true },
+    { stack: ['/search;root=1', '/settings'], fresh: true },
+    { stack: ['/login'], fresh: false },
+    { stack: [], fresh: false },
+  ])('sets the search as root over the stack $stack with a new address: $fresh', async ({ stack, fresh }) => {
+    const { nav, navController } = setup();
+    const view = (url: string | undefined) => (url === undefined ? undefined : { url });
+    nav.attach({ getRootView: () => view(stack[0]), getLastRouteView: () => view(stack.at(-1)) } as never);
+    await nav.setRoot('SearchPage');
+    await nav.setRoot('SearchPage');
+    const [first, second] = navController.navigateRoot.mock.calls.map((call) => (call as unknown[])[0]);
+    if (fresh) {
+      expect(first).toEqual(['/', 'search', { root: expect.any(String) }]);
+      expect(second).not.toEqual(first);
+    } else {
+      expect(first).toEqual(['/', 'search']);
+    }
   });
 
   it.each(['WelcomePage', 'ContentPage'])(

@@ -22,4 +22,6 @@ export class PageHeaderComponent {
   readonly title = input('');
   /** False where the side menu cannot be reached, such as a page inside a sheet. */
   readonly menu = input(true);
+  /** Where the back button leads when nothing lies beneath the page; without it the button shows only over a page. */
+  readonly backTo = input<string | undefined>(undefined);
 }

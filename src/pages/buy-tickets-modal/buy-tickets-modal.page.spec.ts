@@ -38,6 +38,12 @@ function open(fields: Partial<Occasion>) {
 }
 
 describe('BuyTicketsModalPage', () => {
+  it('keeps the name Ionic reserves for the sheet element free', () => {
+    // Ionic logs "modal is a reserved property" when a sheet's component already has one.
+    const { page } = open({ url: 'https://liput.example.fi' });
+    expect((page as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
   it('shows the two Finnish texts whatever the language', () => {
     const { element } = open({ url: 'https://liput.example.fi' });
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('se');

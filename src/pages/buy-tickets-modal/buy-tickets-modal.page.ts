@@ -39,7 +39,8 @@ export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
 })
 export class BuyTicketsModalPage {
   private readonly browser = inject(InAppBrowser);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not `modal`: Ionic puts the sheet element on the component under that name.
+  private readonly sheet = inject(IonModalToken, { optional: true });
 
   /** The occasion of the detail page; the sheet reads only its `url`. */
   @Input() set item(occasion: Occasion | undefined) {
@@ -57,7 +58,7 @@ export class BuyTicketsModalPage {
   }
 
   async closeModal(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.sheet?.dismiss();
   }
 
   /** Opens the ticket sale in a new browser window; only an http or https address opens. */

@@ -29,6 +29,15 @@ describe('countdown', () => {
     expect([days, hours, minutes]).toEqual(shown);
   });
 
+  it.each([
+    { case: 'ahead', start: NOW + MINUTE, started: false },
+    { case: 'at this very moment', start: NOW, started: true },
+    { case: 'a second ago', start: NOW - 1000, started: true },
+    { case: 'a week ago', start: NOW - 7 * DAY, started: true },
+  ])('tells a start $case apart as started: $started', ({ start, started }) => {
+    expect(countdown(start, NOW)?.started).toBe(started);
+  });
+
   it('counts nothing without a start', () => {
     expect(countdown(Number.NaN, NOW)).toBeUndefined();
   });

@@ -2,11 +2,12 @@ const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
-/** Days, hours and minutes between the start and now. */
+/** Days, hours and minutes between the start and now, and whether the start is behind us. */
 export interface EventTimer {
   days: number;
   hours: number;
   minutes: number;
+  started: boolean;
 }
 
 /** Counted on the absolute difference: a start in the past shows the time elapsed, with no sign. */
@@ -17,5 +18,6 @@ export function countdown(startMs: number, nowMs: number): EventTimer | undefine
     days: Math.floor(d / DAY_MS),
     hours: Math.floor((d % DAY_MS) / HOUR_MS),
     minutes: Math.floor(((d % DAY_MS) % HOUR_MS) / MINUTE_MS),
+    started: startMs <= nowMs,
   };
 }

@@ -9,23 +9,33 @@ import { Nav } from '../../app/navigation/nav';
 import { BackButtonText } from '../../app/navigation/back-button-text';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { UserProfile } from '../../models/user-profile';
+import { Clipboard } from '../../platform/clipboard/clipboard';
+import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { FacebookSdk } from '../../platform/facebook/facebook';
 import { FakeFacebookSdk } from '../../platform/facebook/facebook.fake';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { PositionService } from '../../platform/position/position';
+import { FakePositionService } from '../../platform/position/position.fake';
 import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
 import { ShareService } from '../../platform/share/share';
 import { FakeShareService } from '../../platform/share/share.fake';
 import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value-storage';
 import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
+import { MapsModalPage } from '../maps-modal/maps-modal.page';
 import type { EventPageParams } from '../search/event-page-params';
 import { EventPage, FACEBOOK_OPTIONS } from './event.page';
 
 const en: Record<string, string> = {
   LOG_IN_TO_INVITE_FRIENDS: 'Log in to invite friends',
   DESCRIPTION_NOT_AVAILABLE: 'Description not available.',
+  EVENT_STARTS_IN: 'Event starts in',
+  EVENT_STARTED: 'Started',
+  LINK_COPIED: 'Link copied to the clipboard',
+  FOLLOW_NEEDS_SIGN_IN: 'Following a performer needs signing in.',
+  LOGIN: 'Sign in',
 };
 
 class TableLoader implements TranslateLoader {
@@ -48,13 +58,16 @@ const profile = (artists: Artist[]): UserProfile => ({
 
 interface Setup {
   stored?: Record<string, unknown>;
+  position?: FakePositionService;
 }
 
-function setup({ stored }: Setup = {}) {
+function setup({ stored, position = new FakePositionService() }: Setup = {}) {
   const storage = new MemoryKeyValueStorage();
   if (stored) storage.values.set(SETTINGS_KEY, { ...SETTINGS_DEFAULTS, ...stored });
   const browser = new FakeInAppBrowser();
   const share = new FakeShareService();
+  const clipboard = new FakeClipboard();
+  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   const facebook = new FakeFacebookSdk(false);
   const toasts: { message: string; duration: number; position: string }[] = [];
   const modals: { options: Record<string, unknown>; dismiss: (data?: unknown) => void }[] = [];
@@ -67,10 +80,12 @@ function setup({ stored }: Setup = {}) {
       { provide: Settings, useValue: provideSettings(storage) },
       { provide: InAppBrowser, useValue: browser },
       { provide: ShareService, useValue: share },
+      { provide: Clipboard, useValue: clipboard },
       { provide: FacebookSdk, useValue: facebook },
+      { provide: PositionService, useValue: position },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: BackButtonText, useValue: { text: () => 'Back' } },
-      { provide: Nav, useValue: { push: vi.fn(), setRoot: vi.fn(async () => true) } },
+      { provide: Nav, useValue: nav },
       {
         provide: ToastController,
         useValue: {
@@ -111,7 +126,7 @@ function setup({ stored }: Setup = {}) {
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
   };
-  return { http, storage, browser, share, facebook, toasts, modals, loading, open };
+  return { http, storage, browser, share, clipboard, nav, facebook, toasts, modals, loading, open };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -154,7 +169,19 @@ describe('EventPage', () => {
     const { page, element } = open(asEvent(record));
     expect(record.url).toBe('http://liput.example.fi');
     expect(record.imageData).toBe('data:image/png;base64,iVBORw0K');
-    expect(page.eventTimer()).toEqual({ days: 1, hours: 2, minutes: 3 });
+    expect(page.eventTimer()).toEqual({ days: 1, hours: 2, minutes: 3, started: false });
+    const shown = [...element.querySelectorAll('[data-testid^="timer-"]')].map((cell) => cell.textContent);
+    expect(shown).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    { case: 'ahead', sign: 1, caption: 'Event starts in' },
+    { case: 'behind', sign: -1, caption: 'Started' },
+  ])('captions a start $case as "$caption" above the same numbers', ({ sign, caption }) => {
+    const { open } = setup();
+    const distance = 86_400_000 + 7_200_000 + 180_000 + 30_000;
+    const { element } = open(asEvent(occasion({ startTime: Date.now() + sign * distance })));
+    expect(element.querySelector('[data-testid="countdown-caption"]')?.textContent?.trim()).toBe(caption);
     const shown = [...element.querySelectorAll('[data-testid^="timer-"]')].map((cell) => cell.textContent);
     expect(shown).toEqual(['1', '2', '3']);
   });
@@ -202,6 +229,35 @@ describe('EventPage', () => {
     const { page } = open(asArtist({ id: 9, name: 'Yhtye' }));
     await settle();
     expect(page.actions()[1]).toMatchObject({ key: 'FOLLOW', disabled: true });
+  });
+
+  it('says under the action bar that following needs signing in, and its link pushes the sign-in page', async () => {
+    const { open, nav } = setup();
+    const { element, fixture } = open(asArtist({ id: 9, name: 'Yhtye' }));
+    expect(element.querySelector('[data-testid="follow-hint"]')).toBeNull();
+    await settle();
+    fixture.detectChanges();
+    const hint = element.querySelector<HTMLElement>('[data-testid="follow-hint"]')!;
+    expect(hint.textContent).toContain('Following a performer needs signing in.');
+    expect(hint.previousElementSibling?.getAttribute('data-testid')).toBe('action-bar');
+    hint.querySelector<HTMLElement>('[data-testid="follow-sign-in"]')!.click();
+    expect(nav.push).toHaveBeenCalledWith('LoginPage');
+  });
+
+  it.each([
+    {
+      case: 'a signed-in user',
+      stored: { loggedInUser: profile([]) },
+      params: asArtist({ id: 9, name: 'Yhtye' }),
+    },
+    { case: 'a venue', stored: undefined, params: asVenue({ id: 7, name: 'Sali' }) },
+    { case: 'an occasion', stored: undefined, params: asEvent(occasion()) },
+  ])('gives $case no sign-in hint', async ({ stored, params }) => {
+    const { open } = setup({ stored });
+    const { element, fixture } = open(params);
+    await settle();
+    fixture.detectChanges();
+    expect(element.querySelector('[data-testid="follow-hint"]')).toBeNull();
   });
 
   it('follows, then stores the fresh profile and shows the state read back from storage', async () => {
@@ -304,12 +360,47 @@ describe('EventPage', () => {
     expect('occasions' in bare).toBe(false);
   });
 
-  it('closes the loading indicator of NAVIGATE again and opens nothing', async () => {
-    const { open, loading, modals } = setup();
-    const { page } = open(asEvent(occasion()));
-    await page.showOnMaps();
+  it.each([
+    { kind: 'an occasion', params: (o: Occasion) => asEvent(o), place: (o: Occasion) => o.details as Venue },
+    {
+      kind: 'a venue',
+      params: (o: Occasion) => asVenue(o.details as Venue),
+      place: (o: Occasion) => o.details as Venue,
+    },
+  ])(
+    'NAVIGATE on $kind sets the start on the venue record and opens the navigation sheet over it',
+    async (table) => {
+      const position = new FakePositionService({ latitude: 61.5, longitude: 23.76 });
+      const { open, loading, modals, toasts } = setup({ position });
+      const record = occasion();
+      const venue = table.place(record);
+      Object.assign(venue, { navDistance: '3 km', navDuration: '9 mins' });
+      await open(table.params(record)).page.showOnMaps();
+      expect(position.requests).toEqual([10_000]);
+      expect(modals).toHaveLength(1);
+      expect(modals[0]!.options['component']).toBe(MapsModalPage);
+      expect((modals[0]!.options['componentProps'] as { navParams: Venue }).navParams).toBe(venue);
+      expect(venue).toMatchObject({
+        userLocation: { lat: 61.5, lng: 23.76 },
+        navDistance: '',
+        navDuration: '',
+      });
+      expect(loading).toEqual({ shown: 1, dismissed: 1 });
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it('NAVIGATE without a position shows the position toast, closes the indicator and opens no sheet', async () => {
+    const { open, loading, modals, toasts } = setup({
+      position: new FakePositionService(new Error('denied')),
+    });
+    const record = occasion();
+    await open(asEvent(record)).page.showOnMaps();
+    await settle();
+    expect(toasts).toEqual([{ message: 'OPEN_NAVIGATION_ERROR', duration: 3000, position: 'top' }]);
     expect(loading).toEqual({ shown: 1, dismissed: 1 });
     expect(modals).toEqual([]);
+    expect(record.details?.['userLocation']).toBeUndefined();
   });
 
   it.each([
@@ -334,10 +425,44 @@ describe('EventPage', () => {
       call: { operation: 'sharesheet', args: ['Sali / https://velmora.fi/#/venues-page?id=7'] },
     },
   ])('shares a venue through $target', async ({ target, call }) => {
-    const { open, share } = setup();
+    const { open, share, clipboard, toasts } = setup();
     const { page } = open(asVenue({ id: 7, name: 'Sali' }));
     await page.shareInSocialMedia(target);
     expect(share.calls).toEqual([call]);
+    expect([clipboard.copied, toasts]).toEqual([[], []]);
+  });
+
+  it('copies the link and says so where there is no share sheet', async () => {
+    const { open, share, clipboard, toasts } = setup();
+    share.hasShareSheet = false;
+    const { page } = open(asArtist({ id: 42, name: 'Yhtye' }));
+    await page.shareInSocialMedia('sharesheet');
+    expect(clipboard.copied).toEqual(['https://velmora.fi/#/artists?id=42']);
+    expect(toasts).toEqual([{ message: 'Link copied to the clipboard', duration: 3000, position: 'top' }]);
+  });
+
+  it('says nothing when the link cannot be copied either', async () => {
+    const { open, share, clipboard, toasts } = setup();
+    share.hasShareSheet = false;
+    clipboard.failing = true;
+    const { page } = open(asArtist({ id: 42, name: 'Yhtye' }));
+    await page.shareInSocialMedia('sharesheet');
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps the text of a description link of another scheme and takes its address off', () => {
+    const { open } = setup();
+    const description =
+      '<p><a href="data:text/html,x">data</a> <a href="vbscript:x">vb</a> ' +
+      '<a href="https://velmora.fi/">www</a> <a href="mailto:info@velmora.fi">mail</a></p>';
+    const { element } = open(asVenue({ id: 7, name: 'Sali', description, introduction: description }));
+    for (const block of element.querySelectorAll(
+      '[data-testid="description"], [data-testid="introduction"]',
+    )) {
+      expect(block.textContent).toBe('data vb www mail');
+      const hrefs = [...block.querySelectorAll('a')].map((link) => link.getAttribute('href'));
+      expect(hrefs).toEqual([null, null, 'https://velmora.fi/', 'mailto:info@velmora.fi']);
+    }
   });
 
   it('sticks the action bar once the scroll passes its place less 55 px, and lets it go again', () => {

@@ -3,7 +3,6 @@ import {
   Component,
   type ElementRef,
   Input,
-  type OnInit,
   computed,
   inject,
   signal,
@@ -27,11 +26,12 @@ import { logoRss } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { Toasts } from '../../app/messages/toasts';
-import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { UserProfile } from '../../models/user-profile';
+import { RichTextPipe } from '../../pipes/rich-text/rich-text.pipe';
+import { Clipboard } from '../../platform/clipboard/clipboard';
 import { FacebookSdk } from '../../platform/facebook/facebook';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { ShareService } from '../../platform/share/share';
@@ -40,13 +40,17 @@ import { Settings } from '../../providers/settings/settings';
 import { User } from '../../providers/user/user';
 import { BUY_TICKETS_SHEET_CLASS, BuyTicketsModalPage } from '../buy-tickets-modal/buy-tickets-modal.page';
 import { InviteFriendsModalPage } from '../invite-friends-modal/invite-friends-modal.page';
-import { MainPage } from '../pages';
+import { NavigationSheet } from '../maps-modal/navigation-sheet';
 import type { EventPageParams } from '../search/event-page-params';
 import { type DetailAction, actionButtons } from './action-bar';
 import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
+import { type MissingRecord, isMissingRecord } from './event-page-resolver';
 import { type DetailKind, detailKind } from './detail-kind';
 import { FacebookCommentsComponent } from './facebook-comments/facebook-comments.component';
+import { FollowHintComponent } from './follow-hint/follow-hint.component';
+import { catalogueAddress } from './catalogue-address';
+import { MissingRecordComponent } from './missing-record/missing-record.component';
 import { isFollowing } from './follow-state';
 import { normaliseRecord } from './normalise-record';
 import { placeLine, startDate } from './occasion-header';
@@ -73,12 +77,15 @@ const STICK_OFFSET_PX = 55;
     IonIcon,
     DetailBannerComponent,
     FacebookCommentsComponent,
+    FollowHintComponent,
+    MissingRecordComponent,
     PageHeaderComponent,
+    RichTextPipe,
     ShareBarComponent,
     TranslatePipe,
   ],
 })
-export class EventPage implements OnInit {
+export class EventPage {
   private readonly user = inject(User);
   private readonly settings = inject(Settings);
   private readonly modals = inject(ModalController);
@@ -86,23 +93,35 @@ export class EventPage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
-  private readonly nav = inject(Nav);
+  private readonly clipboard = inject(Clipboard);
+  private readonly navigationSheet = inject(NavigationSheet);
   private readonly placeholder = viewChild<ElementRef<HTMLElement>>('placeholder');
   private readonly actionBar = viewChild<ElementRef<HTMLElement>>('actionBar');
 
   /** Inside the occasions sheet the page lies on the sheet's own stack, out of the side menu's reach. */
   protected readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
   protected readonly commentsPageUrl = environment.commentsPageUrl;
+  /** On the root stack the back button always leads somewhere: to the catalogue when nothing lies beneath. */
+  protected readonly backTo = this.inSheet ? undefined : catalogueAddress();
 
   /**
-   * The record and its kind, as the opener pushed them. A setter rather than a signal input:
-   * the sheet's stack hands parameters over by plain assignment.
+   * The record and its kind, as the opener pushed them or as read by the page's address. A
+   * setter rather than a signal input: the sheet's stack hands parameters over by plain assignment.
    */
-  @Input() set navParams(params: EventPageParams | undefined) {
+  @Input() set navParams(params: EventPageParams | MissingRecord | undefined) {
     if (!params || params === this.params()) return;
+    if (isMissingRecord(params)) {
+      this.missing.set(params.missing);
+      this.params.set(undefined);
+      return;
+    }
+    this.missing.set(undefined);
     this.params.set(params);
     this.build(params);
   }
+
+  /** Why there is no record to show, when the page's address named none that could be read. */
+  readonly missing = signal<MissingRecord['missing'] | undefined>(undefined);
 
   private readonly params = signal<EventPageParams | undefined>(undefined);
   readonly kind = computed<DetailKind>(() =>
@@ -113,6 +132,8 @@ export class EventPage implements OnInit {
   readonly eventTimer = signal<EventTimer | undefined>(undefined);
   readonly isUserFollowingArtist = signal(false);
   readonly loggedInUser = signal<UserProfile | undefined>(undefined);
+  /** Set once the stored user has been read, so that a signed-in user never sees the sign-in hint flash. */
+  private readonly followStateRead = signal(false);
   /** Height of the placeholder that holds the action bar's place while the bar is stuck. */
   readonly height = signal(0);
   readonly stuck = signal(false);
@@ -128,17 +149,15 @@ export class EventPage implements OnInit {
   protected readonly occasion = computed(() => this.item() as Occasion);
   protected readonly startDate = computed(() => startDate(this.occasion()));
   protected readonly placeLine = computed(() => placeLine(this.occasion()));
+  protected readonly followNeedsSignIn = computed(
+    () => this.kind() === 'artist' && this.followStateRead() && this.loggedInUser() === undefined,
+  );
   protected readonly hasDescription = computed(() => isSet(this.item()?.description));
   protected readonly hasIntroduction = computed(() => isSet(this.item()?.introduction));
 
   constructor() {
     addIcons({ logoRss });
     void inject(FacebookSdk).init(FACEBOOK_OPTIONS);
-  }
-
-  ngOnInit(): void {
-    // Reopened from its address alone, the page has no record to show: the catalogue screen takes over.
-    if (!this.params()) void this.nav.setRoot(MainPage);
   }
 
   run(action: DetailAction): void {
@@ -182,12 +201,9 @@ export class EventPage implements OnInit {
     await this.openNavigationSheet(place as Venue, loading);
   }
 
-  /**
-   * Where the route to the place opens. The navigation sheet is not part of the app yet, so
-   * the indicator simply closes again and nothing opens.
-   */
-  async openNavigationSheet(_place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
-    await loading.dismiss();
+  /** Takes the position and opens the route to the place; the indicator closes either way. */
+  async openNavigationSheet(place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
+    await this.navigationSheet.open(place, loading);
   }
 
   async inviteFriends(): Promise<void> {
@@ -262,8 +278,13 @@ export class EventPage implements OnInit {
       case 'email':
         return this.shareService.shareViaEmail(plan.message, plan.subject, []);
       case 'sharesheet':
-        return this.shareService.share(plan.message);
+        if (!(await this.shareService.share(plan.message))) await this.copyLink(link);
     }
+  }
+
+  /** Where there is no share sheet, the link goes to the clipboard instead. */
+  private async copyLink(link: string): Promise<void> {
+    if (await this.clipboard.copy(link)) await this.toasts.show('LINK_COPIED');
   }
 
   /** Sticks the action bar under the toolbar once the page has scrolled past its place. */
@@ -302,6 +323,7 @@ export class EventPage implements OnInit {
   private showFollowState(artistId: Artist['id'], stored: UserProfile | null | undefined): void {
     this.loggedInUser.set(stored ?? undefined);
     this.isUserFollowingArtist.set(isFollowing(stored, artistId));
+    this.followStateRead.set(true);
   }
 }
 

@@ -9,7 +9,12 @@ import { InviteFriendsModalPage } from './invite-friends-modal.page';
 
 class Texts implements TranslateLoader {
   getTranslation() {
-    return of({ INVITE_FRIENDS_ERROR: "ERROR: Couldn't invite friend, check internet connection." });
+    return of({
+      INVITE_FRIENDS_ERROR: "ERROR: Couldn't invite friend, check internet connection.",
+      INVITE_FRIENDS_SENT: 'Invitation sent',
+      INVITE_FRIENDS_REFUSED: 'The invitation was not sent.',
+      ENTER_VALID_EMAIL: 'Enter a valid email address',
+    });
   }
 }
 
@@ -56,7 +61,7 @@ describe('InviteFriendsModalPage', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('sends a list of one address and closes the sheet without a message', async () => {
+  it('sends a list of one address, says it was sent and closes the sheet', async () => {
     const { page, http, steps } = setup();
     const sent = page.inviteFriend('ystava@example.fi');
     await settle();
@@ -64,19 +69,52 @@ describe('InviteFriendsModalPage', () => {
     expect(request.request.body).toEqual(['ystava@example.fi']);
     request.flush('{"invited":1}');
     await sent;
-    expect(steps).toEqual(['indicator shown', 'indicator closed', 'sheet closed']);
+    expect(steps).toEqual([
+      'indicator shown',
+      'toast Invitation sent 3000 top',
+      'indicator closed',
+      'sheet closed',
+    ]);
   });
 
   it.each([
-    { case: 'an error status', answer: () => ({ body: 'ENTER_VALID_EMAIL', status: 400 }) },
-    { case: 'an answer that is not JSON', answer: () => ({ body: 'ok', status: 200 }) },
-  ])('on $case shows the error toast, closes the indicator and the sheet', async ({ answer }) => {
+    {
+      case: 'a refusal naming a catalogue key',
+      answer: { body: 'ENTER_VALID_EMAIL', status: 400 },
+      shown: 'Enter a valid email address',
+    },
+    {
+      case: 'a refusal naming no key',
+      answer: { body: 'No such occasion', status: 404 },
+      shown: 'The invitation was not sent.',
+    },
+    {
+      case: 'an answer that is not JSON',
+      answer: { body: 'ok', status: 200 },
+      shown: 'The invitation was not sent.',
+    },
+  ])('on $case shows "$shown" and keeps the sheet open with the address', async ({ answer, shown }) => {
+    const { page, http, steps, modal } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    page.inviteFriendForm.controls.email.setValue('ystava@');
+    const sent = page.inviteFriend('ystava@');
+    await settle();
+    http
+      .expectOne('/api/v1/users/self?occasionId=12')
+      .flush(answer.body, { status: answer.status, statusText: 'x' });
+    await sent;
+    expect(steps).toEqual(['indicator shown', `toast ${shown} 3000 top`, 'indicator closed']);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect(page.inviteFriendForm.controls.email.value).toBe('ystava@');
+    warn.mockRestore();
+  });
+
+  it('on a request that fails without an answer shows the network error and closes the sheet', async () => {
     const { page, http, steps } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const sent = page.inviteFriend('');
+    const sent = page.inviteFriend('ystava@example.fi');
     await settle();
-    const { body, status } = answer();
-    http.expectOne('/api/v1/users/self?occasionId=12').flush(body, { status, statusText: 'x' });
+    http.expectOne('/api/v1/users/self?occasionId=12').error(new ProgressEvent('error'), { status: 0 });
     await sent;
     expect(steps).toEqual([
       'indicator shown',
@@ -85,6 +123,12 @@ describe('InviteFriendsModalPage', () => {
       'sheet closed',
     ]);
     warn.mockRestore();
+  });
+
+  it('keeps the name Ionic reserves for the sheet element free', () => {
+    // Ionic logs "modal is a reserved property" when a sheet's component already has one.
+    const { page } = setup();
+    expect((page as unknown as Record<string, unknown>)['modal']).toBeUndefined();
   });
 
   it('gives up after 10000 ms with the error toast', async () => {

@@ -11,7 +11,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -19,6 +19,7 @@ import { firstValueFrom } from 'rxjs';
 import { Toasts } from '../../app/messages/toasts';
 import type { Identifier, Occasion } from '../../models/catalogue-records';
 import { User } from '../../providers/user/user';
+import { type InvitationOutcome, SENT, invitationFailure } from './invitation-outcome';
 
 /** The sheet in which a signed-in user invites a friend to the occasion by e-mail. */
 @Component({
@@ -42,7 +43,9 @@ export class InviteFriendsModalPage {
   private readonly user = inject(User);
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(Toasts);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly translate = inject(TranslateService);
+  // Not `modal`: Ionic puts the sheet element on the component under that name.
+  private readonly sheet = inject(IonModalToken, { optional: true });
 
   /** The occasion the sheet was opened for. */
   @Input() set navParams(occasion: Occasion | undefined) {
@@ -63,25 +66,28 @@ export class InviteFriendsModalPage {
     addIcons({ close });
   }
 
-  /** Sends one invitation; the sheet closes when the request has ended, whichever way. */
+  /**
+   * Sends one invitation. A sent one and one that got no answer close the sheet; one the
+   * backend refused leaves it open with the address as typed, to be corrected.
+   */
   async inviteFriend(address: string): Promise<void> {
     const loading = await this.loadings.create();
     await loading.present();
-    let failed = false;
+    let outcome: InvitationOutcome = SENT;
     try {
       if (this.occasionId === undefined) throw new Error('no occasion to invite to');
       await firstValueFrom(this.user.inviteFriendsToEvent(this.occasionId, [address]));
     } catch (error) {
       console.warn('invitation failed', error);
-      failed = true;
+      outcome = invitationFailure(error, (key) => this.translate.instant(key) !== key);
     }
-    if (failed) await this.toasts.show('INVITE_FRIENDS_ERROR');
+    await this.toasts.show(outcome.message);
     await loading.dismiss();
-    await this.closeModal();
+    if (outcome.close) await this.closeModal();
   }
 
   async closeModal(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.sheet?.dismiss();
   }
 
   protected send(): void {

@@ -22,3 +22,9 @@ export function kindOfRecord(record: object): SearchKind {
   if ('town' in record || 'streetAddr1' in record) return 'venues';
   return 'artists';
 }
+
+/** How a result row opens: as the kind it was listed under, or by its own fields when none was named yet. */
+export function openedAs(listedUnder: SearchFilter, record: object): SearchFilter {
+  if (listedUnder.occasions || listedUnder.venues || listedUnder.artists) return listedUnder;
+  return searchFilterOf(kindOfRecord(record));
+}

@@ -11,6 +11,8 @@ import { PositionService } from '../../platform/position/position';
 import { buildTownTable } from '../../providers/occasions/occasions';
 import { PNG_DATA_PREFIX } from '../../providers/occasions/picture-prefix';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
+import { Toasts } from '../../app/messages/toasts';
+import { CATALOGUE_TIMEOUT_MS } from '../../providers/occasions/catalogue-read';
 import { FALLBACK_POSITION, SearchPage } from './search.page';
 import { occasion, venue } from './testing/fixtures';
 
@@ -19,6 +21,7 @@ const HELSINKI = { latitude: 60.1699, longitude: 24.9384 };
 
 function setup(position = new FakePositionService(HELSINKI)) {
   const push = vi.fn(async () => true);
+  const toast = vi.fn(async () => undefined);
   let shown = 0;
   let closed = 0;
   const loading = {
@@ -34,24 +37,25 @@ function setup(position = new FakePositionService(HELSINKI)) {
       { provide: PositionService, useValue: position },
       { provide: LoadingIndicator, useValue: loading },
       { provide: Nav, useValue: { push } },
+      { provide: Toasts, useValue: { show: toast } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
   const items = TestBed.inject(Items);
   const create = () => TestBed.runInInjectionContext(() => new SearchPage());
-  return { http, items, push, position, create, indicators: () => ({ shown, closed }) };
+  return { http, items, push, toast, position, create, indicators: () => ({ shown, closed }) };
 }
 
 /** Answers the pending requests of one load. */
 function answer(
   http: HttpTestingController,
-  occasions: Occasion[] | 'fail',
+  occasions: unknown,
   venues: Venue[] = [],
   artists: Artist[] = [],
 ): void {
   const request = http.expectOne('/api/v1/occasions');
   if (occasions === 'fail') request.flush('broken', { status: 500, statusText: 'Server Error' });
-  else request.flush(occasions);
+  else request.flush(occasions as never);
   http.expectOne('/api/v1/venues').flush(venues);
   http.expectOne('/api/v1/artists').flush(artists);
 }
@@ -60,6 +64,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 const typed = (value: string) => ({ detail: { value } }) as SearchbarCustomEvent;
 const slid = (value: number) => ({ detail: { value } }) as RangeCustomEvent;
 const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name);
+/** The parameter record of the latest push. */
+const pushed = (push: ReturnType<typeof vi.fn>) => push.mock.calls.at(-1)![1] as { item: unknown };
 
 describe('SearchPage: the catalogue', () => {
   afterEach(() => {
@@ -252,7 +258,7 @@ describe('SearchPage: the catalogue', () => {
       isVenue: false,
       isArtist: false,
     });
-    expect((push.mock.calls[0] as unknown[])[1]).toHaveProperty('item', shown);
+    expect(pushed(push).item).toBe(shown);
   });
 
   it('maps the coming week within the limit whatever time filter or town is in force', async () => {
@@ -335,6 +341,7 @@ describe('SearchPage: the search', () => {
       isVenue: false,
       isArtist: false,
     });
+    expect(pushed(push).item).toBe(page.allEvents()[0]);
   });
 
   it.each([
@@ -349,6 +356,8 @@ describe('SearchPage: the search', () => {
     const first = page.currentItems()[0]!;
     page.openItem(first, first.type);
     expect(push).toHaveBeenCalledWith('EventPage', { item: kind === 'venues' ? hall : band, ...flags });
+    expect(pushed(push).item).toBe(first);
+    expect(pushed(push).item).toBe(kind === 'venues' ? page.allVenues()[0] : page.allPerformers()[0]);
   });
 
   it('lists every occasion of a town, past ones included, by exact name, and closes the panel', () => {
@@ -451,5 +460,172 @@ describe('SearchPage: the search', () => {
       isVenue: false,
       isArtist: false,
     });
+  });
+});
+
+describe('SearchPage: faults found in use', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it.each([
+    { kind: 'venues' as const, flags: { isEvent: false, isVenue: true, isArtist: false }, load: 'refresh' },
+    { kind: 'artists' as const, flags: { isEvent: false, isVenue: false, isArtist: true }, load: 'refresh' },
+    {
+      kind: 'venues' as const,
+      flags: { isEvent: false, isVenue: true, isArtist: false },
+      load: 'slow first',
+    },
+    {
+      kind: 'artists' as const,
+      flags: { isEvent: false, isVenue: false, isArtist: true },
+      load: 'slow first',
+    },
+  ])('opens a $kind row as its kind after a $load load has reset the index', ({ kind, flags, load }) => {
+    const { http, push, create } = setup();
+    const page = create();
+    const hall = venue({ name: 'Aaltosali' });
+    const band: Artist = { id: 3, name: 'Aaltoliike' };
+    const occasions = http.expectOne('/api/v1/occasions');
+    http.expectOne('/api/v1/venues').flush([hall]);
+    http.expectOne('/api/v1/artists').flush([band]);
+    if (load === 'refresh') occasions.flush([]);
+    page.getItems(typed('aalto'));
+    page.getSearchItems(kind);
+    const row = page.currentItems()[0]!;
+
+    if (load === 'refresh') {
+      page.getEvents(true);
+      answer(http, [occasion({ name: 'Aaltoilta' })], [hall], [band]);
+    } else {
+      occasions.flush([occasion({ name: 'Aaltoilta' })]);
+    }
+    expect(page.searchFilter().occasions).toBe(true);
+    expect(page.currentItems()[0]).toBe(row);
+    page.openItem(row, row.type);
+    expect(push).toHaveBeenCalledWith('EventPage', { item: row, ...flags });
+    expect(pushed(push).item).toBe(row);
+  });
+
+  it.each([
+    { label: 'a null among the occasions', body: [null, 'good'], kept: ['good'], skipped: 1 },
+    {
+      label: 'records of the wrong shape',
+      body: [{ id: 1 }, 'good', 7, { name: 'x', startTime: 0 }],
+      kept: ['good'],
+      skipped: 3,
+    },
+    { label: 'an object for a body', body: { occasions: [] }, kept: [], skipped: 0 },
+    { label: 'null for a body', body: null, kept: [], skipped: 0 },
+  ])('keeps the showable occasions of $label and warns about the rest', async ({ body, kept, skipped }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { http, create, indicators } = setup();
+    const page = create();
+    const good = occasion({ name: 'good' });
+    const received = Array.isArray(body) ? body.map((entry) => (entry === 'good' ? good : entry)) : body;
+    // The body as text: a null to flush would be no body at all.
+    answer(http, JSON.stringify(received));
+    await settle();
+
+    expect(names(page.allEvents())).toEqual(kept);
+    expect(names(page.filteredEvents())).toEqual(kept);
+    expect(page.searchFilter().occasions).toBe(true);
+    expect(page.loadingEvents()).toBe(false);
+    expect(indicators()).toEqual({ shown: 1, closed: 1 });
+    const said = warn.mock.calls.map((call) => String(call[0]));
+    if (skipped > 0) expect(said).toContain(`Skipped ${skipped} of the occasions that could not be shown.`);
+    else expect(said.some((text) => text.includes('not a list'))).toBe(true);
+  });
+
+  it.each([
+    { label: 'a null venue', venues: [null], artists: [] },
+    { label: 'a performer without a name', venues: [], artists: [{ id: 4 }] },
+    { label: 'a venues body that is an object', venues: { venues: [] }, artists: [] },
+    { label: 'a performers body that is null', venues: [], artists: null },
+  ])('leaves out $label and keeps its search kind working', ({ venues, artists }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { http, create } = setup();
+    const page = create();
+    http.expectOne('/api/v1/occasions').flush([]);
+    http.expectOne('/api/v1/venues').flush(JSON.stringify(venues));
+    http.expectOne('/api/v1/artists').flush(JSON.stringify(artists));
+    for (const kind of ['venues', 'artists'] as const) {
+      page.getItems(typed(''));
+      page.getSearchItems(kind);
+      expect(page.currentItems()).toHaveLength(311);
+      page.getItems(typed('helsinki'));
+      expect(names(page.currentItems())).toEqual(['Helsinki']);
+    }
+  });
+
+  it.each([
+    { load: 'first', toasts: [], kept: [] },
+    { load: 'refresh', toasts: [['REFRESH_FAILED']], kept: ['shown before'] },
+  ])(
+    'after a failed $load load the list holds $kept and the toasts are $toasts',
+    ({ load, toasts, kept }) => {
+      const { http, create, toast } = setup();
+      const page = create();
+      if (load === 'refresh') {
+        answer(http, [occasion({ name: 'shown before' })]);
+        page.doRefresh({ target: { complete: () => undefined } } as unknown as RefresherCustomEvent);
+      }
+      answer(http, 'fail');
+      expect(names(page.allEvents())).toEqual(kept);
+      expect(names(page.filteredEvents())).toEqual(kept);
+      expect(toast.mock.calls).toEqual(toasts);
+      expect(page.loadingEvents()).toBe(false);
+    },
+  );
+
+  it('keeps the list shown before two refreshes that both fail', () => {
+    const { http, create, toast } = setup();
+    const page = create();
+    answer(http, [occasion({ name: 'shown before' })]);
+    const refresher = { target: { complete: () => undefined } } as unknown as RefresherCustomEvent;
+    page.doRefresh(refresher);
+    page.doRefresh(refresher);
+    const pending = http.match(() => true);
+    for (const request of pending) request.flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(names(page.filteredEvents())).toEqual(['shown before']);
+    expect(toast.mock.calls).toEqual([['REFRESH_FAILED']]);
+  });
+
+  it.each([
+    { label: 'while the occasions are on their way', body: undefined, waiting: true },
+    {
+      label: 'when none passes the filters',
+      body: [occasion({ startTime: Date.now() + 20 * DAY })],
+      waiting: false,
+    },
+    { label: 'when the load failed', body: 'fail', waiting: false },
+  ])('lets the empty carousel spin only $label', ({ body, waiting }) => {
+    const { http, create } = setup();
+    const page = create();
+    if (body === undefined) {
+      expect(page.loadingEvents()).toBe(true);
+      answer(http, []);
+      return;
+    }
+    answer(http, body);
+    expect(page.carouselItems()).toEqual([]);
+    expect(page.loadingEvents()).toBe(waiting);
+  });
+
+  it('gives up on a catalogue that has not answered in 15 s, as on a failed load', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { http, create, indicators } = setup();
+    const page = create();
+    const pending = http.match(() => true);
+    vi.advanceTimersByTime(CATALOGUE_TIMEOUT_MS - 1);
+    expect(indicators()).toEqual({ shown: 1, closed: 0 });
+    vi.advanceTimersByTime(1);
+    expect(indicators()).toEqual({ shown: 1, closed: 1 });
+    expect(pending.map((request) => request.cancelled)).toEqual([true, true, true]);
+    expect(page.loadingEvents()).toBe(false);
+    expect(page.filteredEvents()).toEqual([]);
   });
 });

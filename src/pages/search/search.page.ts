@@ -36,6 +36,7 @@ import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, City, LatLng, MainCategory, Occasion, Venue } from '../../models/catalogue-records';
 import { OrderByDatePipe } from '../../pipes/order-by/order-by-date.pipe';
 import { PositionService } from '../../platform/position/position';
+import { EventsOnMap } from '../events-on-map-modal/open-events-map';
 import { Api } from '../../providers/api/api';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
@@ -45,6 +46,14 @@ import { type Period, dayWindow } from './day-window';
 import { calculateDistance } from './distance';
 import type { EventPageParams } from './event-page-params';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
+import { Toasts } from '../../app/messages/toasts';
+import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
+import {
+  isShowableEntry,
+  isShowableOccasion,
+  showableList,
+  warnAboutSkipped,
+} from '../../providers/occasions/record-shape';
 import { OccasionCarouselComponent } from './occasion-carousel/occasion-carousel.component';
 import { passesFilters } from './occasion-filter';
 import { OccasionListComponent } from './occasion-list/occasion-list.component';
@@ -52,7 +61,7 @@ import {
   type SearchEntry,
   type SearchFilter,
   type SearchKind,
-  kindOfRecord,
+  openedAs,
   searchFilterOf,
 } from './search-kind';
 import { SearchResultsComponent } from './search-results/search-results.component';
@@ -96,8 +105,10 @@ export class SearchPage {
   private readonly nav = inject(Nav);
   private readonly position = inject(PositionService);
   private readonly loading = inject(LoadingIndicator);
+  private readonly toasts = inject(Toasts);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly eventsOnMap = inject(EventsOnMap);
 
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
@@ -110,36 +121,49 @@ export class SearchPage {
   readonly carouselIndex = signal(0);
   readonly distance = signal(150);
   readonly timePeriod = signal<Period>(7);
+  /** True while the latest load waits for its occasions: the carousel spins only then. */
+  readonly loadingEvents = signal(false);
 
   readonly myInput = signal('');
   readonly currentItems = signal<readonly SearchEntry[]>([]);
   readonly searchFilter = signal<SearchFilter>(searchFilterOf(undefined));
   readonly searchFilterCategories = signal<MainCategory[]>([...MAIN_CATEGORIES]);
-  /** True while the result list is the suggestions of a tap on the empty field. */
-  private suggestionsShown = false;
+  /** The kind the shown results were listed under; a load may change the index's kind meanwhile. */
+  private listedUnder: SearchFilter = searchFilterOf(undefined);
   /** Only the latest of overlapping loads fills the screen. */
   private latestLoad = 0;
+  /** The list as it was before the loads on their way emptied it: a failed refresh brings it back. */
+  private shownBeforeLoad?: { all: Occasion[]; filtered: Occasion[] };
 
   constructor() {
     addIcons({ arrowDown, locateOutline });
     this.getEvents();
   }
 
-  getEvents(): void {
+  /** The load; a failed refresh keeps the list it had and says so. */
+  getEvents(refresh = false): void {
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
     const close = this.loading.show();
+    this.shownBeforeLoad ??= { all: this.allEvents(), filtered: this.filteredEvents() };
     this.allEvents.set([]);
     this.filteredEvents.set([]);
+    this.loadingEvents.set(true);
 
     this.api
-      .get<Occasion[]>('occasions')
+      .get<unknown>('occasions', undefined, CATALOGUE_READ)
       .pipe(finalize(close), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (occasions) => {
           if (isLatest()) this.takeOccasions(occasions, isLatest);
         },
-        error: (error: unknown) => logFailure('occasions', error),
+        error: (error: unknown) => {
+          logFailure('occasions', error);
+          if (!isLatest()) return;
+          this.loadingEvents.set(false);
+          if (refresh) this.keepAfterFailedRefresh();
+          this.shownBeforeLoad = undefined;
+        },
       });
     this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest);
     this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest);
@@ -153,18 +177,21 @@ export class SearchPage {
     isLatest: () => boolean,
   ): void {
     this.api
-      .get<T[]>(endpoint)
+      .get<unknown>(endpoint, undefined, CATALOGUE_READ)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (records) => {
-          if (isLatest()) target.set([...records, ...this.occasions.getCities()]);
+        next: (received) => {
+          if (!isLatest()) return;
+          const list = showableList(received, isShowableEntry);
+          warnAboutSkipped(label, list);
+          target.set([...(list.records as T[]), ...this.occasions.getCities()]);
         },
         error: (error: unknown) => logFailure(label, error),
       });
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.getEvents();
+    this.getEvents(true);
     setTimeout(() => void event.target.complete(), REFRESHER_CLOSE_MS);
   }
 
@@ -214,7 +241,10 @@ export class SearchPage {
   async showEventsOnMap(): Promise<void> {
     const close = this.loading.show();
     try {
-      await this.getUserLocation();
+      const position = await this.getUserLocation();
+      await this.eventsOnMap.open(this.eventsForMap(), position);
+    } catch (error) {
+      console.warn('The map of occasions did not open', error);
     } finally {
       close();
     }
@@ -224,19 +254,16 @@ export class SearchPage {
     const text = event.detail.value ?? '';
     this.myInput.set(text);
     if (text.trim() === '') this.showResults([]);
-    else if (text.length >= MIN_SEARCH_LENGTH) this.showResults(this.items.query({ name: text }));
+    else if (text.length >= MIN_SEARCH_LENGTH)
+      this.showResults(this.items.query({ name: text }), this.searchFilter());
   }
 
   focusInput(event?: Event): void {
     // The field's own clear button empties the field; that tap is not a tap on the empty field.
     if (event?.target instanceof Element && event.target.closest('.searchbar-clear-button')) return;
     if (this.myInput() !== '') return;
-    if (this.currentItems().length > 0) {
-      this.showResults([]);
-    } else {
-      this.showResults(this.filteredEvents().slice(0, SUGGESTION_COUNT));
-      this.suggestionsShown = true;
-    }
+    if (this.currentItems().length > 0) this.showResults([]);
+    else this.showResults(this.filteredEvents().slice(0, SUGGESTION_COUNT), searchFilterOf('occasions'));
   }
 
   getSearchItems(kind: SearchKind, category?: MainCategory): void {
@@ -251,7 +278,10 @@ export class SearchPage {
       this.searchFilter.set(searchFilterOf(kind));
       this.items.set(this.narrowByCategory(kind, chosen));
       const text = this.myInput();
-      this.showResults(text === '' ? this.items.query() : this.items.query({ name: text }));
+      this.showResults(
+        text === '' ? this.items.query() : this.items.query({ name: text }),
+        this.searchFilter(),
+      );
     } finally {
       close();
     }
@@ -264,13 +294,8 @@ export class SearchPage {
   openItem(record: SearchEntry, type?: unknown): void {
     if (type === 'CITY') {
       this.showTown(record.name);
-    } else if (this.suggestionsShown) {
-      this.openEventItem(record as Occasion);
     } else {
-      const filter = this.searchFilter();
-      // Before any load has named the kind, the record's own fields tell it.
-      const flags =
-        filter.occasions || filter.venues || filter.artists ? filter : searchFilterOf(kindOfRecord(record));
+      const flags = openedAs(this.listedUnder, record);
       this.openDetail({
         item: record as Occasion | Venue | Artist,
         isEvent: flags.occasions,
@@ -280,10 +305,14 @@ export class SearchPage {
     }
   }
 
-  private takeOccasions(received: Occasion[], isLatest: () => boolean): void {
+  private takeOccasions(received: unknown, isLatest: () => boolean): void {
     performance.mark('velmora:occasions-answer');
+    this.loadingEvents.set(false);
+    this.shownBeforeLoad = undefined;
+    const list = showableList(received, isShowableOccasion);
+    warnAboutSkipped('occasions', list);
     const kept: Occasion[] = [];
-    for (const occasion of received) {
+    for (const occasion of list.records) {
       if (!occasion.details) continue;
       prefixPicture(occasion, 'imageData');
       kept.push(occasion);
@@ -323,9 +352,15 @@ export class SearchPage {
     this.showResults([]);
   }
 
-  private showResults(entries: readonly SearchEntry[]): void {
+  private showResults(entries: readonly SearchEntry[], listedUnder = searchFilterOf(undefined)): void {
     this.currentItems.set(entries);
-    this.suggestionsShown = false;
+    this.listedUnder = listedUnder;
+  }
+
+  private keepAfterFailedRefresh(): void {
+    this.allEvents.set(this.shownBeforeLoad?.all ?? []);
+    this.filteredEvents.set(this.shownBeforeLoad?.filtered ?? []);
+    void this.toasts.show('REFRESH_FAILED');
   }
 
   private entriesOfKind(kind: SearchKind): SearchEntry[] {

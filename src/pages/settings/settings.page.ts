@@ -1,16 +1,242 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
+import { Toasts } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
+import type { Artist, Genre, Segment, Venue } from '../../models/catalogue-records';
+import type { SettingsRecord } from '../../models/settings-record';
+import type { UserProfile } from '../../models/user-profile';
+import { withPicturePrefix } from '../../providers/occasions/picture-prefix';
+import { Settings } from '../../providers/settings/settings';
+import { User } from '../../providers/user/user';
+import { type UserDetails, accountChanges, emailHasError, passwordHasError } from './account-checks';
+import { AccountFormComponent } from './account-form/account-form.component';
+import { FavouriteListComponent } from './favourite-list/favourite-list.component';
+import { GenreChoiceComponent } from './genre-choice/genre-choice.component';
+import { LanguageChoiceComponent } from './language-choice/language-choice.component';
+import { PasswordFormComponent } from './password-form/password-form.component';
+import { type FavouriteList, PreferenceRequests, SWITCH_MEMBER, statusOf } from './preference-requests';
+import { toggledKey } from './section-toggle';
+import { SECTIONS, type SectionKey } from './sections';
+import { SwitchRowComponent } from './switch-row/switch-row.component';
+import { type SwitchKind, switchToast } from './switch-toasts';
+import { textControl, userDetailsForm } from './user-details-form';
+import { UserHeaderComponent } from './user-header/user-header.component';
 
+const warn = (what: string) => (error: unknown) => console.warn(what, statusOf(error));
+
+/** The signed-in user's settings: account, password, favourites, switches and language, in sections of which one is open. */
 @Component({
   selector: 'app-settings-page',
   templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  providers: [PreferenceRequests],
+  imports: [
+    ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe],
+    ...[AccountFormComponent, PasswordFormComponent, GenreChoiceComponent, FavouriteListComponent],
+    ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent],
+  ],
 })
 export class SettingsPage {
+  private readonly settings = inject(Settings);
+  private readonly user = inject(User);
+  private readonly requests = inject(PreferenceRequests);
+  private readonly toasts = inject(Toasts);
+  private readonly translate = inject(TranslateService);
+
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
+
+  protected readonly sections = SECTIONS;
+  /** The live settings record as loaded on entry; the screen edits its profile in place. */
+  readonly options = signal<SettingsRecord | undefined>(undefined);
+  // In-place edits keep the profile's identity, so every read of it counts as a change.
+  private readonly edits = signal(0);
+  readonly profile = computed<UserProfile | undefined>(
+    () => (this.settings.changes(), this.edits(), this.options()?.loggedInUser ?? undefined),
+    { equal: () => false },
+  );
+  readonly userDetails = userDetailsForm();
+  /** The password section's own current-password field, copied into the working record on submit. */
+  readonly plainPassword = textControl();
+  readonly profileImage = signal('');
+  readonly shown = signal<SectionKey | ''>('');
+  readonly shownSubmenu = signal('');
+  readonly language = signal<string | undefined>(undefined);
+  readonly genreTable = signal<Segment[]>([]);
+  readonly artists = signal<Artist[]>([]);
+  readonly venues = signal<Venue[]>([]);
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward });
+  }
+
+  /** Runs on the first showing and on every return; the open section stays as it was. */
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  async enter(): Promise<void> {
+    try {
+      await this.settings.load();
+    } catch (error) {
+      return warn('settings could not be read')(error);
+    }
+    const record = this.settings.allSettings;
+    this.options.set(record);
+    this.language.set(record?.language ?? undefined);
+    const profile = record?.loggedInUser;
+    if (!profile) return;
+    this.profileImage.set(typeof profile.logo === 'string' ? withPicturePrefix(profile.logo) : '');
+    const email = textOf(profile.email);
+    this.userDetails.patchValue({ username: textOf(profile.name), email, emailAgain: email });
+    this.requests.fetchLists(() => this.options()?.loggedInUser, {
+      genreTable: (table) => this.genreTable.set(table),
+      artists: (list) => this.artists.set(list),
+      venues: (list) => this.venues.set(list),
+    });
+  }
+
+  toggleMenu(key: SectionKey | ''): void {
+    this.shown.update((open) => (key === '' ? '' : (toggledKey(open, key) as SectionKey | '')));
+  }
+
+  toggleSubMenu(name: string): void {
+    this.shownSubmenu.update((open) => toggledKey(open, name));
+  }
+
+  emailHasError(mode: string): boolean {
+    return emailHasError(this.userDetails.getRawValue(), mode);
+  }
+
+  passwordHasError(mode: string): boolean {
+    return passwordHasError(this.userDetails.getRawValue(), mode);
+  }
+
+  createToast(key: string): void {
+    this.toasts.show(key).catch(warn('toast not shown'));
+  }
+
+  /** Name check, address check, confirmation, save, refresh: each step only after the one before passed. */
+  async editAccount(details: UserDetails): Promise<void> {
+    const profile = this.profile();
+    if (!profile) return;
+    try {
+      const nameFree = await firstValueFrom(this.user.checkIfUsernameExists(details.username, profile.name));
+      if (nameFree !== 200) return this.createToast('USERNAME_ALREADY_IN_USE');
+      const emailFree = await firstValueFrom(this.user.checkIfEmailExists(details.email, profile.email));
+      if (emailFree !== 200) return this.createToast('EMAIL_ALREADY_IN_USE');
+      if (this.emailHasError('both')) return this.createToast('EMAILS_DOESNT_MATCH');
+
+      profile.name = details.username;
+      profile.email = details.email;
+      this.edited();
+      const { plainPassword, newPassword } = this.userDetails.controls;
+      const typed = { plainPassword: plainPassword.dirty, newPassword: newPassword.dirty };
+      const status = await firstValueFrom(this.user.saveUserDetails(profile, accountChanges(details, typed)));
+      if (status !== 200) return;
+      await this.refreshProfile();
+      this.createToast('USER_DATA_UPDATED');
+      this.toggleMenu('');
+      this.userDetails.patchValue({
+        plainPassword: '',
+        newPassword: '',
+        newPasswordConfirm: '',
+        emailAgain: '',
+      });
+      this.plainPassword.setValue('');
+    } catch (error) {
+      warn('account update did not complete')(error);
+    }
+  }
+
+  async editPassword(current: string): Promise<void> {
+    const field = this.userDetails.controls.plainPassword;
+    field.setValue(current);
+    field.markAsDirty();
+    if (this.passwordHasError('both')) return this.createToast('PASSWORDS_DOESNT_MATCH');
+    await this.editAccount(this.userDetails.getRawValue());
+  }
+
+  addToFavouriteGenres(genre: Genre): void {
+    this.requests.toggleFavourite(this.profile(), 'genres', genre);
+  }
+
+  addToFavouriteArtists(artist: Artist): void {
+    this.requests.toggleFavourite(this.profile(), 'artists', artist);
+  }
+
+  addToFavouriteVenues(venue: Venue): void {
+    this.requests.toggleFavourite(this.profile(), 'venues', venue);
+  }
+
+  saveFavouriteGenres = () => this.saveFavourites('genres', 'FAVOURITE_GENRES_UPDATED');
+  saveFavouriteArtists = () => this.saveFavourites('artists', 'FAVOURITE_ARTISTS_UPDATED');
+  saveFavouriteVenues = () => this.saveFavourites('venues', 'FAVOURITE_VENUES_UPDATED');
+
+  /** A flip by the user: the live profile takes the position at once, then it is sent. */
+  switchFlipped(kind: SwitchKind, on: boolean): Promise<void> {
+    const profile = this.profile();
+    if (profile) profile[SWITCH_MEMBER[kind]] = on;
+    this.edited();
+    if (kind === 'push') return this.togglePushNotifications(on);
+    if (kind === 'email') return this.toggleEmailNotifications(on);
+    return this.toggleCalendar(on);
+  }
+
+  togglePushNotifications = (on: boolean) => this.sendSwitch('push', on);
+  toggleEmailNotifications = (on: boolean) => this.sendSwitch('email', on);
+  toggleCalendar = (on: boolean) => this.sendSwitch('calendar', on);
+
+  changeLanguage(code: string): void {
+    this.language.set(code);
+    this.settings.setValue('language', code).catch(warn('language not stored'));
+    this.translate.use(code).subscribe({ error: warn('language not applied') });
+    this.toggleMenu('');
+  }
+
+  private async saveFavourites(list: FavouriteList, message: string): Promise<void> {
+    const profile = this.profile();
+    if (!profile) return;
+    try {
+      await firstValueFrom(this.requests.saveFavourites(list, profile));
+    } catch (error) {
+      return warn('favourites not saved')(error);
+    }
+    this.refreshProfile().catch(warn('profile not refreshed'));
+    this.createToast(message);
+    this.toggleMenu('');
+  }
+
+  /** The toast comes as soon as the backend has switched; the section closes once the fresh profile is in. */
+  private async sendSwitch(kind: SwitchKind, on: boolean): Promise<void> {
+    const profile = this.profile();
+    if (!profile) return;
+    try {
+      await firstValueFrom(this.requests.sendSwitch(kind, profile.id, on));
+      this.createToast(switchToast(kind, on));
+      await this.refreshProfile();
+      this.toggleMenu('');
+    } catch (error) {
+      warn('switch not completed')(error);
+    }
+  }
+
+  private async refreshProfile(): Promise<void> {
+    const fresh = await firstValueFrom(this.user.getUser());
+    this.settings.setValue('loggedInUser', fresh).catch(warn('profile not stored'));
+  }
+
+  private edited(): void {
+    this.edits.update((count) => count + 1);
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

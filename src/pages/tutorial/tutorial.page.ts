@@ -1,16 +1,86 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonIcon, MenuController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
 
+import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
+import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import {
+  SLIDE_COUNT,
+  SLIDE_TEXT_KEYS,
+  type Slide,
+  showsSkip,
+  slideAt,
+  slideImage,
+  textSlides,
+} from './slides';
 
+/** Introductory slides; skip and continue lead to the catalogue screen. */
 @Component({
   selector: 'app-tutorial-page',
   templateUrl: './tutorial.page.html',
+  styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, TranslatePipe],
+  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeaderComponent, TranslatePipe],
 })
 export class TutorialPage {
+  private readonly translate = inject(TranslateService);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(Nav);
+  private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
+
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
+
+  protected readonly dir = inject(PlatformInfo).isRtl() ? 'rtl' : 'ltr';
+  protected readonly slides = signal<Slide[]>([]);
+  protected readonly showSkip = signal(true);
+  protected readonly current = signal(0);
+  protected readonly lastImage = slideImage(SLIDE_COUNT);
+  protected readonly dots = Array.from({ length: SLIDE_COUNT }, (_, index) => index);
+
+  constructor() {
+    addIcons({ arrowForward });
+    // A stream, not one read: the page may be built before the start-up has chosen the language.
+    this.translate
+      .stream(SLIDE_TEXT_KEYS)
+      .pipe(takeUntilDestroyed())
+      .subscribe((texts: Record<string, string>) => this.slides.set(textSlides(texts)));
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false, 'main');
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true, 'main');
+  }
+
+  protected followPager(): void {
+    const { scrollLeft, clientWidth } = this.pager().nativeElement;
+    const slide = slideAt(scrollLeft, clientWidth);
+    this.current.set(slide);
+    this.showSkip.set(showsSkip(slide));
+  }
+
+  protected showSlide(index: number): void {
+    const pager = this.pager().nativeElement;
+    const direction = this.dir === 'rtl' ? -1 : 1;
+    pager.scrollTo({ left: direction * index * pager.clientWidth, behavior: 'smooth' });
+  }
+
+  protected startApp(): void {
+    void this.nav.setRoot('SearchPage');
+  }
 }

@@ -53,17 +53,22 @@ describe('CordovaShareService in a browser', () => {
 
   it("hands the share sheet's message to the Web Share API", async () => {
     const { service, share } = setup(true);
-    await service.share(`Jazz night / ${LINK}`);
+    expect(await service.share(`Jazz night / ${LINK}`)).toBe(true);
     expect(share).toHaveBeenCalledWith({ text: `Jazz night / ${LINK}` });
   });
 
-  it('shows nothing and fails nothing where there is no share sheet or the user cancels', async () => {
+  it('tells a browser without a share sheet apart, so that the caller can offer another way', async () => {
+    const { service, open, assign } = setup(false);
+    expect(await service.share('x')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('fails nothing when the user cancels the share sheet', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(setup(false).service.share('x')).resolves.toBeUndefined();
-    TestBed.resetTestingModule();
     const { service, share } = setup(true);
     share.mockRejectedValueOnce(new DOMException('cancelled', 'AbortError'));
-    await expect(service.share('x')).resolves.toBeUndefined();
+    await expect(service.share('x')).resolves.toBe(true);
     warn.mockRestore();
   });
 });

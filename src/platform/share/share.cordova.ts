@@ -45,15 +45,14 @@ export class CordovaShareService extends ShareService {
     );
   }
 
-  share(message: string): Promise<void> {
-    return this.run(
+  async share(message: string): Promise<boolean> {
+    const navigator = this.window?.navigator;
+    if (!Capacitor.isNativePlatform() && typeof navigator?.share !== 'function') return false;
+    await this.run(
       (plugin) => plugin.share(message),
-      async () => {
-        const navigator = this.window?.navigator;
-        if (typeof navigator?.share === 'function') await navigator.share({ text: message });
-        else console.warn('No share sheet in this browser');
-      },
+      () => navigator?.share({ text: message }),
     );
+    return true;
   }
 
   private async run(native: (plugin: SocialSharing) => Promise<unknown>, web: () => unknown): Promise<void> {

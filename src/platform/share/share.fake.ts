@@ -8,6 +8,8 @@ export interface ShareCall {
 /** Remembers every share it was asked for. */
 export class FakeShareService extends ShareService {
   readonly calls: ShareCall[] = [];
+  /** Whether the share sheet is there to offer. */
+  hasShareSheet = true;
 
   async shareViaFacebook(message: string, image: string | null, url: string): Promise<void> {
     this.calls.push({ operation: 'facebook', args: [message, image, url] });
@@ -25,7 +27,9 @@ export class FakeShareService extends ShareService {
     this.calls.push({ operation: 'email', args: [message, subject, to] });
   }
 
-  async share(message: string): Promise<void> {
+  async share(message: string): Promise<boolean> {
+    if (!this.hasShareSheet) return false;
     this.calls.push({ operation: 'sharesheet', args: [message] });
+    return true;
   }
 }

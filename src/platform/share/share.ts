@@ -4,6 +4,6 @@ export abstract class ShareService {
   abstract shareViaTwitter(message: string, image: string | null, url: string): Promise<void>;
   abstract shareViaWhatsApp(message: string, image: string | null, url: string): Promise<void>;
   abstract shareViaEmail(message: string, subject: string, to: string[]): Promise<void>;
-  /** The general share sheet. */
-  abstract share(message: string): Promise<void>;
+  /** The general share sheet; false when there is none to offer (a browser without one). */
+  abstract share(message: string): Promise<boolean>;
 }

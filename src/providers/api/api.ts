@@ -19,6 +19,8 @@ export interface RequestOptions {
   headers?: HttpHeaders | Record<string, string | string[]>;
   params?: HttpParams;
   withCredentials?: boolean;
+  /** A time limit of our own: no answer by then fails with status 0, and a later answer is ignored. */
+  timeoutMs?: number;
   [key: string]: unknown;
 }
 
@@ -85,17 +87,18 @@ export class Api {
     body: unknown,
     reqOpts: RequestOptions = {},
   ): Observable<T> {
-    return this.http
-      .request(method, this.address(endpoint), {
-        ...reqOpts,
-        body,
-        observe: 'response',
-        responseType: 'text',
-      })
-      .pipe(
-        catchError(toFailure),
-        map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
-      );
+    const { timeoutMs, ...httpOptions } = reqOpts;
+    let request = this.http.request(method, this.address(endpoint), {
+      ...httpOptions,
+      body,
+      observe: 'response',
+      responseType: 'text',
+    });
+    if (timeoutMs !== undefined) request = request.pipe(timeout(timeoutMs));
+    return request.pipe(
+      catchError(toFailure),
+      map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
+    );
   }
 
   private address(endpoint: string): string {

@@ -3,6 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import type { Observable } from 'rxjs';
 
+import { BackendFailure } from '../../models/backend-failure';
+import { CATALOGUE_TIMEOUT_MS } from './catalogue-read';
+
 import { Occasions } from './occasions';
 
 function setup() {
@@ -17,7 +20,30 @@ function collect<T>(source: Observable<T>): T[] {
 }
 
 describe('Occasions', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it.each([
+    { read: 'getEvents', path: 'occasions' },
+    { read: 'getVenues', path: 'venues' },
+    { read: 'getArtists', path: 'artists' },
+    { read: 'getSegmentsWithGenres', path: 'segmentsWithGenres' },
+  ] as const)('fails $read with status 0 when no answer has come in 15 s', ({ read, path }) => {
+    vi.useFakeTimers();
+    const { occasions, http } = setup();
+    const failures: unknown[] = [];
+    (occasions[read]() as Observable<unknown>).subscribe({ error: (error: unknown) => failures.push(error) });
+    const request = http.expectOne(`/api/v1/${path}`);
+    vi.advanceTimersByTime(CATALOGUE_TIMEOUT_MS - 1);
+    expect(failures).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(BackendFailure);
+    expect(failures[0]).toMatchObject({ status: 0, text: '' });
+    expect(request.cancelled).toBe(true);
+  });
 
   it('shares one occasions request among callers that subscribe while it runs', () => {
     const { occasions, http } = setup();
@@ -49,6 +75,22 @@ describe('Occasions', () => {
     const requests = http.match(`/api/v1/${path}`);
     expect(requests).toHaveLength(2);
     for (const request of requests) request.flush([]);
+  });
+
+  it.each([
+    { operation: 'getEvent', path: 'occasions/19' },
+    { operation: 'getVenue', path: 'venues/19' },
+    { operation: 'getArtist', path: 'artists/19' },
+  ] as const)('$operation reads one record by its id', ({ operation, path }) => {
+    const { occasions, http } = setup();
+    const seen = collect<unknown>(occasions[operation](19));
+    http.expectOne(`/api/v1/${path}`).flush({ id: 19, name: 'Nimi' });
+    expect(seen).toEqual([{ id: 19, name: 'Nimi' }]);
+  });
+
+  it.each([0, -1, 1.5, Number.NaN, 2 ** 60])('refuses to read by the id %s, sending nothing', (id) => {
+    const { occasions } = setup();
+    expect(() => occasions.getEvent(id)).toThrow(RangeError);
   });
 
   it('starts a request only when a caller subscribes', () => {

@@ -3,6 +3,7 @@ import { type Observable, share } from 'rxjs';
 
 import type { Artist, City, Genre, Occasion, Venue } from '../../models/catalogue-records';
 import { Api } from '../api/api';
+import { CATALOGUE_READ } from './catalogue-read';
 import { TOWN_ROWS } from './town-table';
 
 /** The catalogue as the backend publishes it, one list per request, and the built-in town table. */
@@ -11,28 +12,49 @@ export class Occasions {
   private readonly api = inject(Api);
 
   // One request in flight serves every caller that subscribes while it runs.
-  private readonly events$ = this.api.get<Occasion[]>('occasions').pipe(share());
+  private readonly events$ = this.api.get<Occasion[]>('occasions', undefined, CATALOGUE_READ).pipe(share());
 
   getSegmentsWithGenres(): Observable<Genre[]> {
-    return this.api.get<Genre[]>('segmentsWithGenres');
+    return this.api.get<Genre[]>('segmentsWithGenres', undefined, CATALOGUE_READ);
   }
 
   getArtists(): Observable<Artist[]> {
-    return this.api.get<Artist[]>('artists');
+    return this.api.get<Artist[]>('artists', undefined, CATALOGUE_READ);
   }
 
   getVenues(): Observable<Venue[]> {
-    return this.api.get<Venue[]>('venues');
+    return this.api.get<Venue[]>('venues', undefined, CATALOGUE_READ);
   }
 
   getEvents(): Observable<Occasion[]> {
     return this.events$;
   }
 
+  /** One occasion with its venue; the id is a record id checked by the caller. */
+  getEvent(id: number): Observable<Occasion> {
+    return this.api.get<Occasion>(`occasions/${recordId(id)}`);
+  }
+
+  /** One venue with its occasions. */
+  getVenue(id: number): Observable<Venue> {
+    return this.api.get<Venue>(`venues/${recordId(id)}`);
+  }
+
+  /** One performer with its occasions. */
+  getArtist(id: number): Observable<Artist> {
+    return this.api.get<Artist>(`artists/${recordId(id)}`);
+  }
+
   /** A new table on every call, so callers may change their rows freely. */
   getCities(): City[] {
     return buildTownTable();
   }
+}
+
+/** Only a positive whole number goes into a request path. */
+function recordId(id: number): number {
+  if (!Number.isSafeInteger(id) || id < 1) throw new RangeError(`not a record id: ${id}`);
+  return id;
 }
 
 export function buildTownTable(): City[] {

@@ -51,6 +51,29 @@ describe('Settings', () => {
     expect(storedRecord()).toEqual(expected);
   });
 
+  it.each([
+    { case: 'a text', stored: 'corrupt' },
+    { case: 'a number', stored: 42 },
+    { case: 'a boolean', stored: true },
+    { case: 'a list', stored: [{ language: 'en' }] },
+  ])('treats a stored $case as missing: load writes the defaults and keeps working', async ({ stored }) => {
+    const storage = new MemoryKeyValueStorage();
+    storage.values.set(SETTINGS_KEY, stored);
+    const settings = provideSettings(storage);
+    await settings.load();
+    expect(settings.allSettings).toEqual(SETTINGS_DEFAULTS);
+    expect(storage.values.get(SETTINGS_KEY)).toEqual(SETTINGS_DEFAULTS);
+    await settings.setValue('language', 'se');
+    await settings.load();
+    expect(settings.language).toBe('se');
+  });
+
+  it('getValue of a corrupt stored record gives nothing', async () => {
+    const storage = new MemoryKeyValueStorage();
+    storage.values.set(SETTINGS_KEY, 'corrupt');
+    expect(await provideSettings(storage).getValue('length')).toBeUndefined();
+  });
+
   it('shows a setValue in the live record before the write completes', async () => {
     const { settings, storedRecord } = setup();
     await settings.load();

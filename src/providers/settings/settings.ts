@@ -36,7 +36,7 @@ export class Settings {
   }
 
   async load(): Promise<void> {
-    const stored = await this.storage.get<SettingsRecord>(SETTINGS_KEY);
+    const stored = await this.readStored();
     if (stored) {
       this.live = stored;
       this.changed();
@@ -74,13 +74,19 @@ export class Settings {
 
   /** Reads from storage, not from the live record. */
   async getValue<T = unknown>(key: string): Promise<T | undefined> {
-    const stored = await this.storage.get<SettingsRecord>(SETTINGS_KEY);
+    const stored = await this.readStored();
     return (stored?.[key] as T | undefined) ?? undefined;
   }
 
   /** Clears the whole storage; the live record stays until the next load. */
   async logout(): Promise<void> {
     await this.storage.clear();
+  }
+
+  /** The stored record, or undefined when nothing is stored or what is stored is not a record. */
+  private async readStored(): Promise<SettingsRecord | undefined> {
+    const stored = await this.storage.get<unknown>(SETTINGS_KEY);
+    return isRecord(stored) ? stored : undefined;
   }
 
   private changed(): void {
@@ -91,4 +97,9 @@ export class Settings {
     if (!this.live) throw new Error('Settings used before load');
     return this.live;
   }
+}
+
+/** A corrupt store (a string, a number, a list) counts as nothing stored, so load writes the defaults. */
+function isRecord(value: unknown): value is SettingsRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -19,7 +19,8 @@ export interface SignUpAccount {
 export interface ResetAccount {
   name: string;
   email: string;
-  username: string;
+  /** Absent until the username field has been typed into. */
+  username?: string;
 }
 
 /** What the account save puts over the profile; a member left undefined stays out of the body. */

@@ -24,7 +24,19 @@ function optional(value: string | null): string | undefined {
   return value === null || value === '' ? undefined : value;
 }
 
-export function toVenueRecord(row: VenueRow): VenueRecord {
+/** The public address, ending in "/", that picture paths of this server are answered under; "" keeps them as paths. */
+export type PictureBase = string;
+
+/** A picture path of this server becomes an absolute address, so that apps on another origin can load it. */
+function pictureAddress(value: string | null, base: PictureBase): string | undefined {
+  const address = optional(value);
+  if (address === undefined || base === '' || !address.startsWith('/') || address.startsWith('//')) {
+    return address;
+  }
+  return `${base}${address.slice(1)}`;
+}
+
+export function toVenueRecord(row: VenueRow, pictureBase: PictureBase = ''): VenueRecord {
   return {
     id: row.id,
     name: row.name,
@@ -38,7 +50,7 @@ export function toVenueRecord(row: VenueRow): VenueRecord {
     eMail: row.email,
     phoneNbr: row.phone,
     logo: optional(row.logo),
-    imageUrl: optional(row.image_url),
+    imageUrl: pictureAddress(row.image_url, pictureBase),
     imageData: optional(row.image_data),
     url: row.url,
     description: row.description,
@@ -46,7 +58,7 @@ export function toVenueRecord(row: VenueRow): VenueRecord {
   };
 }
 
-export function toArtistRecord(row: ArtistRow): ArtistRecord {
+export function toArtistRecord(row: ArtistRow, pictureBase: PictureBase = ''): ArtistRecord {
   return {
     id: row.id,
     name: row.name,
@@ -55,7 +67,7 @@ export function toArtistRecord(row: ArtistRow): ArtistRecord {
     url: row.url,
     homepageURL: row.homepage_url,
     logo: optional(row.logo),
-    imageUrl: optional(row.image_url),
+    imageUrl: pictureAddress(row.image_url, pictureBase),
     imageData: optional(row.image_data),
     description: row.description,
     introduction: row.introduction,
@@ -71,7 +83,11 @@ export function toGenreRecord(row: GenreRow): GenreRecord {
   };
 }
 
-function toOccasionRecord(row: OccasionRow, genres: Map<number, GenreRow>): OccasionRecord {
+function toOccasionRecord(
+  row: OccasionRow,
+  genres: Map<number, GenreRow>,
+  pictureBase: PictureBase,
+): OccasionRecord {
   return {
     id: row.id,
     name: row.name,
@@ -79,7 +95,7 @@ function toOccasionRecord(row: OccasionRow, genres: Map<number, GenreRow>): Occa
     startTime: Number(row.start_time),
     endTime: Number(row.end_time),
     genre: genres.get(row.genre_id)?.category ?? 'MISCELLANEOUS',
-    imageUrl: optional(row.image_url),
+    imageUrl: pictureAddress(row.image_url, pictureBase),
     imageData: optional(row.image_data),
     logo: optional(row.logo),
     imagePhotographer: row.image_photographer,
@@ -104,7 +120,18 @@ export function catalogueChanged(db: Db): void {
   versions.set(db, (versions.get(db) ?? 0) + 1);
 }
 
-export function catalogueRepository(db: Db) {
+export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
+  /** Occasions as a venue's or performer's list carries them: without their place. */
+  async function listedOccasions(rows: OccasionRow[]): Promise<OccasionRecord[]> {
+    const genreIds = [...new Set(rows.map((row) => row.genre_id))];
+    const genres =
+      genreIds.length === 0
+        ? []
+        : await db.selectFrom('genres').selectAll().where('id', 'in', genreIds).execute();
+    const genreById = new Map(genres.map((genre) => [genre.id, genre]));
+    return rows.map((row) => toOccasionRecord(row, genreById, pictureBase));
+  }
+
   return {
     /** Grows with every catalogue change, so answers built from an older version can be recognised. */
     version(): number {
@@ -134,16 +161,50 @@ export function catalogueRepository(db: Db) {
         .selectAll()
         .where('id', '=', row.genre_id)
         .executeTakeFirst();
-      const occasion = toOccasionRecord(row, new Map(genre ? [[genre.id, genre]] : []));
+      const occasion = toOccasionRecord(row, new Map(genre ? [[genre.id, genre]] : []), pictureBase);
       if (row.venue_id !== null) {
         const venue = await db
           .selectFrom('venues')
           .selectAll()
           .where('id', '=', row.venue_id)
           .executeTakeFirst();
-        if (venue) occasion.details = toVenueRecord(venue);
+        if (venue) occasion.details = toVenueRecord(venue, pictureBase);
       }
       return occasion;
+    },
+
+    /** A venue with its occasions, as the venue list carries it. */
+    async venueById(venueId: number): Promise<(VenueRecord & { occasions: OccasionRecord[] }) | undefined> {
+      const row = await db.selectFrom('venues').selectAll().where('id', '=', venueId).executeTakeFirst();
+      if (!row) return undefined;
+      const occasionRows = await db
+        .selectFrom('occasions')
+        .selectAll()
+        .where('venue_id', '=', venueId)
+        .orderBy('start_time')
+        .orderBy('id')
+        .execute();
+      return { ...toVenueRecord(row, pictureBase), occasions: await listedOccasions(occasionRows) };
+    },
+
+    /** A performer with its occasions, as the performer list carries it. */
+    async artistById(
+      artistId: number,
+    ): Promise<(ArtistRecord & { occasions: OccasionRecord[] }) | undefined> {
+      const row = await db.selectFrom('artists').selectAll().where('id', '=', artistId).executeTakeFirst();
+      if (!row) return undefined;
+      const occasionRows = await db
+        .selectFrom('occasions')
+        .selectAll()
+        .where(
+          'id',
+          'in',
+          db.selectFrom('occasion_artists').select('occasion_id').where('artist_id', '=', artistId),
+        )
+        .orderBy('start_time')
+        .orderBy('id')
+        .execute();
+      return { ...toArtistRecord(row, pictureBase), occasions: await listedOccasions(occasionRows) };
     },
 
     async artistExists(artistId: number): Promise<boolean> {
@@ -166,10 +227,13 @@ export function catalogueRepository(db: Db) {
       const genreById = new Map(genreRows.map((row) => [row.id, row]));
       const venueRowById = new Map(venueRows.map((row) => [row.id, row]));
 
-      const venues = venueRows.map((row) => ({ ...toVenueRecord(row), occasions: [] as OccasionRecord[] }));
+      const venues = venueRows.map((row) => ({
+        ...toVenueRecord(row, pictureBase),
+        occasions: [] as OccasionRecord[],
+      }));
       const venueById = new Map(venues.map((venue) => [venue.id, venue]));
       const artists = artistRows.map((row) => ({
-        ...toArtistRecord(row),
+        ...toArtistRecord(row, pictureBase),
         occasions: [] as OccasionRecord[],
       }));
       const artistById = new Map(artists.map((artist) => [artist.id, artist]));
@@ -182,9 +246,9 @@ export function catalogueRepository(db: Db) {
 
       const occasions: OccasionRecord[] = [];
       for (const row of occasionRows) {
-        const listed = toOccasionRecord(row, genreById);
+        const listed = toOccasionRecord(row, genreById, pictureBase);
         const venueRow = row.venue_id === null ? undefined : venueRowById.get(row.venue_id);
-        occasions.push(venueRow ? { ...listed, details: toVenueRecord(venueRow) } : listed);
+        occasions.push(venueRow ? { ...listed, details: toVenueRecord(venueRow, pictureBase) } : listed);
         if (row.venue_id !== null) venueById.get(row.venue_id)?.occasions.push(listed);
         for (const artistId of artistsOf.get(row.id) ?? []) artistById.get(artistId)?.occasions.push(listed);
       }

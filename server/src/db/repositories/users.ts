@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import { inTransaction, type Db } from '../database.js';
 import type { FavouriteTable, Flag, UserTable } from '../schema.js';
 import type { UserProfileRecord } from '../../schemas/records.js';
-import { toArtistRecord, toGenreRecord, toVenueRecord } from './catalogue.js';
+import { toArtistRecord, toGenreRecord, toVenueRecord, type PictureBase } from './catalogue.js';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -20,23 +20,31 @@ export interface NewUser {
 
 export const DEFAULT_ROLE = 'Basic';
 
-/** Names and addresses are unique regardless of letter case and Unicode composition. */
+/** Addresses are unique regardless of letter case and Unicode composition. */
 export function lookupKey(value: string): string {
   return value.normalize('NFC').toLowerCase();
+}
+
+/**
+ * User names are unique regardless of letter case and of compatibility forms as well: a fullwidth
+ * "ａｌｉｃｅ" or a ligature is the same name as its plain letters.
+ */
+export function nameKey(name: string): string {
+  return name.normalize('NFKC').toLowerCase().normalize('NFKC');
 }
 
 function flag(value: boolean): Flag {
   return value ? 1 : 0;
 }
 
-export function usersRepository(db: Db) {
+export function usersRepository(db: Db, pictureBase: PictureBase = '') {
   return {
     async create(user: NewUser): Promise<number> {
       const row = await db
         .insertInto('users')
         .values({
           name: user.name,
-          name_key: lookupKey(user.name),
+          name_key: nameKey(user.name),
           email: user.email,
           email_key: lookupKey(user.email),
           password_hash: user.passwordHash,
@@ -58,27 +66,48 @@ export function usersRepository(db: Db) {
       return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
     },
 
+    /** An account made before names were folded may still hold its old key; its exact name comes first. */
     async byName(name: string): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('name_key', '=', lookupKey(name)).executeTakeFirst();
+      const keys = [...new Set([lookupKey(name), nameKey(name)])];
+      const rows = await db.selectFrom('users').selectAll().where('name_key', 'in', keys).execute();
+      return rows.find((row) => row.name_key === keys[0]) ?? rows.find((row) => row.name_key === keys[1]);
     },
 
     async byEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('email_key', '=', lookupKey(email)).executeTakeFirst();
     },
 
-    /** Name, address and, when given, the password hash, in one statement. */
-    async updateAccount(userId: number, name: string, email: string, passwordHash?: string): Promise<void> {
-      await db
-        .updateTable('users')
-        .set({
-          name,
-          name_key: lookupKey(name),
-          email,
-          email_key: lookupKey(email),
-          ...(passwordHash === undefined ? {} : { password_hash: passwordHash }),
-        })
-        .where('id', '=', userId)
-        .execute();
+    /**
+     * Name, address and, when given, the password hash, in one transaction; a new password also ends
+     * every password link still out for the account.
+     */
+    async updateAccount(
+      userId: number,
+      name: string,
+      email: string,
+      passwordHash: string | undefined,
+      now: number,
+    ): Promise<void> {
+      await inTransaction(db, async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({
+            name,
+            name_key: nameKey(name),
+            email,
+            email_key: lookupKey(email),
+            ...(passwordHash === undefined ? {} : { password_hash: passwordHash }),
+          })
+          .where('id', '=', userId)
+          .execute();
+        if (passwordHash === undefined) return;
+        await trx
+          .updateTable('password_tokens')
+          .set({ used_at: now })
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .execute();
+      });
     },
 
     async setFlag(userId: number, column: UserFlag, value: boolean): Promise<void> {
@@ -160,8 +189,8 @@ export function usersRepository(db: Db) {
         logo: user.logo ?? defaultLogo,
         role: { name: user.role },
         genres: genres.map(toGenreRecord),
-        artists: artists.map(toArtistRecord),
-        venues: venues.map(toVenueRecord),
+        artists: artists.map((row) => toArtistRecord(row, pictureBase)),
+        venues: venues.map((row) => toVenueRecord(row, pictureBase)),
         pushNotifications: user.push_notifications === 1,
         emailNotifications: user.email_notifications === 1,
         allowCalendar: user.allow_calendar === 1,

@@ -36,6 +36,8 @@ import { startLine } from '../start-line';
 export class OccasionCarouselComponent {
   readonly items = input.required<readonly Occasion[]>();
   readonly index = input.required<number>();
+  /** While a load is on its way an empty carousel spins; otherwise it says that nothing is on. */
+  readonly waiting = input(false);
   readonly step = output<CarouselDirection>();
   readonly open = output<Occasion>();
 

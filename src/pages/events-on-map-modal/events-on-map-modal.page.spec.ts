@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { MapsPlatform } from '../../platform/maps/maps';
+import { FakeMapsPlatform } from '../../platform/maps/maps.fake';
+import { occasion, venue } from '../search/testing/fixtures';
+import { EventsOnMapModalPage, type EventsOnMapParams } from './events-on-map-modal.page';
+
+function setup(params: EventsOnMapParams, maps = new FakeMapsPlatform()) {
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), { provide: MapsPlatform, useValue: maps }],
+  });
+  const fixture = TestBed.createComponent(EventsOnMapModalPage);
+  fixture.componentInstance.navParams = params;
+  fixture.detectChanges();
+  return { fixture, maps, element: fixture.nativeElement as HTMLElement };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('EventsOnMapModalPage', () => {
+  it('centres a zoom-11 map on the user and places one marker a spot, at latitude 0 too', async () => {
+    const hall = venue({ locationLatitude: 60.2, locationLongitude: 24.9 });
+    const equator = venue({ locationLatitude: 0, locationLongitude: 24.9 });
+    const noPosition = venue({ locationLatitude: null });
+    const first = occasion({ name: 'Ilta', details: hall, startTime: 2000 });
+    const second = occasion({ name: 'Aamu', details: { ...hall }, startTime: 1000 });
+    const { maps } = setup([
+      [first, occasion({ details: noPosition }), occasion({ details: equator }), second],
+      { lat: 60.17, lng: 24.94 },
+    ]);
+    await vi.waitFor(() => expect(maps.maps).toHaveLength(1));
+    const [map] = maps.maps;
+    expect(map!.setup).toEqual({ center: { lat: 60.17, lng: 24.94 }, zoom: 11 });
+    expect(map!.markers.map((marker) => [marker.position, marker.title])).toEqual([
+      [{ lat: 60.2, lng: 24.9 }, 'Aamu, Ilta'],
+      [{ lat: 0, lng: 24.9 }, expect.any(String)],
+    ]);
+    const window = map!.markers[0]!.infoContent();
+    expect([...window.querySelectorAll('h2')].map((heading) => heading.textContent)).toEqual([
+      'Aamu',
+      'Ilta',
+    ]);
+    expect(map!.clusterTitle?.(4)).toBe('MAP_CLUSTER_TITLE');
+  });
+
+  it('shows the map centred on the user with no markers when nothing passes', async () => {
+    const { maps } = setup([[], { lat: 60.1015, lng: 24.5615 }]);
+    await vi.waitFor(() => expect(maps.maps).toHaveLength(1));
+    expect(maps.maps[0]!.setup.center).toEqual({ lat: 60.1015, lng: 24.5615 });
+    expect(maps.maps[0]!.markers).toEqual([]);
+  });
+
+  it.each([
+    ['cannot load', (maps: FakeMapsPlatform) => (maps.isAvailable = false)],
+    ['refuses the key after the map was drawn', (maps: FakeMapsPlatform) => setTimeout(() => maps.fail())],
+  ])('says the map is not available when the service %s', async (_case, breakIt) => {
+    const maps = new FakeMapsPlatform();
+    breakIt(maps);
+    const { fixture, element } = setup([[occasion()], { lat: 60.17, lng: 24.94 }], maps);
+    await settle();
+    await settle();
+    fixture.detectChanges();
+    expect(element.querySelector('[data-testid="map-unavailable"]')?.textContent?.trim()).toBe(
+      'MAP_NOT_AVAILABLE',
+    );
+    expect(element.querySelector('[data-testid="events-map"]')?.classList).toContain('hidden');
+    for (const map of maps.maps) expect(map.destroyed).toBe(true);
+  });
+});

@@ -1,0 +1,117 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  Input,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import type { LatLng, Occasion } from '../../models/catalogue-records';
+import { type MapView, MapsPlatform } from '../../platform/maps/maps';
+import { groupByPosition } from './marker-groups';
+import { markerTitle, occasionInfoContent } from './occasion-info';
+
+/** The occasions to mark and the centre of the map, the user's position. */
+export type EventsOnMapParams = [Occasion[], LatLng];
+
+export type MapState = 'loading' | 'shown' | 'unavailable';
+
+const ZOOM = 11;
+
+/** The full-screen sheet with the coming occasions on a road map around the user. */
+@Component({
+  selector: 'app-events-on-map-modal-page',
+  templateUrl: './events-on-map-modal.page.html',
+  styleUrl: './events-on-map-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The info windows' content is made outside the template, so scoped styles would not reach it.
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+})
+export class EventsOnMapModalPage {
+  private readonly maps = inject(MapsPlatform);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  @Input() set navParams(params: EventsOnMapParams | undefined) {
+    if (!params) return;
+    this.events.set(params[0] ?? []);
+    if (params[1]) this.userPos.set(params[1]);
+  }
+
+  readonly events = signal<Occasion[]>([]);
+  readonly userPos = signal<LatLng | undefined>(undefined);
+  readonly mapState = signal<MapState>('loading');
+  private map?: MapView;
+
+  constructor() {
+    addIcons({ close });
+    afterNextRender(() => void this.initMap());
+    const stopListening = this.maps.onFailure(() => this.showUnavailable());
+    inject(DestroyRef).onDestroy(() => {
+      stopListening();
+      this.map?.destroy();
+    });
+  }
+
+  async initMap(): Promise<void> {
+    const center = this.userPos();
+    const map = center
+      ? await this.maps.createMap(this.mapArea().nativeElement, { center, zoom: ZOOM })
+      : undefined;
+    if (!map) return this.showUnavailable();
+    this.map = map;
+    map.placeMarkers(
+      groupByPosition(this.events()).map((group) => ({
+        position: group.position,
+        title: markerTitle(group),
+        infoContent: () => occasionInfoContent(group, this.document),
+      })),
+      { title: (count) => this.translate.instant('MAP_CLUSTER_TITLE', { count }) as string },
+    );
+    this.mapState.set('shown');
+    performance.mark('velmora:map-markers-placed');
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modal?.dismiss();
+  }
+
+  private showUnavailable(): void {
+    this.map?.destroy();
+    this.map = undefined;
+    this.mapState.set('unavailable');
+  }
+}

@@ -1,0 +1,22 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import type { LatLng, Occasion } from '../../models/catalogue-records';
+import type { EventsOnMapParams } from './events-on-map-modal.page';
+
+/** Opens the map of occasions as a full-screen sheet; the sheet's code loads on first use. */
+@Injectable({ providedIn: 'root' })
+export class EventsOnMap {
+  // The sheet controller is looked up when the map opens, not when the catalogue screen is built.
+  private readonly injector = inject(Injector);
+
+  async open(events: Occasion[], position: LatLng): Promise<void> {
+    const { EventsOnMapModalPage } = await import('./events-on-map-modal.page');
+    const navParams: EventsOnMapParams = [events, position];
+    const modal = await this.injector.get(ModalController).create({
+      component: EventsOnMapModalPage,
+      componentProps: { navParams },
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,175 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, PopoverController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import type { Venue } from '../../models/catalogue-records';
+import { MapsPlatform } from '../../platform/maps/maps';
+import { FakeMapsPlatform, routeFound } from '../../platform/maps/maps.fake';
+import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
+import { FakeNavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher.fake';
+import { MapsModalPage } from './maps-modal.page';
+
+const venue = (fields: Partial<Venue> = {}): Venue => ({
+  id: 7,
+  name: 'Aaltosali',
+  streetAddr1: 'Katu 1',
+  postalCode: '00100',
+  town: 'Helsinki',
+  locationLatitude: 60.2,
+  locationLongitude: 24.9,
+  userLocation: { lat: 60.17, lng: 24.94 },
+  navDistance: '',
+  navDuration: '',
+  ...fields,
+});
+
+function setup(record: Venue = venue(), maps = new FakeMapsPlatform()) {
+  const alerts: string[] = [];
+  const pickers: ((data?: unknown) => void)[] = [];
+  const launcher = new FakeNavigationLauncher();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: MapsPlatform, useValue: maps },
+      { provide: NavigationLauncher, useValue: launcher },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async ({ message }: { message: string }) => {
+            alerts.push(message);
+            return { present: async () => undefined };
+          },
+        },
+      },
+      {
+        provide: PopoverController,
+        useValue: {
+          create: async () => ({
+            present: async () => undefined,
+            onDidDismiss: () => new Promise((resolve) => pickers.push((data) => resolve({ data }))),
+          }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(MapsModalPage);
+  fixture.componentInstance.navParams = record;
+  fixture.detectChanges();
+  const title = () => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('[data-testid="route-title"]')?.textContent;
+  };
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    element,
+    maps,
+    launcher,
+    alerts,
+    title,
+    record,
+    pickers,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('MapsModalPage', () => {
+  it('starts on foot from the start point and puts the route figures into the record and the title', async () => {
+    const { maps, record, title } = setup();
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
+    expect(maps.maps[0]!.setup).toEqual({ center: { lat: 60.17, lng: 24.94 }, zoom: 15 });
+    expect(maps.routes[0]!.request).toEqual({
+      origin: '60.17,24.94',
+      destination: '60.2,24.9',
+      travelMode: 'WALKING',
+    });
+    expect(title()).toBe(' | ');
+
+    maps.routes[0]!.answer(
+      routeFound({ distanceText: '3.4 km', durationText: '41 mins', end: { lat: 60.2, lng: 24.9 } }),
+    );
+    await settle();
+    expect(record).toMatchObject({ navDistance: '3.4 km', navDuration: '41 mins' });
+    expect(title()).toBe('3.4 km | 41 mins');
+    expect(maps.maps[0]!.routes).toHaveLength(1);
+    expect(maps.maps[0]!.pins).toEqual([{ position: { lat: 60.2, lng: 24.9 }, title: 'Aaltosali' }]);
+  });
+
+  it('alerts the status of a refused route and keeps the figures it had', async () => {
+    const { page, maps, alerts, title } = setup();
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
+    maps.routes[0]!.answer(routeFound({ distanceText: '1 km', durationText: '12 mins' }));
+    await settle();
+    page.changeTravelMode('TRANSIT');
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(2));
+    maps.routes[1]!.answer({ status: 'NOT_FOUND' });
+    await settle();
+    expect(alerts).toEqual(['Directions request failed due to NOT_FOUND']);
+    expect(title()).toBe('1 km | 12 mins');
+    expect(maps.maps[1]!.routes).toEqual([]);
+  });
+
+  it('ignores the answer to a request that a newer one has replaced, and lets go of the old map', async () => {
+    const { page, maps, record } = setup();
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
+    page.changeTravelMode('DRIVING');
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(2));
+    expect(maps.routes[1]!.request.travelMode).toBe('DRIVING');
+    expect(maps.maps[0]!.destroyed).toBe(true);
+    expect(maps.maps[1]!.setup.zoom).toBe(15);
+
+    maps.routes[1]!.answer(routeFound({ distanceText: '5 km', durationText: '9 mins' }));
+    await settle();
+    maps.routes[0]!.answer(routeFound({ distanceText: '5 km', durationText: '60 mins' }));
+    await settle();
+    expect(record.navDuration).toBe('9 mins');
+    expect(maps.maps[0]!.routes).toEqual([]);
+    expect(maps.maps[0]!.pins).toEqual([]);
+  });
+
+  it('routes to the address when the venue has no latitude, and hands over the address either way', async () => {
+    const { page, maps, launcher } = setup(venue({ locationLatitude: null }));
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
+    expect(maps.routes[0]!.request.destination).toBe('Katu 1,00100,Helsinki');
+    await page.openMaps();
+    expect(launcher.trips).toEqual([
+      { destination: 'Katu 1, 00100, Helsinki', options: { start: '60.17, 24.94' } },
+    ]);
+  });
+
+  it('moves the start point within the same record on a pick, and keeps it when the picker closes without one', async () => {
+    const record = venue();
+    const start = record.userLocation;
+    const { page, maps, pickers } = setup(record);
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
+
+    const untouched = page.selectLocation();
+    await vi.waitFor(() => expect(pickers).toHaveLength(1), { timeout: 5000 });
+    pickers[0]!(undefined);
+    await untouched;
+    expect(maps.maps).toHaveLength(1);
+    expect(start).toEqual({ lat: 60.17, lng: 24.94 });
+
+    void page.selectLocation();
+    await vi.waitFor(() => expect(pickers).toHaveLength(2), { timeout: 5000 });
+    pickers[1]!({ lat: 61.5, lng: 23.76 });
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(2));
+    expect(record.userLocation).toBe(start);
+    expect(start).toEqual({ lat: 61.5, lng: 23.76 });
+    expect(maps.maps.at(-1)!.setup.center).toEqual({ lat: 61.5, lng: 23.76 });
+    expect(maps.routes.at(-1)!.request).toMatchObject({ origin: '61.5,23.76', travelMode: 'WALKING' });
+  });
+
+  it('shows its text instead of a map when the service is not there, and asks for no route', async () => {
+    const { maps, fixture, element } = setup(venue(), new FakeMapsPlatform(false));
+    await settle();
+    fixture.detectChanges();
+    expect(maps.routes).toEqual([]);
+    expect(element.querySelector('[data-testid="map-unavailable"]')?.textContent?.trim()).toBe(
+      'MAP_NOT_AVAILABLE',
+    );
+    expect(element.querySelector('[data-testid="route-map"]')?.classList).toContain('hidden');
+  });
+});

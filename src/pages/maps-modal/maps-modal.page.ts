@@ -1,0 +1,173 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  Input,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, locationOutline, mapOutline } from 'ionicons/icons';
+
+import type { LatLng, Venue } from '../../models/catalogue-records';
+import { type MapView, MapsPlatform, type TravelMode, isRouteFound } from '../../platform/maps/maps';
+import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
+import { handOverDestination, handOverStart, routeDestination, routeOrigin } from './trip-texts';
+import { TRAVEL_MODES } from './travel-modes';
+
+type MapState = 'loading' | 'shown' | 'unavailable';
+
+export const DIRECTIONS_FAILED = 'Directions request failed due to ';
+const ZOOM = 15;
+
+/** The navigation sheet: the route from the start point to the venue, its length and duration, and the hand-over. */
+@Component({
+  selector: 'app-maps-modal-page',
+  templateUrl: './maps-modal.page.html',
+  styleUrl: './maps-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+})
+export class MapsModalPage {
+  private readonly maps = inject(MapsPlatform);
+  private readonly launcher = inject(NavigationLauncher);
+  private readonly alerts = inject(AlertController);
+  private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  /** The venue record of the detail page itself: the sheet writes the route's figures and a chosen start into it. */
+  @Input() navParams?: Venue;
+
+  protected readonly modes = TRAVEL_MODES;
+  readonly travelMode = signal<TravelMode>('WALKING');
+  readonly navDistance = signal('');
+  readonly navDuration = signal('');
+  readonly mapState = signal<MapState>('loading');
+  private map?: MapView;
+  /** Only the answer to the latest route request counts. */
+  private latestRequest = 0;
+
+  constructor() {
+    addIcons({ close, locationOutline, mapOutline });
+    afterNextRender(() => void this.initMap());
+    const stopListening = this.maps.onFailure(() => this.showUnavailable());
+    inject(DestroyRef).onDestroy(() => {
+      stopListening();
+      this.latestRequest++;
+      this.map?.destroy();
+    });
+  }
+
+  /** Builds a new map around the start point, in place of any earlier one, and asks for the route. */
+  async initMap(): Promise<void> {
+    const venue = this.navParams;
+    const request = ++this.latestRequest;
+    this.map?.destroy();
+    this.map = undefined;
+    const element = this.mapArea().nativeElement;
+    element.replaceChildren();
+    const start = venue?.userLocation;
+    const map =
+      venue && start ? await this.maps.createMap(element, { center: { ...start }, zoom: ZOOM }) : undefined;
+    if (request !== this.latestRequest) return map?.destroy();
+    if (!map || !venue || !start) return this.showUnavailable();
+    this.map = map;
+    this.mapState.set('shown');
+    await this.calculateAndDisplayRoute(map, venue, start, request);
+  }
+
+  async calculateAndDisplayRoute(map: MapView, venue: Venue, start: LatLng, request: number): Promise<void> {
+    const answer = await this.maps.route({
+      origin: routeOrigin(start),
+      destination: routeDestination(venue),
+      travelMode: this.travelMode(),
+    });
+    if (request !== this.latestRequest) return;
+    if (isRouteFound(answer)) {
+      map.drawRoute(answer);
+      venue.navDistance = answer.distanceText;
+      venue.navDuration = answer.durationText;
+      this.navDistance.set(answer.distanceText);
+      this.navDuration.set(answer.durationText);
+      map.placePin(answer.end, String(venue.name ?? ''));
+    } else {
+      const alert = await this.alerts.create({ message: DIRECTIONS_FAILED + answer.status, buttons: ['OK'] });
+      await alert.present();
+    }
+  }
+
+  changeTravelMode(mode: TravelMode): void {
+    this.travelMode.set(mode);
+    void this.initMap();
+  }
+
+  /** Hands the trip to the navigation app: from the start point to the street address. */
+  async openMaps(): Promise<void> {
+    const venue = this.navParams;
+    if (!venue?.userLocation) return;
+    await this.launcher.navigate(handOverDestination(venue), { start: handOverStart(venue.userLocation) });
+  }
+
+  /** Lets the user pick another start point; a pick moves the start and draws map and route again. */
+  async selectLocation(): Promise<void> {
+    const { SelectLocationModalPage, SELECT_LOCATION_POPOVER_CLASS } =
+      await import('../select-location-modal/select-location-modal.page');
+    const popover = await this.popovers.create({
+      component: SelectLocationModalPage,
+      cssClass: SELECT_LOCATION_POPOVER_CLASS,
+      // A dialog by role too, so that its modal flag means something to a screen reader.
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': this.translate.instant('CHOOSE_START_POINT') as string,
+      },
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<LatLng | undefined>();
+    const start = this.navParams?.userLocation;
+    if (!data || !start) return;
+    start.lat = data.lat;
+    start.lng = data.lng;
+    await this.initMap();
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modal?.dismiss();
+  }
+
+  private showUnavailable(): void {
+    this.map?.destroy();
+    this.map = undefined;
+    this.mapState.set('unavailable');
+  }
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { UserDetailsForm } from '../user-details-form';
+
+/** User name, address, its confirmation and the current password; the button is always enabled. */
+@Component({
+  selector: 'app-account-form',
+  templateUrl: './account-form.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonInput, IonItem, IonList, ReactiveFormsModule, TranslatePipe],
+})
+export class AccountFormComponent {
+  readonly form = input.required<UserDetailsForm>();
+  readonly submitted = output<void>();
+}

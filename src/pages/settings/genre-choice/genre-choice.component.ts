@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { Genre, Segment } from '../../../models/catalogue-records';
+import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.pipe';
+
+/** The genre groups, one open at a time, each genre with its tick box; empty until the genres have arrived. */
+@Component({
+  selector: 'app-genre-choice',
+  templateUrl: './genre-choice.component.html',
+  styleUrl: '../settings-lists.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, TranslatePipe, TrimTranslatePipe],
+})
+export class GenreChoiceComponent {
+  readonly table = input.required<readonly Segment[]>();
+  /** The name of the open group; the empty text when none is open. */
+  readonly open = input('');
+  readonly toggleGroup = output<string>();
+  readonly ticked = output<Genre>();
+  readonly save = output<void>();
+
+  protected flip(genre: Genre, checked: boolean): void {
+    genre.selected = checked;
+    this.ticked.emit(genre);
+  }
+}

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonItem, IonToggle } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * One labelled switch. `flipped` comes only from the user's own flip: a new position set
+ * through `checked` (a refreshed profile) sends nothing.
+ */
+@Component({
+  selector: 'app-switch-row',
+  template: `<ion-item>
+    <ion-toggle
+      justify="space-between"
+      [checked]="checked()"
+      (ionChange)="flipped.emit($event.detail.checked)"
+    >
+      <span class="wrap">{{ label() | translate }}</span>
+    </ion-toggle>
+  </ion-item>`,
+  styles: `
+    ion-toggle {
+      width: 100%;
+    }
+    .wrap {
+      white-space: normal;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonToggle, TranslatePipe],
+})
+export class SwitchRowComponent {
+  readonly label = input.required<string>();
+  readonly checked = input(false);
+  readonly flipped = output<boolean>();
+}

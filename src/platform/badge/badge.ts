@@ -1,0 +1,4 @@
+/** The number on the app icon's badge. */
+export abstract class BadgeService {
+  abstract set(count: number): Promise<void>;
+}

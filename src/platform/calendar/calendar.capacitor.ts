@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+
+import {
+  type CalendarEntry,
+  type CalendarEntryOptions,
+  CalendarService,
+  type PhoneCalendar,
+} from './calendar';
+
+/** The calendar plugin; in a browser every call fails, which the callers drop silently. */
+@Injectable()
+export class CapacitorCalendarService extends CalendarService {
+  async hasReadWritePermission(): Promise<boolean> {
+    const [read, write] = await Promise.all([
+      CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR }),
+      CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR }),
+    ]);
+    return read.result === 'granted' && write.result === 'granted';
+  }
+
+  async requestReadWritePermission(): Promise<boolean> {
+    const { result } = await CapacitorCalendar.requestFullCalendarAccess();
+    return result === 'granted';
+  }
+
+  defaultOptions(): CalendarEntryOptions {
+    return {};
+  }
+
+  async listCalendars(): Promise<PhoneCalendar[]> {
+    const { result } = await CapacitorCalendar.listCalendars();
+    return result.map((calendar) => ({ id: calendar.id }));
+  }
+
+  async createWithEditor(entry: CalendarEntry): Promise<string | null> {
+    const { id } = await CapacitorCalendar.createEventWithPrompt({
+      title: entry.title,
+      location: entry.location,
+      description: entry.notes,
+      startDate: entry.start,
+      endDate: entry.end,
+      calendarId: entry.options.calendarId,
+    });
+    return id;
+  }
+}

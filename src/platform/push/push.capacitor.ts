@@ -1,0 +1,40 @@
+import { Injectable } from '@angular/core';
+import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+
+import { type PushNotice, PushService } from './push';
+
+/** The backend puts the occasion's members in the notification's data. */
+function toNotice(notification: PushNotificationSchema, tap: boolean): PushNotice {
+  const data = (notification.data ?? {}) as Record<string, unknown>;
+  return {
+    tap,
+    title: notification.title ?? data['title'],
+    body: notification.body ?? data['body'],
+    start: data['start'],
+    end: data['end'],
+  };
+}
+
+/** Capacitor's push notifications; used on a device only, the caller checks for one first. */
+@Injectable()
+export class CapacitorPushService extends PushService {
+  async requestPermission(): Promise<void> {
+    await PushNotifications.requestPermissions();
+  }
+
+  onToken(handler: (token: string) => void): void {
+    // The registration hands the current token to the listener, so the listener comes first.
+    void PushNotifications.addListener('registration', (token) => handler(token.value))
+      .then(() => PushNotifications.register())
+      .catch((error: unknown) => console.warn('push registration', error));
+  }
+
+  onNotification(handler: (notice: PushNotice) => void, failed: (error: unknown) => void): void {
+    PushNotifications.addListener('pushNotificationReceived', (notification) =>
+      handler(toNotice(notification, false)),
+    ).catch(failed);
+    PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+      handler(toNotice(action.notification, true)),
+    ).catch(failed);
+  }
+}

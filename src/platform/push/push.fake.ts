@@ -1,0 +1,38 @@
+import { type PushNotice, PushService } from './push';
+
+/** Lets a test deliver tokens and notifications, and fail the notification stream. */
+export class FakePushService extends PushService {
+  permissionRequests = 0;
+  private readonly tokenHandlers: ((token: string) => void)[] = [];
+  private readonly noticeHandlers: ((notice: PushNotice) => void)[] = [];
+  private readonly failureHandlers: ((error: unknown) => void)[] = [];
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
+
+  onToken(handler: (token: string) => void): void {
+    this.tokenHandlers.push(handler);
+  }
+
+  onNotification(handler: (notice: PushNotice) => void, failed: (error: unknown) => void): void {
+    this.noticeHandlers.push(handler);
+    this.failureHandlers.push(failed);
+  }
+
+  get handlerCount(): number {
+    return this.tokenHandlers.length + this.noticeHandlers.length;
+  }
+
+  deliverToken(token: string): void {
+    for (const handler of this.tokenHandlers) handler(token);
+  }
+
+  deliver(notice: PushNotice): void {
+    for (const handler of this.noticeHandlers) handler(notice);
+  }
+
+  failStream(error: unknown): void {
+    for (const handler of this.failureHandlers) handler(error);
+  }
+}

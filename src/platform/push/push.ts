@@ -1,0 +1,20 @@
+/** A notification as the push service hands it over; the backend fills the last four members. */
+export interface PushNotice {
+  /** True when the user opened the app by tapping the notification. */
+  tap?: boolean;
+  title?: unknown;
+  body?: unknown;
+  /** Milliseconds since 1970 UTC, as a number or a text of digits. */
+  start?: unknown;
+  end?: unknown;
+}
+
+/** The phone's push-notification service. */
+export abstract class PushService {
+  /** Asks the user for permission to show notifications (iOS asks; elsewhere it is given). */
+  abstract requestPermission(): Promise<void>;
+  /** Calls `handler` with the device's current token and with each new one after a refresh. */
+  abstract onToken(handler: (token: string) => void): void;
+  /** Calls `handler` for each notification, in front or tapped; `failed` when the stream itself fails. */
+  abstract onNotification(handler: (notice: PushNotice) => void, failed: (error: unknown) => void): void;
+}

@@ -1,0 +1,137 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { Toasts } from '../../app/messages/toasts';
+import type { UserProfile } from '../../models/user-profile';
+import { BadgeService } from '../../platform/badge/badge';
+import { CalendarService } from '../../platform/calendar/calendar';
+import { Dialogs } from '../../platform/dialogs/dialogs';
+import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { type PushNotice, PushService } from '../../platform/push/push';
+import { Api } from '../api/api';
+import { Settings } from '../settings/settings';
+import { noticeInstant, noticeLines, noticeText } from './notice-lines';
+
+export const BADGE_COUNT = 5;
+
+/**
+ * Push notifications for the signed-in user: every device token goes to the backend, and each
+ * notification offers its occasion for the phone's calendar.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushMessage {
+  private readonly platform = inject(PlatformInfo);
+  private readonly push = inject(PushService);
+  private readonly badge = inject(BadgeService);
+  private readonly calendar = inject(CalendarService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly settings = inject(Settings);
+  private readonly api = inject(Api);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(Toasts);
+  // Handlers stay for the whole run; a sign-in after a sign-out must not handle everything twice.
+  private installed = false;
+
+  /** Starts push handling; returns at once, the handlers do the rest. */
+  init(): void {
+    if (!this.platform.isNative()) {
+      console.warn('Push notifications need the native app; none are received here.');
+      return;
+    }
+    if (this.installed) return;
+    this.installed = true;
+    if (this.platform.isIos()) {
+      this.push.requestPermission().catch((error: unknown) => console.warn('push permission', error));
+    }
+    this.push.onToken((token) => this.registerToken(token));
+    this.push.onNotification(
+      (notice) => this.handleNotice(notice),
+      (error) => console.warn('push notifications', error),
+    );
+  }
+
+  /** Opens the calendar's editor with the occasion, in the first calendar the phone lists. */
+  async createCalendarEvent(notice: PushNotice): Promise<void> {
+    const options = this.calendar.defaultOptions();
+    let calendars;
+    try {
+      calendars = await this.calendar.listCalendars();
+    } catch (error) {
+      console.warn('calendars could not be listed', error);
+      return;
+    }
+    const [first] = calendars;
+    if (!first) return;
+    options.calendarId = first.id;
+    try {
+      const id = await this.calendar.createWithEditor({
+        title: noticeText(notice.title),
+        notes: noticeText(notice.body),
+        start: noticeInstant(notice.start),
+        end: noticeInstant(notice.end),
+        options,
+      });
+      console.info(id ? 'calendar entry saved' : 'calendar entry cancelled');
+    } catch (error) {
+      console.warn('calendar entry failed', error);
+    }
+  }
+
+  private registerToken(token: string): void {
+    this.settings.setValue('pushToken', token).catch((error: unknown) => console.warn('push token', error));
+    this.api.addDevice(token).subscribe({ error: () => undefined });
+  }
+
+  private handleNotice(notice: PushNotice): void {
+    this.badge.set(BADGE_COUNT).catch((error: unknown) => console.warn('badge', error));
+    if (notice.tap === true) {
+      void this.storedUser().then((user) => {
+        if (user?.allowCalendar === true) return this.calendarStep(notice);
+        return undefined;
+      });
+      return;
+    }
+    void this.showNotice(notice);
+  }
+
+  private async showNotice(notice: PushNotice): Promise<void> {
+    const save = await this.dialogs.confirm({
+      title: noticeText(notice.title),
+      lines: noticeLines(notice, {
+        start: this.text('START_TIME'),
+        end: this.text('END_TIME'),
+      }),
+      cancelText: this.text('CANCEL'),
+      confirmText: this.text('SAVE'),
+    });
+    if (!save) return;
+    const user = await this.storedUser();
+    if (!user) return;
+    if (user.allowCalendar === true) await this.calendarStep(notice);
+    else await this.toasts.show('ALLOW_TO_SAVE_IN_CALENDAR');
+  }
+
+  private async calendarStep(notice: PushNotice): Promise<void> {
+    let permitted: boolean;
+    try {
+      permitted = await this.calendar.hasReadWritePermission();
+    } catch (error) {
+      console.warn('calendar permission', error);
+      return;
+    }
+    if (permitted === false) {
+      const granted = await this.calendar.requestReadWritePermission().catch(() => false);
+      if (!granted) return;
+    }
+    await this.createCalendarEvent(notice);
+  }
+
+  /** From storage, not the live record: what the last completed write left. */
+  private storedUser(): Promise<UserProfile | null | undefined> {
+    return this.settings.getValue<UserProfile | null>('loggedInUser').catch(() => undefined);
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
