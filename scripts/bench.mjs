@@ -1,9 +1,10 @@
 // `npm run bench`: the catalogue screen with large catalogues served by the reference backend,
 // in headless Chromium at 1x and 4x CPU throttling. Measures the first list paint after the
 // occasions answer, a slider move, a search keystroke, a kind change and the JS heap after the
-// load; prints a table, writes bench/results/catalogue.json, then measures the map sheet's
-// opening (bench/map-sheet.mjs) and runs bench/server-load.mjs and bench/engine-load.mjs (the
-// catalogue read and the sign-in on SQLite and on PostgreSQL).
+// load; prints a table, writes bench/results/catalogue.json. Then the start-up beside the bare
+// shell of bench/floor (bench/results/startup.json), the map sheet's opening (bench/map-sheet.mjs),
+// bench/server-load.mjs and bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
+// on PostgreSQL). BENCH_PARTS (catalogue,startup,maps,server) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { startCatalogueServer } from '../bench/catalogue-server.mjs';
 import * as inPage from '../bench/in-page.mjs';
+import { benchStartup, printStartup } from '../bench/startup.mjs';
 import { summary } from '../bench/stats.mjs';
 import { buildAppIfChanged } from './build-app.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -26,6 +28,22 @@ const SLIDER_VALUES = [
   ...Array.from({ length: 16 }, (_, i) => 60 + i * 9),
 ];
 const WORD = 'konsertti';
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'catalogue,startup,maps,server').split(','));
+const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
+const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
+/** Start-up figures at 4x CPU, each as the largest ratio to the floor or the largest value. */
+const STARTUP_TARGETS = [
+  { subject: 'app 80', metric: 'firstListPaint', ratio: 1.5, what: 'first list paint at 80, 4x' },
+  { subject: 'app 10000', metric: 'firstListPaint', ratio: 2.0, what: 'first list paint at 10,000, 4x' },
+  {
+    subject: 'app 10000',
+    metric: 'totalBlockingMs',
+    limit: 500,
+    what: 'total blocking time at 10,000, 4x (ms)',
+  },
+  { subject: 'app 10000', metric: 'heapAfterGcMB', limit: 15, what: 'JS heap after GC at 10,000 (MB)' },
+  { subject: 'app 80', metric: 'initialJsGzipKb', limit: 200, what: 'initial JS, gzip (kB)' },
+];
 const TARGETS = [
   { metric: 'sliderMoveMs', limit: 16, what: 'slider move' },
   { metric: 'keystrokeMs', limit: 16, what: 'search keystroke' },
@@ -185,38 +203,67 @@ function checkTargets(results) {
   });
 }
 
+function checkStartupTargets(rows) {
+  return STARTUP_TARGETS.map((target) => {
+    const row = rows.find((r) => r.subject === target.subject && r.cpuThrottling === 4);
+    const value = row ? (target.ratio ? row.ratioToFloor[target.metric] : row[target.metric]) : null;
+    const limit = target.ratio ?? target.limit;
+    const holds = value !== null && value <= limit;
+    const unit = target.ratio ? 'x the floor' : '';
+    console.log(
+      `target ${holds ? 'holds' : 'MISSED'}: ${target.what}: ${value}${unit} (limit ${limit}${unit})`,
+    );
+    return { what: target.what, limit, value, holds };
+  });
+}
+
+function write(name, body) {
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  const file = join(root, 'bench', 'results', name);
+  const measuredAt = new Date().toISOString();
+  writeFileSync(file, `${JSON.stringify({ measuredAt, node: process.version, ...body }, null, 2)}\n`);
+  console.log(`written ${file}`);
+}
+
 buildAppIfChanged();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-const results = [];
 try {
-  for (const occasions of SIZES) {
-    const server = await startCatalogueServer(occasions);
-    try {
-      for (const rate of THROTTLING) {
-        console.log(`measuring ${occasions} occasions at ${rate}x CPU throttling…`);
-        results.push(await benchOne(browser, `${server.url}/`, occasions, rate));
+  if (PARTS.has('catalogue')) {
+    const results = [];
+    for (const occasions of SIZES) {
+      const server = await startCatalogueServer(occasions);
+      try {
+        for (const rate of THROTTLING) {
+          console.log(`measuring ${occasions} occasions at ${rate}x CPU throttling…`);
+          results.push(await benchOne(browser, `${server.url}/`, occasions, rate));
+        }
+      } finally {
+        await server.stop();
       }
-    } finally {
-      await server.stop();
     }
+    printTable(results);
+    write('catalogue.json', { targets: checkTargets(results), results });
+  }
+  if (PARTS.has('startup')) {
+    const startup = await benchStartup(browser, {
+      sizes: STARTUP_SIZES,
+      rates: THROTTLING,
+      rounds: STARTUP_ROUNDS,
+    });
+    printStartup(startup);
+    write('startup.json', { targets: checkStartupTargets(startup.rows), ...startup });
   }
 } finally {
   await browser.close();
 }
 
-printTable(results);
-const targets = checkTargets(results);
-const file = join(root, 'bench', 'results', 'catalogue.json');
-mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-const measuredAt = new Date().toISOString();
-writeFileSync(file, `${JSON.stringify({ measuredAt, node: process.version, targets, results }, null, 2)}\n`);
-console.log(`written ${file}`);
+if (PARTS.has('maps')) {
+  console.log('\nthe map sheet (bench/map-sheet.mjs)');
+  const { benchMapSheet } = await import('../bench/map-sheet.mjs');
+  await benchMapSheet();
+}
 
-console.log('\nthe map sheet (bench/map-sheet.mjs)');
-const { benchMapSheet } = await import('../bench/map-sheet.mjs');
-await benchMapSheet();
-
-for (const name of ['server-load.mjs', 'engine-load.mjs']) {
+for (const name of PARTS.has('server') ? ['server-load.mjs', 'engine-load.mjs'] : []) {
   const script = join(root, 'bench', name);
   if (!existsSync(script)) continue;
   console.log(`\nrunning bench/${name}`);
