@@ -25,7 +25,7 @@ import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value
 import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
 import { MapsModalPage } from '../maps-modal/maps-modal.page';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 import { EventPage, FACEBOOK_OPTIONS } from './event.page';
 
 const en: Record<string, string> = {

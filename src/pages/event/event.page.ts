@@ -26,6 +26,7 @@ import { logoRss } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { Toasts } from '../../app/messages/toasts';
+import { PageLoader } from '../../app/navigation/load-page';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
@@ -41,7 +42,7 @@ import { User } from '../../providers/user/user';
 import { BUY_TICKETS_SHEET_CLASS, BuyTicketsModalPage } from '../buy-tickets-modal/buy-tickets-modal.page';
 import { InviteFriendsModalPage } from '../invite-friends-modal/invite-friends-modal.page';
 import { NavigationSheet } from '../maps-modal/navigation-sheet';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 import { type DetailAction, actionButtons } from './action-bar';
 import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
@@ -95,6 +96,7 @@ export class EventPage {
   private readonly shareService = inject(ShareService);
   private readonly clipboard = inject(Clipboard);
   private readonly navigationSheet = inject(NavigationSheet);
+  private readonly pages = inject(PageLoader);
   private readonly placeholder = viewChild<ElementRef<HTMLElement>>('placeholder');
   private readonly actionBar = viewChild<ElementRef<HTMLElement>>('actionBar');
 
@@ -227,10 +229,10 @@ export class EventPage {
   async showEvents(): Promise<void> {
     const record = this.item() as Venue | Artist | undefined;
     if (!record) return;
-    const { VenueEventsModalPage } = await import('../venue-events-modal/venue-events-modal.page');
+    const root = await this.pages.loadPage('VenueEventsModalPage');
     const modal = await this.modals.create({
       component: IonNav,
-      componentProps: { root: VenueEventsModalPage, rootParams: { navParams: record } },
+      componentProps: { root, rootParams: { navParams: record } },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<Occasion[] | undefined>();

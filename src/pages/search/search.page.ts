@@ -44,7 +44,7 @@ import { CAROUSEL_SIZE, stepCarousel } from './carousel';
 import { MAIN_CATEGORIES, toggleCategory } from './categories';
 import { type Period, dayWindow } from './day-window';
 import { calculateDistance } from './distance';
-import type { EventPageParams } from './event-page-params';
+import type { EventPageParams } from '../event/event-page-params';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';

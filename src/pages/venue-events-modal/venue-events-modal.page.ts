@@ -26,9 +26,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { PageLoader } from '../../app/navigation/load-page';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from '../event/event-page-params';
 import { occasionRow } from './occasion-rows';
 
 /** The role of the sheet's own closing, the one that hands the list back. */
@@ -62,6 +63,7 @@ export const HAND_BACK = 'hand-back';
 export class VenueEventsModalPage implements OnDestroy {
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly rootNav = inject(Nav);
+  private readonly pages = inject(PageLoader);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The venue or performer record itself. A setter: the sheet's stack assigns it directly. */
@@ -86,8 +88,7 @@ export class VenueEventsModalPage implements OnDestroy {
     const params: EventPageParams = { item: occasion, isEvent: true, isVenue: false, isArtist: false };
     const stack = this.host.nativeElement.closest('ion-nav');
     if (stack) {
-      const { EventPage } = await import('../event/event.page');
-      await stack.push(EventPage, { navParams: params });
+      await stack.push(await this.pages.loadPage('EventPage'), { navParams: params });
     } else {
       await this.rootNav.push('EventPage', params);
     }
