@@ -387,7 +387,7 @@ describe('SearchPage: the search', () => {
     expect(names(page.currentItems().slice(0, 4))).toEqual(['show', 'match', 'unfiled', 'Alajärvi']);
 
     page.getSearchItems('occasions', 'SPORT');
-    expect(page.exists('SPORT')).toBe(false);
+    expect(page.searchFilterCategories()).not.toContain('SPORT');
     expect(items.query()[0]).toBe(show);
     expect(items.query().slice(1)).toEqual(buildTownTable());
 
