@@ -14,13 +14,13 @@ import {
   IonContent,
   IonIcon,
   IonModalToken,
-  LoadingController,
   type ScrollCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoRss } from 'ionicons/icons';
 
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { environment } from '../../environments/environment';
@@ -81,7 +81,7 @@ export const FACEBOOK_OPTIONS = { appId: environment.facebookAppId, xfbml: true,
 })
 export class EventPage {
   private readonly settings = inject(Settings);
-  private readonly loadings = inject(LoadingController);
+  private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
@@ -182,14 +182,8 @@ export class EventPage {
     const item = this.item();
     const place = this.kind() === 'event' ? (item as Occasion | undefined)?.details : item;
     if (!place) return;
-    const loading = await this.loadings.create();
-    await loading.present();
-    await this.openNavigationSheet(place as Venue, loading);
-  }
-
-  /** Takes the position and opens the route to the place; the indicator closes either way. */
-  async openNavigationSheet(place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
-    await this.navigationSheet.open(place, loading);
+    // Takes the position and opens the route to the place; the indicator closes either way.
+    await this.navigationSheet.open(place as Venue, await this.loading.present());
   }
 
   async inviteFriends(): Promise<void> {

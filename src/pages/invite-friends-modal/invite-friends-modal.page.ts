@@ -9,13 +9,13 @@ import {
   IonInput,
   IonModalToken,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import type { Identifier, Occasion } from '../../models/catalogue-records';
 import { User } from '../../providers/user/user';
@@ -41,7 +41,7 @@ import { type InvitationOutcome, SENT, invitationFailure } from './invitation-ou
 })
 export class InviteFriendsModalPage {
   private readonly user = inject(User);
-  private readonly loadings = inject(LoadingController);
+  private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   // Not `modal`: Ionic puts the sheet element on the component under that name.
@@ -71,8 +71,7 @@ export class InviteFriendsModalPage {
    * backend refused leaves it open with the address as typed, to be corrected.
    */
   async inviteFriend(address: string): Promise<void> {
-    const loading = await this.loadings.create();
-    await loading.present();
+    const closeLoading = await this.loading.present();
     let outcome: InvitationOutcome = SENT;
     try {
       if (this.occasionId === undefined) throw new Error('no occasion to invite to');
@@ -82,7 +81,7 @@ export class InviteFriendsModalPage {
       outcome = invitationFailure(error, (key) => this.translate.instant(key) !== key);
     }
     await this.toasts.show(outcome.message);
-    await loading.dismiss();
+    await closeLoading();
     if (outcome.close) await this.closeModal();
   }
 
