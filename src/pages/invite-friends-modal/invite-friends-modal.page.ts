@@ -1,20 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModalToken,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonModalToken } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import type { Identifier, Occasion } from '../../models/catalogue-records';
@@ -27,17 +17,7 @@ import { type InvitationOutcome, SENT, invitationFailure } from './invitation-ou
   templateUrl: './invite-friends-modal.page.html',
   styleUrl: './invite-friends-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
+  imports: [SheetHeaderComponent, IonButton, IonContent, IonInput, ReactiveFormsModule, TranslatePipe],
 })
 export class InviteFriendsModalPage {
   private readonly user = inject(User);
@@ -61,10 +41,6 @@ export class InviteFriendsModalPage {
       validators: [Validators.required, Validators.maxLength(100)],
     }),
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /**
    * Sends one invitation. A sent one and one that got no answer close the sheet; one the

@@ -13,19 +13,16 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonModalToken,
   IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import { PageLoader } from '../../app/navigation/load-page';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
@@ -46,17 +43,16 @@ export const HAND_BACK = 'hand-back';
   styleUrl: './venue-events-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SheetHeaderComponent,
     IonAvatar,
     IonButton,
     IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
 })
@@ -78,7 +74,6 @@ export class VenueEventsModalPage implements OnDestroy {
   private handedBack = false;
 
   constructor() {
-    addIcons({ close });
     // A tap beside the sheet or a swipe closes it through closeModal, so the list always goes back.
     if (this.modal) this.modal.canDismiss = async (_data?: unknown, role?: string) => this.mayClose(role);
   }
