@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { CATALOGUE_TIMEOUT_MS } from '../../providers/occasions/catalogue-read';
 import { FALLBACK_POSITION, SearchPage } from './search.page';
-import { occasion, venue } from './testing/fixtures';
+import { occasion, venue } from '../../testing/fixtures';
 
 const DAY = 86_400_000;
 const HELSINKI = { latitude: 60.1699, longitude: 24.9384 };
