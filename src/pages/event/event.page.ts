@@ -114,17 +114,16 @@ export class EventPage {
   }
 
   /** Why there is no record to show, when the page's address named none that could be read. */
-  readonly missing = signal<MissingRecord['missing'] | undefined>(undefined);
+  protected readonly missing = signal<MissingRecord['missing'] | undefined>(undefined);
 
   private readonly params = signal<EventPageParams | undefined>(undefined);
-  readonly kind = computed<DetailKind>(() =>
+  protected readonly kind = computed<DetailKind>(() =>
     detailKind(this.params() ?? { isEvent: true, isVenue: false, isArtist: false }),
   );
-  readonly item = computed(() => this.params()?.item);
+  protected readonly item = computed(() => this.params()?.item);
 
   readonly eventTimer = signal<EventTimer | undefined>(undefined);
   readonly isUserFollowingArtist = this.follow.isUserFollowingArtist;
-  readonly loggedInUser = this.follow.loggedInUser;
   /** Height of the placeholder that holds the action bar's place while the bar is stuck. */
   readonly height = computed(() => this.stickyBar()?.height() ?? 0);
   readonly stuck = computed(() => this.stickyBar()?.stuck() ?? false);
@@ -133,7 +132,7 @@ export class EventPage {
     const item = this.item();
     if (!item) return [];
     return actionButtons(this.kind(), item, {
-      signedIn: this.loggedInUser() !== undefined,
+      signedIn: this.follow.loggedInUser() !== undefined,
       following: this.isUserFollowingArtist(),
     });
   });
@@ -151,7 +150,7 @@ export class EventPage {
     void inject(FacebookSdk).init(FACEBOOK_OPTIONS);
   }
 
-  run(action: DetailAction): void {
+  protected run(action: DetailAction): void {
     switch (action) {
       case 'buyTickets':
         void this.buyTickets();

@@ -168,7 +168,7 @@ export class SearchPage {
     return this.allEvents().filter((occasion) => this.filterItem(occasion, 7));
   }
 
-  async showEventsOnMap(): Promise<void> {
+  protected async showEventsOnMap(): Promise<void> {
     const close = this.loading.show();
     try {
       const position = await this.getUserLocation();
