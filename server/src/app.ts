@@ -9,7 +9,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
-import { registerErrorHandling } from './plugins/errors.js';
+import { registerErrorHandling, registerNotFoundHandling } from './plugins/errors.js';
 import { RouteLogController, readableLogStream } from './plugins/logging.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
@@ -109,6 +109,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   );
   await app.register(mediaRoutes);
   await app.register(passwordPageRoutes);
-  await registerAppFiles(app);
+  registerNotFoundHandling(app, await registerAppFiles(app));
   return app;
 }
