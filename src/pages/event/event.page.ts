@@ -145,32 +145,23 @@ export class EventPage {
   protected readonly hasDescription = computed(() => isSet(this.item()?.description));
   protected readonly hasIntroduction = computed(() => isSet(this.item()?.introduction));
 
+  /** Each button of the action bar, to what it does. */
+  private readonly actionHandlers: Record<DetailAction, () => unknown> = {
+    buyTickets: () => this.buyTickets(),
+    showOnMaps: () => this.showOnMaps(),
+    inviteFriends: () => this.inviteFriends(),
+    showEvents: () => this.showEvents(),
+    followArtist: () => this.followArtist(),
+    openUrl: () => this.openUrl(),
+  };
+
   constructor() {
     addIcons({ logoRss });
     void inject(FacebookSdk).init(FACEBOOK_OPTIONS);
   }
 
   protected run(action: DetailAction): void {
-    switch (action) {
-      case 'buyTickets':
-        void this.buyTickets();
-        break;
-      case 'showOnMaps':
-        void this.showOnMaps();
-        break;
-      case 'inviteFriends':
-        void this.inviteFriends();
-        break;
-      case 'showEvents':
-        void this.showEvents();
-        break;
-      case 'followArtist':
-        void this.followArtist();
-        break;
-      case 'openUrl':
-        this.openUrl();
-        break;
-    }
+    void this.actionHandlers[action]();
   }
 
   async buyTickets(): Promise<void> {
