@@ -2,19 +2,19 @@
 // catalogue and with 10,000 occasions, and sign-ins of the demo account at the default scrypt cost,
 // each on its own server process and temporary database.
 // Prints requests/s and p99 latency and writes bench/results/server-load.json.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
+import { startBackend, stopBackend } from './backend-process.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 // One client thread cannot read multi-megabyte answers as fast as the server writes them.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
-const START_TIMEOUT_MS = 120_000;
 
 const scenarios = [
   { name: 'default catalogue', seedOccasions: undefined, encoding: 'identity' },
@@ -33,58 +33,15 @@ const scenarios = [
   },
 ];
 
-/** Starts one server process on a free port; resolves with its address and how long it took to listen. */
 function startServer(dir, seedOccasions, extraEnv = {}) {
-  const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      VELMORA_DB: join(dir, 'bench.sqlite'),
-      VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-      VELMORA_APP_DIR: join(dir, 'no-app'),
-      VELMORA_LOG_LEVEL: 'warn',
-      VELMORA_DEMO_USER: 'demo',
-      VELMORA_DEMO_PASSWORD: 'velmora-demo',
-      ...(seedOccasions ? { VELMORA_SEED_OCCASIONS: seedOccasions } : {}),
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`server did not start:\n${output}`));
-    }, START_TIMEOUT_MS);
-    const collect = (chunk) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1], startMs: Math.round(performance.now() - started) });
-      }
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server ended (${code}) before listening:\n${output}`));
-    });
-  });
-}
-
-function stopServer(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
+  return startBackend({
+    VELMORA_DB: join(dir, 'bench.sqlite'),
+    VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
+    VELMORA_APP_DIR: join(dir, 'no-app'),
+    VELMORA_DEMO_USER: 'demo',
+    VELMORA_DEMO_PASSWORD: 'velmora-demo',
+    ...(seedOccasions ? { VELMORA_SEED_OCCASIONS: seedOccasions } : {}),
+    ...extraEnv,
   });
 }
 
@@ -163,7 +120,7 @@ for (const scenario of scenarios.filter((entry) => !only || only.includes(entry.
         `(${(bytes / 1024).toFixed(0)} KiB an answer, server CPU ${entry.serverCpuShare ?? '?'} of a core, start ${entry.serverStartMs} ms)`,
     );
   } finally {
-    if (server) await stopServer(server.child);
+    if (server) await stopBackend(server.child);
     rmSync(dir, { recursive: true, force: true });
   }
 }

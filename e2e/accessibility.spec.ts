@@ -4,16 +4,37 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { frontPage, openApp, openMenu, snapshot } from './support/app';
-import { frontDetail, keepOffline, openFromSearch, served, transitionsDone } from './support/detail';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import {
+  action,
+  firstListedOccasion,
+  frontDetail,
+  keepOffline,
+  openFromSearch,
+  openListedOccasion,
+  served,
+  sheet,
+  signIn,
+  transitionsDone,
+} from './support/detail';
+import { openSettings } from './support/settings';
+import {
+  TEST_POSITION,
+  catalogueScreen,
+  searchField,
+  searchResults,
+  waitForCatalogue,
+} from './support/search';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
+/** The WCAG 2.2 success criteria of levels A and AA, as axe tags them. */
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
 async function violations(page: Page) {
   await transitionsDone(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
   return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
@@ -84,4 +105,58 @@ test('the sign-in page with its popover, sign-up, reset, the tutorial and the me
   await expect(frontPage(page).getByTestId('tutorial-skip')).toBeHidden();
   expect(await violations(page)).toEqual([]);
   await snapshot(page, 'tutorial-last');
+});
+
+test('the search panel over the dimmed catalogue, and the catalogue with nothing on, pass the same checks', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForCatalogue(page);
+  await searchField(page).click();
+  await expect(searchResults(page).first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'search-panel');
+
+  await page.route('**/api/v1/occasions', (route) => route.fulfill({ json: [] }));
+  await openApp(page);
+  await expect(catalogueScreen(page).getByTestId('no-events')).toBeVisible();
+  await expect(catalogueScreen(page).getByTestId('carousel-empty')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'empty-list');
+});
+
+test('the ticket sheet, the occasions sheet with a detail page on it, the invitation sheet and the settings pass the same checks', async ({
+  page,
+  request,
+}) => {
+  const venue = (await served(request, 'venues')).find((v) => (v.occasions?.length ?? 0) >= 1);
+  expect(venue, 'the catalogue has a venue with occasions').toBeDefined();
+
+  await openApp(page);
+  await openFromSearch(page, 'Venues', venue!);
+  await action(page, 'OCCASIONS').click();
+  await expect(sheet(page).getByTestId('venue-occasion').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await sheet(page).getByTestId('venue-occasion').first().locator('ion-button').click();
+  await expect(sheet(page).locator('app-event-page')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await signIn(page);
+  const occasion = await firstListedOccasion(page);
+  await openListedOccasion(page, occasion);
+  await action(page, 'BUY_TICKETS').click();
+  await expect(sheet(page).getByTestId('open-ticket-shop')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await sheet(page).getByTestId('close-sheet').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await action(page, 'INVITE_FRIENDS').click();
+  await expect(sheet(page)).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await snapshot(page, 'invite-sheet');
+
+  await openApp(page);
+  await waitForCatalogue(page);
+  await openSettings(page);
+  expect(await violations(page)).toEqual([]);
 });

@@ -54,8 +54,12 @@ test('an occasion from the list: countdown, credit, description, the ticket shee
   page,
   request,
 }) => {
-  const occasion = (await served(request, 'occasions')).find(
+  const occasions = await served(request, 'occasions');
+  // The list row is found by name, so the name must be the occasion's alone.
+  const unique = (name: string) => occasions.filter((o) => o.name === name).length === 1;
+  const occasion = occasions.find(
     (o) =>
+      unique(o.name) &&
       o.dataSource?.name === 'Linked Events Helsinki API' &&
       o.imageUrl &&
       o.imagePhotographer &&

@@ -2,7 +2,8 @@
 // in headless Chromium at 1x and 4x CPU throttling. Measures the first list paint after the
 // occasions answer, a slider move, a search keystroke, a kind change and the JS heap after the
 // load; prints a table, writes bench/results/catalogue.json, then measures the map sheet's
-// opening (bench/map-sheet.mjs) and runs bench/server-load.mjs.
+// opening (bench/map-sheet.mjs) and runs bench/server-load.mjs and bench/engine-load.mjs (the
+// catalogue read and the sign-in on SQLite and on PostgreSQL).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -215,9 +216,10 @@ console.log('\nthe map sheet (bench/map-sheet.mjs)');
 const { benchMapSheet } = await import('../bench/map-sheet.mjs');
 await benchMapSheet();
 
-const serverLoad = join(root, 'bench', 'server-load.mjs');
-if (existsSync(serverLoad)) {
-  console.log('\nrunning bench/server-load.mjs');
-  const run = spawnSync(process.execPath, [serverLoad], { cwd: root, stdio: 'inherit' });
+for (const name of ['server-load.mjs', 'engine-load.mjs']) {
+  const script = join(root, 'bench', name);
+  if (!existsSync(script)) continue;
+  console.log(`\nrunning bench/${name}`);
+  const run = spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) process.exitCode = run.status ?? 1;
 }

@@ -1,4 +1,6 @@
-// Runs the backend's tests with node's own runner (Node 20 takes files, not globs).
+// Runs the backend's tests with node's own runner (Node 20 takes files, not globs): on SQLite,
+// then, when VELMORA_TEST_POSTGRES holds a postgres:// address of a server whose user may create
+// databases, once more on PostgreSQL. Each run ends with node's own counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,17 +21,23 @@ if (files.length === 0) {
   console.log('No server tests found.');
   process.exit(1);
 }
-const result = spawnSync(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-reporter=spec',
-    '--test-concurrency=4',
-    ...files,
-    ...process.argv.slice(2),
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+const engines = process.env.VELMORA_TEST_POSTGRES ? ['sqlite', 'postgres'] : ['sqlite'];
+let status = 0;
+for (const engine of engines) {
+  console.log(`\n--- server tests on ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'} ---`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-concurrency=4',
+      ...files,
+      ...process.argv.slice(2),
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VELMORA_TEST_ENGINE: engine } },
+  );
+  if (result.status !== 0) status = result.status ?? 1;
+}
+process.exit(status);

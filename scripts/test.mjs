@@ -33,12 +33,20 @@ const count = (output, pattern) => {
   return total;
 };
 
+/** The sum of every count the pattern finds, for a runner that ran more than once. */
+const sum = (output, pattern) => {
+  let total = 0;
+  for (const match of output.matchAll(pattern)) total += Number(match[1]);
+  return total;
+};
+
 const parsers = {
   vitest: (out) => {
     const line = [...out.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
     return { passed: count(line, /(\d+) passed/g), failed: count(line, /(\d+) failed/g) };
   },
-  nodeTest: (out) => ({ passed: count(out, /^ℹ pass (\d+)/gm), failed: count(out, /^ℹ fail (\d+)/gm) }),
+  // The server tests run once per database engine, each run with its own closing counts.
+  nodeTest: (out) => ({ passed: sum(out, /^ℹ pass (\d+)/gm), failed: sum(out, /^ℹ fail (\d+)/gm) }),
   playwright: (out) => ({
     passed: count(out, /^\s+(\d+) passed/gm),
     failed: count(out, /^\s+(\d+) failed/gm),

@@ -4,7 +4,7 @@ import cookie from '@fastify/cookie';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { startHousekeeping } from './db/housekeeping.js';
-import { migrateToLatest } from './db/migrate.js';
+import { prepareDatabase } from './db/migrate.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
@@ -13,6 +13,7 @@ import { registerErrorHandling, registerNotFoundHandling } from './plugins/error
 import { RouteLogController, readableLogStream } from './plugins/logging.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
+import { registerTextGuard } from './plugins/text-guard.js';
 import './plugins/types.js';
 import { artistRoutes } from './routes/artists.js';
 import { authRoutes } from './routes/auth.js';
@@ -69,8 +70,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   let db = options.db;
   if (!db) {
-    db = openDatabase(config.dbFile);
-    await migrateToLatest(db);
+    db = openDatabase(config.dbFile, {
+      poolSize: config.dbPoolSize,
+      onPoolError: (error) => app.log.error({ err: error }, 'idle database connection failed'),
+    });
+    await prepareDatabase(db);
   }
   const mailer = options.mailer ?? createMailer(config, app.log);
   const services = createServices(config, db, mailer, options.clock ?? Date.now);
@@ -84,6 +88,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   registerErrorHandling(app);
   await registerSecurity(app);
+  registerTextGuard(app);
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(cookie);
   await registerRateLimits(app);

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
  * |---|---|---|
  * | PORT | 8100 | port to listen on (0 picks a free one) |
  * | HOST | 127.0.0.1 | address to listen on |
- * | VELMORA_DB | <repo>/data/velmora.sqlite | SQLite file (":memory:" for a throw-away database) |
+ * | VELMORA_DB | <repo>/data/velmora.sqlite | SQLite file (":memory:" for a throw-away database), or a postgres:// connection string |
+ * | VELMORA_DB_POOL | 10 | most connections each process opens to PostgreSQL |
  * | VELMORA_MAIL_OUTBOX | <repo>/data/outbox | folder the outbox transport writes .eml files to |
  * | VELMORA_DEMO_USER | demo | user name of the seeded demo account |
  * | VELMORA_DEMO_PASSWORD | velmora-demo | password of the demo account; the default is a development value only |
@@ -59,7 +60,9 @@ export interface SmtpSettings {
 export interface Config {
   port: number;
   host: string;
+  /** An SQLite file, ":memory:", or a postgres:// connection string (which may hold a password: never log it). */
   dbFile: string;
+  dbPoolSize: number;
   mailOutbox: string;
   demoUser: string;
   demoPassword: string;
@@ -174,6 +177,17 @@ function resolvePath(value: string): string {
   return value === ':memory:' ? value : path.resolve(repoRoot, value);
 }
 
+function databaseTarget(value: string): string {
+  if (!/^postgres(?:ql)?:\/\//i.test(value)) return resolvePath(value);
+  try {
+    new URL(value);
+  } catch {
+    // The value may hold a password, so the message does not repeat it.
+    throw new Error('VELMORA_DB must be a valid postgres:// connection string');
+  }
+  return value;
+}
+
 /** The origin a browser would send for pages at `address`; app schemes such as capacitor:// included. */
 function originOf(address: string, name: string): string {
   let url: URL;
@@ -234,7 +248,8 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port,
     host,
-    dbFile: resolvePath(text(env, 'VELMORA_DB', 'data/velmora.sqlite')),
+    dbFile: databaseTarget(text(env, 'VELMORA_DB', 'data/velmora.sqlite')),
+    dbPoolSize: integer(env, 'VELMORA_DB_POOL', 10, 1),
     mailOutbox: resolvePath(text(env, 'VELMORA_MAIL_OUTBOX', 'data/outbox')),
     demoUser: text(env, 'VELMORA_DEMO_USER', 'demo'),
     demoPassword,

@@ -1,14 +1,21 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
-import { openDatabase } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { isPostgresUrl, openDatabase, redactedTarget } from './db/database.js';
+import { migrateToLatest, underStartupLock } from './db/migrate.js';
 import { seedIfEmpty } from './seed/seed.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbFile);
-  await migrateToLatest(db);
-  const seeded = await seedIfEmpty(db, config, config.seedNow);
+  const db = openDatabase(config.dbFile, {
+    poolSize: config.dbPoolSize,
+    onPoolError: (error) =>
+      console.error('Velmora backend: an idle database connection failed:', error.message),
+  });
+  // Processes started together on one database migrate and seed it once, one after the other.
+  const seeded = await underStartupLock(db, async (locked) => {
+    await migrateToLatest(locked);
+    return seedIfEmpty(locked, config, config.seedNow);
+  });
 
   const app = await buildApp(config, { db });
   if (seeded) app.log.info(seeded, 'seeded an empty database');
@@ -34,6 +41,11 @@ async function main(): Promise<void> {
     ? `the VELMORA_DEMO_PASSWORD setting, by default the development value "${config.demoPassword}"`
     : 'the VELMORA_DEMO_PASSWORD setting';
   console.log(`Velmora backend listening on ${address}`);
+  console.log(
+    isPostgresUrl(config.dbFile)
+      ? `Database: PostgreSQL at ${redactedTarget(config.dbFile)}, up to ${config.dbPoolSize} connections`
+      : `Database: SQLite ${config.dbFile}`,
+  );
   console.log(`Demo account: user name "${config.demoUser}", password: ${password}`);
 }
 

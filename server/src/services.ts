@@ -4,6 +4,7 @@ import type { Db } from './db/database.js';
 import { catalogueRepository } from './db/repositories/catalogue.js';
 import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
+import { rateLimitsRepository } from './db/repositories/rate-limits.js';
 import { sessionsRepository } from './db/repositories/sessions.js';
 import { usersRepository } from './db/repositories/users.js';
 import type { Mailer } from './mail/mailer.js';
@@ -23,6 +24,7 @@ export function createServices(config: Config, db: Db, mailer: Mailer, clock: ()
     sessions: sessionsRepository(db),
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),
+    rateLimits: rateLimitsRepository(db),
     checkPassword: passwordChecker(config.scryptCost),
     defaultLogo: pictures.defaultAvatar,
   };

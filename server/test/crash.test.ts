@@ -3,8 +3,9 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { it } from 'node:test';
-import SQLite from 'better-sqlite3';
+import { openDatabase } from '../src/db/database.js';
 import { Client } from './helpers/client.js';
+import { freshDatabase } from './helpers/databases.js';
 import { spawnServer } from './helpers/process.js';
 import { testEnv } from './helpers/server.js';
 
@@ -18,7 +19,12 @@ it(
   async (t) => {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-crash-'));
     t.after(() => fs.rm(dir, { recursive: true, force: true }));
-    const env: Record<string, string> = { ...testEnv(dir), VELMORA_LOG_LEVEL: 'warn' };
+    const database = await freshDatabase(dir);
+    t.after(() => database.drop());
+    const env: Record<string, string> = {
+      ...testEnv(dir, { VELMORA_DB: database.target }),
+      VELMORA_LOG_LEVEL: 'warn',
+    };
 
     const first = await spawnServer(env);
     t.after(() => first.child.kill('SIGKILL'));
@@ -54,11 +60,11 @@ it(
     again.cookie = client.cookie;
     assert.equal((await again.get('/api/v1/users/self')).status, 200, 'the session survived too');
 
-    const db = new SQLite(env.VELMORA_DB!, { readonly: true, fileMustExist: true });
+    const db = openDatabase(database.target);
     const stored = new Set(
-      (db.prepare('SELECT token FROM devices').all() as { token: string }[]).map((row) => row.token),
+      (await db.selectFrom('devices').select('token').execute()).map((row) => row.token),
     );
-    db.close();
+    await db.destroy();
     const lost = acknowledged.filter((token) => !stored.has(token));
     assert.deepEqual(lost, [], `${lost.length} of ${acknowledged.length} acknowledged writes lost`);
 

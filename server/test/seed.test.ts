@@ -3,18 +3,23 @@ import { describe, it } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { freshDatabase } from './helpers/databases.js';
 import { catalogueRepository } from '../src/db/repositories/catalogue.js';
 import { seedDatabase, seedIfEmpty } from '../src/seed/seed.js';
 import { testEnv } from './helpers/server.js';
 
 async function seededCatalogue(now: number, env: Record<string, string> = {}) {
-  const config = loadConfig(testEnv('/tmp/unused', { VELMORA_DB: ':memory:', ...env }));
-  const db = openDatabase(':memory:');
-  await migrateToLatest(db);
-  await seedDatabase(db, config, now);
-  const snapshot = await catalogueRepository(db).snapshot();
-  await db.destroy();
-  return snapshot;
+  const database = await freshDatabase();
+  const config = loadConfig(testEnv('/tmp/unused', { VELMORA_DB: database.target, ...env }));
+  const db = openDatabase(database.target);
+  try {
+    await migrateToLatest(db);
+    await seedDatabase(db, config, now);
+    return await catalogueRepository(db).snapshot();
+  } finally {
+    await db.destroy();
+    await database.drop();
+  }
 }
 
 const helsinkiDay = (ms: number) => new Date(ms).toLocaleDateString('en-CA', { timeZone: 'Europe/Helsinki' });
@@ -43,15 +48,19 @@ describe('seed', () => {
     });
   }
 
-  it('seeds only an empty database', async () => {
-    const config = loadConfig(testEnv('/tmp/unused', { VELMORA_DB: ':memory:' }));
-    const db = openDatabase(':memory:');
+  it('seeds only an empty database', async (t) => {
+    const database = await freshDatabase();
+    const config = loadConfig(testEnv('/tmp/unused', { VELMORA_DB: database.target }));
+    const db = openDatabase(database.target);
+    t.after(async () => {
+      await db.destroy();
+      await database.drop();
+    });
     await migrateToLatest(db);
     assert.ok(await seedIfEmpty(db, config));
     assert.equal(await seedIfEmpty(db, config), undefined);
     const users = await db.selectFrom('users').select('id').execute();
     assert.equal(users.length, 1);
-    await db.destroy();
   });
 });
 

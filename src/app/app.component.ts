@@ -28,6 +28,7 @@ import { DeviceLanguage } from '../platform/device-language/device-language';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { StatusBarAndSplash } from '../platform/status-bar/status-bar';
 import { Settings } from '../providers/settings/settings';
+import { FocusFollower } from './a11y/focus-follower';
 import { SignInLifecycle } from './sign-in-lifecycle';
 import { followDocumentLanguage } from './document-language';
 import { initTranslate } from './language-startup';
@@ -73,6 +74,7 @@ export class MyApp implements OnInit {
   private readonly firstPage = inject(FirstPage);
   private readonly pageTransitions = inject(PageTransitions);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  protected readonly focusFollower = inject(FocusFollower);
 
   protected readonly pagesLoggedIn = pagesLoggedIn;
   protected readonly pagesLoggedOut = pagesLoggedOut;
@@ -85,6 +87,7 @@ export class MyApp implements OnInit {
   constructor() {
     addIcons({ calendarOutline, logInOutline, logOutOutline, personAddOutline, settingsOutline });
     followDocumentLanguage();
+    this.focusFollower.start();
     void initTranslate({
       settings: this.settings,
       translate: this.translate,

@@ -114,6 +114,20 @@ export interface DeviceTable {
   created_at: number;
 }
 
+export interface RateLimitCounterTable {
+  /** The limiter's own key: the limit's name and the client address or account it counts. */
+  key: string;
+  hits: number;
+  window_started_at: number;
+  window_ends_at: number;
+}
+
+/** One row (id 1) whose version grows with every change of the catalogue. */
+export interface CatalogueStateTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   venues: VenueTable;
   artists: ArtistTable;
@@ -127,6 +141,8 @@ export interface Database {
   sessions: SessionTable;
   password_tokens: PasswordTokenTable;
   devices: DeviceTable;
+  rate_limit_counters: RateLimitCounterTable;
+  catalogue_state: CatalogueStateTable;
 }
 
 export type FavouriteTable = 'user_genres' | 'user_artists' | 'user_venues';

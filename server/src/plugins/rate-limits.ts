@@ -2,10 +2,14 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Rate } from '../config.js';
 import { tooManyRequests } from '../http-errors.js';
+import type { RateLimitsRepository } from '../db/repositories/rate-limits.js';
+import { databaseRateLimitStore } from './rate-limit-store.js';
 
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
-  // Limits are attached per route through `limit` below; nothing is limited globally.
-  await app.register(rateLimit, { global: false });
+  const { rateLimits, clock } = app.services;
+  // Limits are attached per route through `limit` below; nothing is limited globally. The counts
+  // live in the database, where every process behind one address shares them.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(rateLimits, clock) });
 }
 
 /**
@@ -39,48 +43,29 @@ export const bySignedInUser = (request: FastifyRequest) =>
 
 /**
  * Counts failures only, per key, in fixed windows that start with a key's first failure. A key is
- * refused once its window holds `rate.max` failures; a success clears the key.
+ * refused once its window holds `rate.max` failures; a success clears the key. The counts are
+ * rows of the database, so every server process on it counts the same failures.
  */
-export function failureCounter(rate: Rate, clock: () => number) {
-  const windows = new Map<string, { failures: number; endsAt: number }>();
-  let sweepAtSize = 10_000;
-
-  function current(key: string) {
-    const entry = windows.get(key);
-    if (entry && entry.endsAt <= clock()) {
-      windows.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  function sweep(now: number) {
-    for (const [key, entry] of windows) if (entry.endsAt <= now) windows.delete(key);
-  }
-
+export function failureCounter(
+  counters: RateLimitsRepository,
+  name: string,
+  rate: Rate,
+  clock: () => number,
+) {
+  const row = (key: string) => `${name}:${key}`;
   return {
     /** Seconds until the key may try again, or 0 while it may. */
-    retryAfterSeconds(key: string): number {
-      const entry = current(key);
-      if (!entry || entry.failures < rate.max) return 0;
-      return Math.max(1, Math.ceil((entry.endsAt - clock()) / 1000));
-    },
-    fail(key: string): void {
+    async retryAfterSeconds(key: string): Promise<number> {
       const now = clock();
-      const entry = current(key);
-      if (entry) {
-        entry.failures++;
-        return;
-      }
-      // Expired windows are dropped now and then, so that guessed keys do not pile up.
-      if (windows.size >= sweepAtSize) {
-        sweep(now);
-        sweepAtSize = Math.max(10_000, windows.size * 2);
-      }
-      windows.set(key, { failures: 1, endsAt: now + rate.windowMs });
+      const counter = await counters.peek(row(key), now);
+      if (!counter || counter.hits < rate.max) return 0;
+      return Math.max(1, Math.ceil((counter.endsAt - now) / 1000));
     },
-    clear(key: string): void {
-      windows.delete(key);
+    async fail(key: string): Promise<void> {
+      await counters.hit(row(key), clock(), rate.windowMs);
+    },
+    async clear(key: string): Promise<void> {
+      await counters.clear(row(key));
     },
   };
 }

@@ -7,11 +7,16 @@ import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
 import { loginBody, logoutBody, type LoginBody, type LogoutBody } from '../schemas/requests.js';
 
 export async function authRoutes(api: FastifyInstance) {
-  const { users, devices, checkPassword, config, defaultLogo, clock } = api.services;
+  const { users, devices, checkPassword, config, defaultLogo, clock, rateLimits } = api.services;
   // Only failures count against an account, so its owner's own sign-ins never lock it; the pair of
   // account and client address has a low ceiling, the account as a whole a much higher one.
-  const failuresFromAddress = failureCounter(config.rates.loginAccount, clock);
-  const failuresOfAccount = failureCounter(config.rates.loginAccountTotal, clock);
+  const failuresFromAddress = failureCounter(rateLimits, 'login-failures', config.rates.loginAccount, clock);
+  const failuresOfAccount = failureCounter(
+    rateLimits,
+    'login-failures-total',
+    config.rates.loginAccountTotal,
+    clock,
+  );
   const keysOf = (request: { ip: string }, username: string) => {
     const account = lookupKey(username);
     return { pair: `${account}\n${request.ip}`, account };
@@ -30,8 +35,8 @@ export async function authRoutes(api: FastifyInstance) {
         async (request, reply) => {
           const { pair, account } = keysOf(request, (request.body as LoginBody).username);
           const wait = Math.max(
-            failuresFromAddress.retryAfterSeconds(pair),
-            failuresOfAccount.retryAfterSeconds(account),
+            await failuresFromAddress.retryAfterSeconds(pair),
+            await failuresOfAccount.retryAfterSeconds(account),
           );
           if (wait > 0) {
             reply.header('retry-after', String(wait));
@@ -46,12 +51,12 @@ export async function authRoutes(api: FastifyInstance) {
       const user = username === '' ? undefined : await users.byName(username);
       const matches = await checkPassword(password, user?.password_hash);
       if (!user || !matches) {
-        failuresFromAddress.fail(keys.pair);
-        failuresOfAccount.fail(keys.account);
+        await failuresFromAddress.fail(keys.pair);
+        await failuresOfAccount.fail(keys.account);
         throw new HttpError(401, 'Wrong username or password');
       }
-      failuresFromAddress.clear(keys.pair);
-      failuresOfAccount.clear(keys.account);
+      await failuresFromAddress.clear(keys.pair);
+      await failuresOfAccount.clear(keys.account);
       await startSession(api, request, reply, user.id);
       const profile = await users.profile(user.id, defaultLogo);
       if (!profile) throw notFound();

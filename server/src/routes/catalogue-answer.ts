@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CatalogueSnapshot } from '../db/repositories/catalogue.js';
+import type { CatalogueSnapshot, VersionedSnapshot } from '../db/repositories/catalogue.js';
 
 type ListName = keyof CatalogueSnapshot;
 type Encoding = 'br' | 'gzip';
@@ -40,24 +40,30 @@ export function preferredEncoding(header: string | undefined): Encoding | undefi
   return undefined;
 }
 
+interface Cache {
+  /** The catalogue version this cache holds answers for. */
+  version: number;
+  snapshot?: Promise<VersionedSnapshot>;
+  answers: Map<ListName, Answer>;
+}
+
 /**
  * The catalogue lists are read far more often than the catalogue changes. Each list is read from
  * the database and serialised once, compressed once per encoding, and sent as those bytes until
- * the next change; an unchanged list answers a revalidation with 304.
+ * the next change; an unchanged list answers a revalidation with 304. The version row is read on
+ * every request, so a change that another process made is seen by the next request here.
  */
 export function catalogueAnswers(app: FastifyInstance) {
   const { catalogue } = app.services;
-  let version = Number.NaN;
-  let snapshot: Promise<CatalogueSnapshot> | undefined;
-  const answers = new Map<ListName, Answer>();
+  let cache: Cache = { version: Number.NEGATIVE_INFINITY, answers: new Map() };
 
-  async function build(list: ListName, reply: FastifyReply): Promise<Answer> {
-    const pending = (snapshot ??= catalogue.snapshot());
+  async function build(from: Cache, list: ListName, reply: FastifyReply): Promise<Answer> {
+    const pending = (from.snapshot ??= catalogue.versionedSnapshot());
     let lists: CatalogueSnapshot;
     try {
-      lists = await pending;
+      lists = (await pending).lists;
     } catch (error) {
-      if (snapshot === pending) snapshot = undefined;
+      if (from.snapshot === pending) from.snapshot = undefined;
       throw error;
     }
     // The route's own response schema decides which members go out.
@@ -83,16 +89,14 @@ export function catalogueAnswers(app: FastifyInstance) {
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply> {
-    const current = catalogue.version();
-    if (current !== version) {
-      version = current;
-      snapshot = undefined;
-      answers.clear();
-    }
-    let answer = answers.get(list);
+    // Versions only grow: a read that comes back older than the cache raced a newer one and is served the newer answers.
+    const current = await catalogue.version();
+    if (current > cache.version) cache = { version: current, answers: new Map() };
+    const from = cache;
+    let answer = from.answers.get(list);
     if (!answer) {
-      answer = await build(list, reply);
-      if (catalogue.version() === version) answers.set(list, answer);
+      answer = await build(from, list, reply);
+      if (cache === from) from.answers.set(list, answer);
     }
 
     reply.header('etag', answer.etag).header('vary', 'accept-encoding').header('cache-control', 'no-cache');

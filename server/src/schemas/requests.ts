@@ -39,7 +39,11 @@ export const resetBody = {
   additionalProperties: false,
 } as const;
 
-const deviceToken = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+/**
+ * Push tokens are a few hundred characters at most. The limit keeps every token (at most 3 bytes a
+ * UTF-16 unit) within what a PostgreSQL index entry holds, about 2700 bytes.
+ */
+const deviceToken = { type: 'string', minLength: 1, maxLength: 800 } as const;
 
 export interface LogoutBody {
   deviceToken?: string;

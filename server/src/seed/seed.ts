@@ -211,6 +211,7 @@ export async function seedDatabase(db: Db, config: Config, now = Date.now()): Pr
       [0, 5].map((i) => venueIds[i]!),
     );
 
+    await catalogueChanged(trx);
     return {
       occasions: rows.length,
       venues: venueIds.length,
@@ -218,7 +219,6 @@ export async function seedDatabase(db: Db, config: Config, now = Date.now()): Pr
       genres: genreIds.length,
     };
   });
-  catalogueChanged(db);
   return summary;
 }
 

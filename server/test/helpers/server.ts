@@ -7,9 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { openDatabase } from '../../src/db/database.js';
-import { migrateToLatest } from '../../src/db/migrate.js';
+import { prepareDatabase } from '../../src/db/migrate.js';
 import type { Mailer } from '../../src/mail/mailer.js';
 import { seedDatabase } from '../../src/seed/seed.js';
+import { freshDatabase, type TestDatabase } from './databases.js';
 
 export interface TestServer {
   url: string;
@@ -28,7 +29,7 @@ export interface ServerOptions {
   env?: Record<string, string>;
   /** Seed the catalogue and the demo account first (default true). */
   seed?: boolean;
-  /** Reuse this folder (and so its database) instead of a new one. */
+  /** Reuse this folder and its database (those of an earlier server of the same test) instead of new ones. */
   dir?: string;
   /** Routes of the test's own, added before the server starts. */
   extend?: (app: FastifyInstance) => void;
@@ -61,19 +62,34 @@ export function testEnv(dir: string, env: Record<string, string> = {}): Record<s
   };
 }
 
-/** Builds the app on its own SQLite file and listens on an ephemeral loopback port until the test ends. */
+/** The database each test folder was given and how many servers use it, so that a second server on the folder finds it again. */
+const databases = new Map<string, { database: TestDatabase; servers: number }>();
+
+/**
+ * Builds the app on its own database (an SQLite file, or a new PostgreSQL database) and listens on
+ * an ephemeral loopback port until the test ends.
+ */
 export async function startServer(
   t: TestContext | undefined,
   options: ServerOptions = {},
 ): Promise<TestServer> {
   const dir = options.dir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-test-')));
+  let shared = databases.get(dir);
+  if (!shared) {
+    shared = { database: await freshDatabase(dir), servers: 0 };
+    databases.set(dir, shared);
+  }
+  shared.servers += 1;
+  const { database } = shared;
   // The server's own pages send their origin; it must be the public address the server knows.
-  const config = loadConfig(testEnv(dir, { PORT: String(await freePort()), ...options.env }));
+  const config = loadConfig(
+    testEnv(dir, { VELMORA_DB: database.target, PORT: String(await freePort()), ...options.env }),
+  );
   let offset = 0;
   const clock = () => Date.now() + offset;
 
-  const db = openDatabase(config.dbFile);
-  await migrateToLatest(db);
+  const db = openDatabase(config.dbFile, { poolSize: config.dbPoolSize });
+  await prepareDatabase(db);
   if (options.seed !== false && !options.dir) await seedDatabase(db, config, clock());
   const logStream = options.logLines
     ? { write: (line: string) => void options.logLines!.push(line) }
@@ -92,6 +108,11 @@ export async function startServer(
   };
   t?.after(async () => {
     await close();
+    shared.servers -= 1;
+    if (shared.servers === 0) {
+      databases.delete(dir);
+      await database.drop();
+    }
     if (!options.dir) await fs.rm(dir, { recursive: true, force: true });
   });
   return {

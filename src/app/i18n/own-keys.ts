@@ -33,4 +33,7 @@ export const OWN_KEYS: readonly string[] = [
   'TRAVEL_WALKING',
   'TRAVEL_DRIVING',
   'TRAVEL_TRANSIT',
+  'SEARCH_FIELD',
+  'CLEAR_SEARCH',
+  'DATA_SOURCE_LOGO',
 ];

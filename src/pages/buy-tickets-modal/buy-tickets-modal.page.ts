@@ -11,6 +11,7 @@ import { IonButton, IonContent, IonModalToken } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import type { Occasion } from '../../models/catalogue-records';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { isOpenableAddress } from '../event/openable-address';
@@ -26,7 +27,7 @@ export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The see-through look belongs to the sheet around the page, which scoped styles cannot reach.
   encapsulation: ViewEncapsulation.None,
-  imports: [SheetHeaderComponent, IonButton, IonContent, TranslatePipe],
+  imports: [SheetHeaderComponent, DialogNameDirective, IonButton, IonContent, TranslatePipe],
 })
 export class BuyTicketsModalPage {
   private readonly browser = inject(InAppBrowser);

@@ -2,10 +2,18 @@ import { creditOf } from './data-source-credit';
 
 describe('creditOf', () => {
   it.each([
-    { name: 'Ticker Master API', logo: 'TM-WhiteLogo.png', width: 150, onWhite: false, photoCredit: false },
+    {
+      name: 'Ticker Master API',
+      logo: 'TM-WhiteLogo.png',
+      shows: 'Ticker Master',
+      width: 150,
+      onWhite: false,
+      photoCredit: false,
+    },
     {
       name: 'Visit Tampere API',
       logo: 'visit-tampere-logo.png',
+      shows: 'Visit Tampere',
       width: 56,
       onWhite: true,
       photoCredit: false,
@@ -13,6 +21,7 @@ describe('creditOf', () => {
     {
       name: 'Linked Events Helsinki API',
       logo: 'linked-events-logo.png',
+      shows: 'Linked Events',
       width: 30,
       onWhite: false,
       photoCredit: true,
@@ -20,11 +29,12 @@ describe('creditOf', () => {
     {
       name: 'Linked Events Turku API',
       logo: 'linked-events-logo.png',
+      shows: 'Linked Events',
       width: 30,
       onWhite: false,
       photoCredit: true,
     },
-  ])('credits $name with its logo', ({ name, logo, ...rest }) => {
+  ])('credits $name with its logo, named after what it shows', ({ name, logo, ...rest }) => {
     expect(creditOf({ name })).toEqual({ logo: `assets/img/logos/${logo}`, ...rest });
   });
 

@@ -25,6 +25,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, locateOutline } from 'ionicons/icons';
 
+import { SearchbarNamesDirective } from '../../app/a11y/searchbar-names.directive';
+import { TabToPanelDirective } from '../../app/a11y/tab-to-panel.directive';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { Nav } from '../../app/navigation/nav';
@@ -39,6 +41,7 @@ import { type Period, dayWindow } from './day-window';
 import { OccasionCarouselComponent } from './occasion-carousel/occasion-carousel.component';
 import { passesFilters } from './occasion-filter';
 import { OccasionListComponent } from './occasion-list/occasion-list.component';
+import { RangeKeysDirective } from './range-keys.directive';
 import { type SearchEntry, type SearchKind, searchFilterOf } from './search-kind';
 import { SearchPanel } from './search-panel';
 import { SearchResultsComponent } from './search-results/search-results.component';
@@ -78,7 +81,10 @@ interface Filtering {
     OccasionListComponent,
     OrderByDatePipe,
     PageHeaderComponent,
+    RangeKeysDirective,
+    SearchbarNamesDirective,
     SearchResultsComponent,
+    TabToPanelDirective,
     TranslatePipe,
   ],
 })

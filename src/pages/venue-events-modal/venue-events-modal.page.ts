@@ -24,6 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import { PageLoader } from '../../app/navigation/load-page';
+import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { EventPageParams } from '../event/event-page-params';
@@ -44,6 +45,7 @@ export const HAND_BACK = 'hand-back';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SheetHeaderComponent,
+    DialogNameDirective,
     IonAvatar,
     IonButton,
     IonButtons,

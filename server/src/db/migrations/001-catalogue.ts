@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
-import { addIdColumn } from '../database.js';
+import { addIdColumn, idReferenceType } from '../database.js';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await addIdColumn(db.schema.createTable('venues'))
+  const reference = idReferenceType(db);
+  await addIdColumn(db.schema.createTable('venues'), db)
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('about', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('street_addr1', 'text', (c) => c.notNull().defaultTo(''))
@@ -21,7 +22,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('introduction', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
 
-  await addIdColumn(db.schema.createTable('artists'))
+  await addIdColumn(db.schema.createTable('artists'), db)
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('about', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('slogan', 'text', (c) => c.notNull().defaultTo(''))
@@ -34,19 +35,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('introduction', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
 
-  await addIdColumn(db.schema.createTable('genres'))
+  await addIdColumn(db.schema.createTable('genres'), db)
     .addColumn('api_segment_name', 'text', (c) => c.notNull())
     .addColumn('api_genre_name', 'text', (c) => c.notNull())
     .addColumn('category', 'text', (c) => c.notNull())
     .execute();
 
-  await addIdColumn(db.schema.createTable('occasions'))
+  await addIdColumn(db.schema.createTable('occasions'), db)
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('about', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('start_time', 'bigint', (c) => c.notNull())
     .addColumn('end_time', 'bigint', (c) => c.notNull())
-    .addColumn('genre_id', 'integer', (c) => c.notNull().references('genres.id'))
-    .addColumn('venue_id', 'integer', (c) => c.references('venues.id').onDelete('set null'))
+    .addColumn('genre_id', reference, (c) => c.notNull().references('genres.id'))
+    .addColumn('venue_id', reference, (c) => c.references('venues.id').onDelete('set null'))
     .addColumn('image_url', 'text')
     .addColumn('image_data', 'text')
     .addColumn('logo', 'text')
@@ -61,8 +62,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('occasion_artists')
-    .addColumn('occasion_id', 'integer', (c) => c.notNull().references('occasions.id').onDelete('cascade'))
-    .addColumn('artist_id', 'integer', (c) => c.notNull().references('artists.id').onDelete('cascade'))
+    .addColumn('occasion_id', reference, (c) => c.notNull().references('occasions.id').onDelete('cascade'))
+    .addColumn('artist_id', reference, (c) => c.notNull().references('artists.id').onDelete('cascade'))
     .addPrimaryKeyConstraint('occasion_artists_pk', ['occasion_id', 'artist_id'])
     .execute();
   await db.schema.createIndex('occasion_artists_artist').on('occasion_artists').column('artist_id').execute();

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { addIdColumn } from '../database.js';
+import { addIdColumn, byteOrderedText, idReferenceType } from '../database.js';
 
 const favourites = [
   ['user_genres', 'genres'],
@@ -8,11 +8,13 @@ const favourites = [
 ] as const;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await addIdColumn(db.schema.createTable('users'))
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('name_key', 'text', (c) => c.notNull().unique())
-    .addColumn('email', 'text', (c) => c.notNull())
-    .addColumn('email_key', 'text', (c) => c.notNull().unique())
+  const reference = idReferenceType(db);
+  const key = byteOrderedText(db);
+  await addIdColumn(db.schema.createTable('users'), db)
+    .addColumn('name', key, (c) => c.notNull())
+    .addColumn('name_key', key, (c) => c.notNull().unique())
+    .addColumn('email', key, (c) => c.notNull())
+    .addColumn('email_key', key, (c) => c.notNull().unique())
     .addColumn('password_hash', 'text')
     .addColumn('phone_number', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('logo', 'text')
@@ -26,8 +28,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   for (const [table, target] of favourites) {
     await db.schema
       .createTable(table)
-      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('item_id', 'integer', (c) => c.notNull().references(`${target}.id`).onDelete('cascade'))
+      .addColumn('user_id', reference, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('item_id', reference, (c) => c.notNull().references(`${target}.id`).onDelete('cascade'))
       .addColumn('position', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint(`${table}_pk`, ['user_id', 'item_id'])
       .execute();
@@ -36,7 +38,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('sessions')
     .addColumn('id_hash', 'text', (c) => c.primaryKey())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', reference, (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('expires_at', 'bigint', (c) => c.notNull())
     .execute();
@@ -45,7 +47,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('password_tokens')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', reference, (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('expires_at', 'bigint', (c) => c.notNull())
     .addColumn('used_at', 'bigint')
@@ -54,7 +56,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('devices')
     .addColumn('token', 'text', (c) => c.primaryKey())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', reference, (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('devices_user').on('devices').column('user_id').execute();

@@ -15,7 +15,11 @@ export interface CatalogueSnapshot {
   genres: GenreRecord[];
 }
 
-const versions = new WeakMap<Db, number>();
+export interface VersionedSnapshot {
+  /** The catalogue version the lists were read at. */
+  version: number;
+  lists: CatalogueSnapshot;
+}
 
 /** Rows are inserted in slices so that no statement exceeds the dialect's parameter limit. */
 const INSERT_SLICE = 400;
@@ -115,9 +119,21 @@ async function insertAll<T>(rows: T[], insert: (slice: T[]) => Promise<number[]>
   return ids;
 }
 
-/** Marks the catalogue of `db` as changed; writers call it once their transaction has committed. */
-export function catalogueChanged(db: Db): void {
-  versions.set(db, (versions.get(db) ?? 0) + 1);
+/**
+ * Marks the catalogue as changed, inside the writer's own transaction, so that every server
+ * process on the database drops the answers it built from the older version.
+ */
+export async function catalogueChanged(db: Db): Promise<void> {
+  await db
+    .updateTable('catalogue_state')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('id', '=', 1)
+    .execute();
+}
+
+async function catalogueVersion(db: Db): Promise<number> {
+  const row = await db.selectFrom('catalogue_state').select('version').where('id', '=', 1).executeTakeFirst();
+  return row?.version ?? 0;
 }
 
 export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
@@ -134,8 +150,8 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
 
   return {
     /** Grows with every catalogue change, so answers built from an older version can be recognised. */
-    version(): number {
-      return versions.get(db) ?? 0;
+    version(): Promise<number> {
+      return catalogueVersion(db);
     },
 
     async isEmpty(): Promise<boolean> {
@@ -144,8 +160,10 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
     },
 
     async ids(table: 'genres' | 'artists' | 'venues', candidates: number[]): Promise<Set<number>> {
-      if (candidates.length === 0) return new Set();
-      const rows = await db.selectFrom(table).select('id').where('id', 'in', candidates).execute();
+      // No key lies beyond 2^53; PostgreSQL would refuse such a number as out of range for a bigint.
+      const possible = candidates.filter((id) => Number.isSafeInteger(id));
+      if (possible.length === 0) return new Set();
+      const rows = await db.selectFrom(table).select('id').where('id', 'in', possible).execute();
       return new Set(rows.map((row) => row.id));
     },
 
@@ -212,18 +230,29 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
       return row !== undefined;
     },
 
-    /**
-     * The whole catalogue in four queries and one pass in memory. Each list gets records of its own,
-     * so that one answer's shape never leaks into another's.
-     */
     async snapshot(): Promise<CatalogueSnapshot> {
-      const [venueRows, artistRows, genreRows, occasionRows, links] = await Promise.all([
-        db.selectFrom('venues').selectAll().orderBy('id').execute(),
-        db.selectFrom('artists').selectAll().orderBy('id').execute(),
-        db.selectFrom('genres').selectAll().orderBy('id').execute(),
-        db.selectFrom('occasions').selectAll().orderBy('start_time').orderBy('id').execute(),
-        db.selectFrom('occasion_artists').selectAll().execute(),
-      ]);
+      return (await this.versionedSnapshot()).lists;
+    },
+
+    /**
+     * The whole catalogue and its version in one read-only transaction (one consistent view on
+     * both engines), then one pass in memory. Each list gets records of its own, so that one
+     * answer's shape never leaks into another's.
+     */
+    async versionedSnapshot(): Promise<VersionedSnapshot> {
+      const [version, venueRows, artistRows, genreRows, occasionRows, links] = await db
+        .transaction()
+        .setIsolationLevel('repeatable read')
+        .execute((trx) =>
+          Promise.all([
+            catalogueVersion(trx),
+            trx.selectFrom('venues').selectAll().orderBy('id').execute(),
+            trx.selectFrom('artists').selectAll().orderBy('id').execute(),
+            trx.selectFrom('genres').selectAll().orderBy('id').execute(),
+            trx.selectFrom('occasions').selectAll().orderBy('start_time').orderBy('id').execute(),
+            trx.selectFrom('occasion_artists').selectAll().execute(),
+          ]),
+        );
       const genreById = new Map(genreRows.map((row) => [row.id, row]));
       const venueRowById = new Map(venueRows.map((row) => [row.id, row]));
 
@@ -252,7 +281,7 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
         if (row.venue_id !== null) venueById.get(row.venue_id)?.occasions.push(listed);
         for (const artistId of artistsOf.get(row.id) ?? []) artistById.get(artistId)?.occasions.push(listed);
       }
-      return { occasions, venues, artists, genres: genreRows.map(toGenreRecord) };
+      return { version, lists: { occasions, venues, artists, genres: genreRows.map(toGenreRecord) } };
     },
 
     async insertGenres(rows: Insertable<GenreTable>[]): Promise<number[]> {

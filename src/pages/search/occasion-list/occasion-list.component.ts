@@ -1,12 +1,17 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { rowHeightFor } from '../../../app/text-size/row-height';
+import { TextSize } from '../../../app/text-size/text-size';
 import type { Occasion } from '../../../models/catalogue-records';
 import { RowLinePipe } from '../start-line.pipe';
 
-/** Row height in px; the virtual scroll places rows by it, so the stylesheet keeps rows at exactly this. */
+/**
+ * Row height in px at 100 % text. The virtual scroll places rows by the height for the current text
+ * size, and the rows are drawn at exactly that height.
+ */
 export const OCCASION_ROW_HEIGHT = 64;
 
 /**
@@ -24,6 +29,10 @@ export class OccasionListComponent {
   readonly occasions = input.required<readonly Occasion[]>();
   readonly open = output<Occasion>();
 
-  protected readonly rowHeight = OCCASION_ROW_HEIGHT;
+  private readonly textSize = inject(TextSize);
+
+  protected readonly rowHeight = computed(() =>
+    rowHeightFor(OCCASION_ROW_HEIGHT, this.textSize.rootFontPx()),
+  );
   protected readonly byId = (_index: number, occasion: Occasion) => occasion.id;
 }

@@ -1,8 +1,10 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { rowHeightFor } from '../../../app/text-size/row-height';
+import { TextSize } from '../../../app/text-size/text-size';
 import type { MainCategory } from '../../../models/catalogue-records';
 import { PngPicturePipe } from '../../../pipes/png-picture/png-picture.pipe';
 import type { SearchEntry, SearchFilter, SearchKind } from '../search-kind';
@@ -25,7 +27,7 @@ const CATEGORIES: readonly Choice<MainCategory>[] = [
   { value: 'MISCELLANEOUS', label: 'OTHER' },
 ];
 
-/** Row height in px; the virtual scroll places rows by it. */
+/** Row height in px at 100 % text; the virtual scroll places rows by the height for the current text size. */
 export const RESULT_ROW_HEIGHT = 64;
 
 /** The result panel under the header: kind and category buttons over the result rows. */
@@ -46,5 +48,7 @@ export class SearchResultsComponent {
 
   protected readonly kinds = KINDS;
   protected readonly categoryChoices = CATEGORIES;
-  protected readonly rowHeight = RESULT_ROW_HEIGHT;
+  private readonly textSize = inject(TextSize);
+
+  protected readonly rowHeight = computed(() => rowHeightFor(RESULT_ROW_HEIGHT, this.textSize.rootFontPx()));
 }

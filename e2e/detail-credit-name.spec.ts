@@ -1,0 +1,25 @@
+import { expect, test } from './support/clock';
+
+import { openApp } from './support/app';
+import { frontDetail } from './support/detail';
+import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
+import { TEST_POSITION } from './support/search';
+
+test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+
+test('the data-source credit picture is named after the logo it shows, not after the feed', async ({
+  page,
+  request,
+}) => {
+  const occasion = await listableOccasion(
+    request,
+    (record) => record.dataSource?.name === 'Linked Events Helsinki API',
+  );
+  await serveOnlyOccasion(page, occasion.id);
+  await openApp(page);
+  await openOnlyOccasion(page, occasion);
+  await expect(frontDetail(page).getByTestId('data-source-credit').locator('img')).toHaveAttribute(
+    'alt',
+    'Logo of Linked Events',
+  );
+});

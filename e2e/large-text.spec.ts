@@ -1,0 +1,138 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
+
+import { openApp, snapshot } from './support/app';
+import { frontDetail, openListedOccasion, firstListedOccasion, transitionsDone } from './support/detail';
+import {
+  TEST_POSITION,
+  catalogueScreen,
+  searchField,
+  searchResults,
+  waitForCatalogue,
+} from './support/search';
+
+test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+
+const SCREEN = { width: 390, height: 844 };
+
+/** The text at 200 %, as the phone's text-size setting gives it; each screen follows at once. */
+async function largeText(page: Page): Promise<void> {
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxes(locator: Locator): Promise<Box[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+}
+
+function withinWidth(box: Box): boolean {
+  return box.x >= 0 && box.x + box.width <= SCREEN.width + 0.5;
+}
+
+test('at 200 % text every list row lies within the screen, grows with its name and overlaps no other', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForCatalogue(page);
+  await largeText(page);
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-catalogue');
+
+  const rows = catalogueScreen(page).getByTestId('occasion-row');
+  const rowBoxes = await boxes(rows);
+  expect(rowBoxes.length).toBeGreaterThan(1);
+  for (const box of rowBoxes) expect(withinWidth(box), JSON.stringify(box)).toBe(true);
+  const byTop = [...rowBoxes].sort((a, b) => a.y - b.y);
+  for (let i = 1; i < byTop.length; i++)
+    expect(byTop[i]!.y).toBeGreaterThanOrEqual(byTop[i - 1]!.y + byTop[i - 1]!.height - 0.5);
+
+  // Each row's text and open button stay inside the row they belong to.
+  const inside = await rows.evaluateAll((elements) =>
+    elements.every((row) => {
+      const outer = row.getBoundingClientRect();
+      return [...row.querySelectorAll('.name, .when, ion-button')].every((part) => {
+        const inner = part.getBoundingClientRect();
+        return (
+          inner.top >= outer.top - 0.5 &&
+          inner.bottom <= outer.bottom + 0.5 &&
+          inner.right <= outer.right + 0.5
+        );
+      });
+    }),
+  );
+  expect(inside).toBe(true);
+
+  for (const box of await boxes(catalogueScreen(page).locator('.time-buttons ion-button')))
+    expect(withinWidth(box), JSON.stringify(box)).toBe(true);
+  const cut = await catalogueScreen(page)
+    .locator('.time-buttons ion-button')
+    .evaluateAll((buttons) => buttons.filter((button) => button.scrollWidth > button.clientWidth + 1).length);
+  expect(cut).toBe(0);
+});
+
+test('at 200 % text every search result and its open button lie within the screen', async ({ page }) => {
+  await openApp(page);
+  await waitForCatalogue(page);
+  await largeText(page);
+  await searchField(page).click();
+  await expect(searchResults(page).first()).toBeVisible();
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-search');
+
+  const results = await boxes(searchResults(page));
+  const buttons = await boxes(searchResults(page).locator('ion-button.plus'));
+  expect(buttons.length).toBe(results.length);
+  for (const box of [...results, ...buttons]) expect(withinWidth(box), JSON.stringify(box)).toBe(true);
+  // The rows the panel shows, with their open buttons, are on the screen, not below its edge.
+  const panel = (await catalogueScreen(page).locator('app-search-results .results').boundingBox())!;
+  expect(panel.y + panel.height).toBeLessThanOrEqual(SCREEN.height);
+  const shown = buttons.filter((box) => box.y < panel.y + panel.height);
+  expect(shown.length).toBeGreaterThan(0);
+  for (const box of shown) expect(box.y + box.height).toBeLessThanOrEqual(SCREEN.height);
+});
+
+test('at 200 % text the detail banner, its countdown and the action labels grow with the text', async ({
+  page,
+}) => {
+  const sizes = async () =>
+    frontDetail(page).evaluate((detail) =>
+      ['.caption', '.number', '.label', '.action-label'].map((selector) =>
+        parseFloat(getComputedStyle(detail.querySelector(selector)!).fontSize),
+      ),
+    );
+  await openApp(page);
+  const occasion = await firstListedOccasion(page);
+  await openListedOccasion(page, occasion);
+  const normal = await sizes();
+
+  await largeText(page);
+  await expect.poll(sizes).toEqual(normal.map((size) => size * 2));
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-detail');
+
+  // The banner grows to hold the countdown; nothing of it lies outside the banner or the screen.
+  const fits = await frontDetail(page).evaluate((detail) => {
+    const banner = detail.querySelector('.banner')!.getBoundingClientRect();
+    return [...detail.querySelectorAll('.facts, .unit, .number, .label, .caption, .action')].every((part) => {
+      const box = part.getBoundingClientRect();
+      return (
+        box.left >= 0 &&
+        box.right <= window.innerWidth + 0.5 &&
+        (part.classList.contains('action') || box.top >= banner.top - 0.5)
+      );
+    });
+  });
+  expect(fits).toBe(true);
+});
