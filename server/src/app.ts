@@ -9,7 +9,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
-import { registerErrorHandling } from './plugins/errors.js';
+import { registerErrorHandling, registerNotFoundHandling } from './plugins/errors.js';
 import { RouteLogController, readableLogStream } from './plugins/logging.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
@@ -18,7 +18,7 @@ import './plugins/types.js';
 import { artistRoutes } from './routes/artists.js';
 import { authRoutes } from './routes/auth.js';
 import { availabilityRoutes } from './routes/availability.js';
-import { catalogueAnswers } from './routes/catalogue-answer.js';
+import { catalogueAnswers } from './plugins/catalogue-answers.js';
 import { genreRoutes } from './routes/genres.js';
 import { healthRoutes } from './routes/health.js';
 import { invitationRoutes } from './routes/invitations.js';
@@ -114,6 +114,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   );
   await app.register(mediaRoutes);
   await app.register(passwordPageRoutes);
-  await registerAppFiles(app);
+  registerNotFoundHandling(app, await registerAppFiles(app));
   return app;
 }

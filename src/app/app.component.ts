@@ -81,8 +81,7 @@ export class MyApp implements OnInit {
 
   /** Follows the live settings record: signed in while it holds a user. */
   protected readonly menuEntries = computed(() => {
-    this.settings.changes();
-    return this.settings.allSettings?.loggedInUser ? pagesLoggedIn : pagesLoggedOut;
+    return this.settings.signedInUser() ? pagesLoggedIn : pagesLoggedOut;
   });
 
   constructor() {

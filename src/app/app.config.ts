@@ -18,6 +18,7 @@ import { provideSettingsStore } from '../providers/settings/provide-settings';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './i18n-loader';
 import { HistoryNavController } from './navigation/history-nav-controller';
+import { providePageLoaders } from './navigation/page-loaders';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,6 +34,7 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadAllModules),
     ),
     { provide: NavController, useClass: HistoryNavController },
+    providePageLoaders(),
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideSettingsStore(),

@@ -11,27 +11,11 @@ import {
 import { eventPageResolver } from '../pages/event/event-page-resolver';
 import { FirstRunPage } from '../pages/pages';
 import { navParamsResolver } from './navigation/nav';
+import { pageLoaders } from './navigation/page-loaders';
 import { afterPageTransitions } from './navigation/page-transitions';
 import { pushedOnly } from './navigation/pushed-only';
 import { startDetailAddress } from './navigation/start-address';
 import { PAGE_SEGMENTS, type PageName } from './navigation/page-registry';
-
-type PageLoader = Route['loadComponent'];
-
-/** Every page opened by name, loaded the first time something navigates to it. */
-const pageLoaders: Record<PageName, PageLoader> = {
-  EventPage: () => import('../pages/event/event.page').then((m) => m.EventPage),
-  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
-  ResetPasswordPage: () =>
-    import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
-  SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
-  SettingsPage: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
-  SignupPage: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
-  VenueEventsModalPage: () =>
-    import('../pages/venue-events-modal/venue-events-modal.page').then((m) => m.VenueEventsModalPage),
-  TutorialPage: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
-};
 
 /** Pages whose parameters come from more than the pushed record: the detail page reads its record by address. */
 const pageResolvers: Partial<Record<PageName, ResolveFn<unknown>>> = {

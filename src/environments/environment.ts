@@ -1,6 +1,6 @@
 /**
- * Build settings. The web build talks to the backend on its own origin; a phone build
- * replaces this file (see the `phone` configuration in angular.json) with absolute addresses.
+ * Build settings. The web build talks to the backend on its own origin; for a phone build, set
+ * `apiBase` here to the deployed backend's absolute `https://…/api/v1` before building.
  * The keys below are development placeholders, not secrets: real keys are supplied per build.
  */
 export const environment = {

@@ -19,11 +19,14 @@ function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
+/** Answers an unknown address with the app's page when it is a page the app's router can take; else nothing. */
+export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
+
 /**
  * Serves the built app at / with an SPA fallback: a page address the server does not know
  * answers index.html, and the app's router takes it from there.
  */
-export async function registerAppFiles(app: FastifyInstance): Promise<void> {
+export async function registerAppFiles(app: FastifyInstance): Promise<PageFallback> {
   const root = app.services.config.appDir;
   const built = fs.existsSync(path.join(root, 'index.html'));
 
@@ -44,12 +47,10 @@ export async function registerAppFiles(app: FastifyInstance): Promise<void> {
       .type('text/plain; charset=utf-8')
       .send('The Velmora app is not built yet: run `npm run build`. The REST interface under /api/v1 works.');
 
-  app.setNotFoundHandler((request, reply) => {
+  return (request, reply) => {
     const pathOnly = request.url.split('?')[0]!;
-    if (!isApiPath(pathOnly) && (pathOnly === '/' || wantsHtml(request))) {
-      if (!built) return notBuilt(reply);
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
+    if (isApiPath(pathOnly) || (pathOnly !== '/' && !wantsHtml(request))) return undefined;
+    if (!built) return notBuilt(reply);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+  };
 }

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * Every refusal answers a short plain text; every failure of our own answers the same generic
@@ -15,5 +15,15 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal server error');
+  });
+}
+
+/** An unknown address: what the fallback answers (the app's page), else a short plain 404. */
+export function registerNotFoundHandling(
+  app: FastifyInstance,
+  fallback: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined,
+): void {
+  app.setNotFoundHandler((request, reply) => {
+    return fallback(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 }

@@ -2,15 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../auth/session.js';
 import { isValidEmail } from '../auth/validation.js';
 import { HttpError, badRequest, notFound } from '../http-errors.js';
+import { occasionShareLink } from '../mail/occasion-link.js';
 import { invitationMail } from '../mail/templates.js';
 import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
 import { refusals } from '../schemas/records.js';
 import { idPattern, invitationBody } from '../schemas/requests.js';
-
-/** The public link of an occasion, as the app's share bar builds it. */
-export function occasionShareLink(siteRoot: string, occasionId: number): string {
-  return `${siteRoot}#/occasion-view?id=${occasionId}`;
-}
 
 export async function invitationRoutes(api: FastifyInstance) {
   const { catalogue, users, mailer, config } = api.services;

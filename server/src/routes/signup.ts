@@ -2,34 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { issuePasswordLink, linkMinutes } from '../auth/password-links.js';
 import { isValidEmail, isValidUsername } from '../auth/validation.js';
 import { lookupKey } from '../db/repositories/users.js';
+import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
 import { HttpError, badRequest, conflict } from '../http-errors.js';
 import { signupMail } from '../mail/templates.js';
 import { byClientAddress, limit } from '../plugins/rate-limits.js';
 import { okAnswer, refusals } from '../schemas/records.js';
 import { signupBody, type SignupBody } from '../schemas/requests.js';
-import type { Services } from '../services.js';
-
-/** The catalogue key that names which of the two values another account already holds, if any. */
-export async function takenKey(
-  services: Services,
-  name: string,
-  email: string,
-  exceptUserId?: number,
-): Promise<string | undefined> {
-  const [byName, byEmail] = await Promise.all([services.users.byName(name), services.users.byEmail(email)]);
-  const nameTaken = byName !== undefined && byName.id !== exceptUserId;
-  const emailTaken = byEmail !== undefined && byEmail.id !== exceptUserId;
-  if (nameTaken && emailTaken) return 'EMAIL_AND_USERNAME_ALREADY_IN_USE';
-  if (nameTaken) return 'USERNAME_ALREADY_IN_USE';
-  if (emailTaken) return 'EMAIL_ALREADY_IN_USE';
-  return undefined;
-}
-
-/** Unique constraints still decide when two requests race for the same name or address. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
 
 export async function signupRoutes(api: FastifyInstance) {
   const services = api.services;
@@ -54,7 +32,7 @@ export async function signupRoutes(api: FastifyInstance) {
       const { name, email } = request.body;
       if (!isValidEmail(email)) throw badRequest('ENTER_VALID_EMAIL');
       if (!isValidUsername(name)) throw badRequest('ENTER_VALID_USERNAME');
-      const taken = await takenKey(services, name, email);
+      const taken = await takenKey(users, name, email);
       if (taken) throw conflict(taken);
 
       let userId: number;
@@ -62,7 +40,7 @@ export async function signupRoutes(api: FastifyInstance) {
         userId = await users.create({ name, email, passwordHash: null, now: clock() });
       } catch (error) {
         if (isUniqueViolation(error))
-          throw conflict((await takenKey(services, name, email)) ?? 'USERNAME_ALREADY_IN_USE');
+          throw conflict((await takenKey(users, name, email)) ?? 'USERNAME_ALREADY_IN_USE');
         throw error;
       }
       const link = await issuePasswordLink(services, userId);

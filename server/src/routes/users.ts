@@ -16,8 +16,8 @@ import {
   type DeviceBody,
   type ProfileBody,
 } from '../schemas/requests.js';
-import { isUniqueViolation, takenKey } from './signup.js';
 import { lookupKey } from '../db/repositories/users.js';
+import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
 import { addressChangedMail } from '../mail/templates.js';
 import { changesStateOptions, refuseHead } from '../plugins/security.js';
 
@@ -69,7 +69,7 @@ export async function userRoutes(api: FastifyInstance) {
       if (newPassword !== '' || plainPassword !== '' || addressChanges) {
         if (!(await checkPassword(plainPassword, user.password_hash))) throw forbidden('Wrong password');
       }
-      const taken = await takenKey(services, name, email, userId);
+      const taken = await takenKey(users, name, email, userId);
       if (taken) throw conflict(taken);
 
       const passwordHash =
@@ -78,7 +78,7 @@ export async function userRoutes(api: FastifyInstance) {
         await users.updateAccount(userId, name, email, passwordHash, clock());
       } catch (error) {
         if (isUniqueViolation(error))
-          throw conflict((await takenKey(services, name, email, userId)) ?? 'USERNAME_ALREADY_IN_USE');
+          throw conflict((await takenKey(users, name, email, userId)) ?? 'USERNAME_ALREADY_IN_USE');
         throw error;
       }
       if (passwordHash !== undefined) {

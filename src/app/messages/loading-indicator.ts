@@ -24,4 +24,11 @@ export class LoadingIndicator {
         .catch((error: unknown) => console.warn('loading indicator', error));
     };
   }
+
+  /** Shows an indicator and waits until it is up; the function it gives closes it and waits until it is gone. */
+  async present(): Promise<() => Promise<void>> {
+    const loading = await this.controller.create();
+    await loading.present();
+    return async () => void (await loading.dismiss());
+  }
 }

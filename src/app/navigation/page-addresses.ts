@@ -1,5 +1,5 @@
 import { eventPageQuery } from '../../pages/event/record-address';
-import type { EventPageParams } from '../../pages/search/event-page-params';
+import type { EventPageParams } from '../../pages/event/event-page-params';
 import type { PageName } from './page-registry';
 
 /**

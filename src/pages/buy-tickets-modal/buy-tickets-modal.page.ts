@@ -7,19 +7,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModalToken,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonModalToken } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import type { Occasion } from '../../models/catalogue-records';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
@@ -36,16 +27,7 @@ export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The see-through look belongs to the sheet around the page, which scoped styles cannot reach.
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    DialogNameDirective,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [SheetHeaderComponent, DialogNameDirective, IonButton, IonContent, TranslatePipe],
 })
 export class BuyTicketsModalPage {
   private readonly browser = inject(InAppBrowser);
@@ -62,10 +44,6 @@ export class BuyTicketsModalPage {
     const url = this.occasion()?.url;
     return typeof url === 'string' && url !== '';
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   async closeModal(): Promise<void> {
     await this.sheet?.dismiss();

@@ -1,4 +1,4 @@
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 
 /** Which of the three records the detail page shows. */
 export type DetailKind = 'event' | 'venue' | 'artist';

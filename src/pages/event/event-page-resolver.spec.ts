@@ -5,7 +5,7 @@ import { type ActivatedRouteSnapshot, type RouterStateSnapshot, convertToParamMa
 import { type Observable, firstValueFrom, isObservable, of } from 'rxjs';
 
 import { Nav } from '../../app/navigation/nav';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 import { type MissingRecord, eventPageResolver } from './event-page-resolver';
 
 type Resolved = EventPageParams | MissingRecord;

@@ -6,7 +6,7 @@ import { Nav } from '../../app/navigation/nav';
 import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import { Occasions } from '../../providers/occasions/occasions';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 import { type RecordRef, addressedRecord, isAddressedRecord, paramsOfRecord } from './record-address';
 
 /** What the detail page shows instead of a record: none by that id, or none could be read. */

@@ -25,8 +25,9 @@ import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value
 import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
 import { MapsModalPage } from '../maps-modal/maps-modal.page';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 import { EventPage, FACEBOOK_OPTIONS } from './event.page';
+import { providePageLoaders } from '../../app/navigation/page-loaders';
 
 const en: Record<string, string> = {
   LOG_IN_TO_INVITE_FRIENDS: 'Log in to invite friends',
@@ -86,6 +87,7 @@ function setup({ stored, position = new FakePositionService() }: Setup = {}) {
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: BackButtonText, useValue: { text: () => 'Back' } },
       { provide: Nav, useValue: nav },
+      providePageLoaders(),
       {
         provide: ToastController,
         useValue: {

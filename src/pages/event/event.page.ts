@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  type ElementRef,
   Input,
   computed,
   inject,
@@ -15,21 +14,17 @@ import {
   IonContent,
   IonIcon,
   IonModalToken,
-  IonNav,
-  LoadingController,
-  ModalController,
   type ScrollCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoRss } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
-import type { UserProfile } from '../../models/user-profile';
 import { RichTextPipe } from '../../pipes/rich-text/rich-text.pipe';
 import { Clipboard } from '../../platform/clipboard/clipboard';
 import { FacebookSdk } from '../../platform/facebook/facebook';
@@ -37,11 +32,8 @@ import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { ShareService } from '../../platform/share/share';
 import { instantToMs } from '../../providers/occasions/instant';
 import { Settings } from '../../providers/settings/settings';
-import { User } from '../../providers/user/user';
-import { BUY_TICKETS_SHEET_CLASS, BuyTicketsModalPage } from '../buy-tickets-modal/buy-tickets-modal.page';
-import { InviteFriendsModalPage } from '../invite-friends-modal/invite-friends-modal.page';
 import { NavigationSheet } from '../maps-modal/navigation-sheet';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 import { type DetailAction, actionButtons } from './action-bar';
 import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
@@ -51,17 +43,17 @@ import { FacebookCommentsComponent } from './facebook-comments/facebook-comments
 import { FollowHintComponent } from './follow-hint/follow-hint.component';
 import { catalogueAddress } from './catalogue-address';
 import { MissingRecordComponent } from './missing-record/missing-record.component';
-import { isFollowing } from './follow-state';
+import { DetailSheets } from './detail-sheets';
+import { FollowState } from './follow-state.service';
 import { normaliseRecord } from './normalise-record';
 import { placeLine, startDate } from './occasion-header';
 import { isOpenableAddress } from './openable-address';
 import { ShareBarComponent } from './share-bar/share-bar.component';
+import { StickyBarDirective } from './sticky-bar.directive';
 import { type ShareTarget, sharePlan, shareLink } from './share-link';
 
 /** The options the page starts Facebook's SDK with. */
 export const FACEBOOK_OPTIONS = { appId: environment.facebookAppId, xfbml: true, version: 'v2.4' };
-/** The bar sticks just below the toolbar. */
-const STICK_OFFSET_PX = 55;
 
 /** The detail page of an occasion, a venue or a performer: the kind comes from the opener's flags. */
 @Component({
@@ -69,6 +61,7 @@ const STICK_OFFSET_PX = 55;
   templateUrl: './event.page.html',
   styleUrl: './event.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [DetailSheets, FollowState],
   imports: [
     IonButton,
     IonCard,
@@ -82,21 +75,21 @@ const STICK_OFFSET_PX = 55;
     PageHeaderComponent,
     RichTextPipe,
     ShareBarComponent,
+    StickyBarDirective,
     TranslatePipe,
   ],
 })
 export class EventPage {
-  private readonly user = inject(User);
   private readonly settings = inject(Settings);
-  private readonly modals = inject(ModalController);
-  private readonly loadings = inject(LoadingController);
+  private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly browser = inject(InAppBrowser);
   private readonly shareService = inject(ShareService);
   private readonly clipboard = inject(Clipboard);
   private readonly navigationSheet = inject(NavigationSheet);
-  private readonly placeholder = viewChild<ElementRef<HTMLElement>>('placeholder');
-  private readonly actionBar = viewChild<ElementRef<HTMLElement>>('actionBar');
+  private readonly sheets = inject(DetailSheets);
+  private readonly follow = inject(FollowState);
+  private readonly stickyBar = viewChild(StickyBarDirective);
 
   /** Inside the occasions sheet the page lies on the sheet's own stack, out of the side menu's reach. */
   protected readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
@@ -121,28 +114,25 @@ export class EventPage {
   }
 
   /** Why there is no record to show, when the page's address named none that could be read. */
-  readonly missing = signal<MissingRecord['missing'] | undefined>(undefined);
+  protected readonly missing = signal<MissingRecord['missing'] | undefined>(undefined);
 
   private readonly params = signal<EventPageParams | undefined>(undefined);
-  readonly kind = computed<DetailKind>(() =>
+  protected readonly kind = computed<DetailKind>(() =>
     detailKind(this.params() ?? { isEvent: true, isVenue: false, isArtist: false }),
   );
-  readonly item = computed(() => this.params()?.item);
+  protected readonly item = computed(() => this.params()?.item);
 
   readonly eventTimer = signal<EventTimer | undefined>(undefined);
-  readonly isUserFollowingArtist = signal(false);
-  readonly loggedInUser = signal<UserProfile | undefined>(undefined);
-  /** Set once the stored user has been read, so that a signed-in user never sees the sign-in hint flash. */
-  private readonly followStateRead = signal(false);
+  readonly isUserFollowingArtist = this.follow.isUserFollowingArtist;
   /** Height of the placeholder that holds the action bar's place while the bar is stuck. */
-  readonly height = signal(0);
-  readonly stuck = signal(false);
+  readonly height = computed(() => this.stickyBar()?.height() ?? 0);
+  readonly stuck = computed(() => this.stickyBar()?.stuck() ?? false);
 
   readonly actions = computed(() => {
     const item = this.item();
     if (!item) return [];
     return actionButtons(this.kind(), item, {
-      signedIn: this.loggedInUser() !== undefined,
+      signedIn: this.follow.loggedInUser() !== undefined,
       following: this.isUserFollowingArtist(),
     });
   });
@@ -150,60 +140,40 @@ export class EventPage {
   protected readonly startDate = computed(() => startDate(this.occasion()));
   protected readonly placeLine = computed(() => placeLine(this.occasion()));
   protected readonly followNeedsSignIn = computed(
-    () => this.kind() === 'artist' && this.followStateRead() && this.loggedInUser() === undefined,
+    () => this.kind() === 'artist' && this.follow.needsSignIn(),
   );
   protected readonly hasDescription = computed(() => isSet(this.item()?.description));
   protected readonly hasIntroduction = computed(() => isSet(this.item()?.introduction));
+
+  /** Each button of the action bar, to what it does. */
+  private readonly actionHandlers: Record<DetailAction, () => unknown> = {
+    buyTickets: () => this.buyTickets(),
+    showOnMaps: () => this.showOnMaps(),
+    inviteFriends: () => this.inviteFriends(),
+    showEvents: () => this.showEvents(),
+    followArtist: () => this.followArtist(),
+    openUrl: () => this.openUrl(),
+  };
 
   constructor() {
     addIcons({ logoRss });
     void inject(FacebookSdk).init(FACEBOOK_OPTIONS);
   }
 
-  run(action: DetailAction): void {
-    switch (action) {
-      case 'buyTickets':
-        void this.buyTickets();
-        break;
-      case 'showOnMaps':
-        void this.showOnMaps();
-        break;
-      case 'inviteFriends':
-        void this.inviteFriends();
-        break;
-      case 'showEvents':
-        void this.showEvents();
-        break;
-      case 'followArtist':
-        void this.followArtist();
-        break;
-      case 'openUrl':
-        this.openUrl();
-        break;
-    }
+  protected run(action: DetailAction): void {
+    void this.actionHandlers[action]();
   }
 
   async buyTickets(): Promise<void> {
-    const modal = await this.modals.create({
-      component: BuyTicketsModalPage,
-      componentProps: { item: this.item() },
-      cssClass: BUY_TICKETS_SHEET_CLASS,
-    });
-    await modal.present();
+    await this.sheets.openTickets(this.item());
   }
 
   async showOnMaps(): Promise<void> {
     const item = this.item();
     const place = this.kind() === 'event' ? (item as Occasion | undefined)?.details : item;
     if (!place) return;
-    const loading = await this.loadings.create();
-    await loading.present();
-    await this.openNavigationSheet(place as Venue, loading);
-  }
-
-  /** Takes the position and opens the route to the place; the indicator closes either way. */
-  async openNavigationSheet(place: Venue, loading: HTMLIonLoadingElement): Promise<void> {
-    await this.navigationSheet.open(place, loading);
+    // Takes the position and opens the route to the place; the indicator closes either way.
+    await this.navigationSheet.open(place as Venue, await this.loading.present());
   }
 
   async inviteFriends(): Promise<void> {
@@ -213,11 +183,7 @@ export class EventPage {
       console.warn('settings could not be read', error);
     }
     if (this.settings.allSettings?.loggedInUser) {
-      const modal = await this.modals.create({
-        component: InviteFriendsModalPage,
-        componentProps: { navParams: this.item() },
-      });
-      await modal.present();
+      await this.sheets.openInvitation(this.item());
     } else {
       await this.toasts.show('LOG_IN_TO_INVITE_FRIENDS');
     }
@@ -226,31 +192,13 @@ export class EventPage {
   /** Opens the occasions list on a stack of its own and puts the list it hands back onto the record. */
   async showEvents(): Promise<void> {
     const record = this.item() as Venue | Artist | undefined;
-    if (!record) return;
-    const { VenueEventsModalPage } = await import('../venue-events-modal/venue-events-modal.page');
-    const modal = await this.modals.create({
-      component: IonNav,
-      componentProps: { root: VenueEventsModalPage, rootParams: { navParams: record } },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<Occasion[] | undefined>();
-    if (data !== undefined) record.occasions = data;
+    if (record) await this.sheets.openOccasions(record);
   }
 
   /** The same request follows and unfollows; the profile read afterwards decides the caption. */
   async followArtist(): Promise<void> {
     const artist = this.item();
-    if (!artist) return;
-    try {
-      const status = await firstValueFrom(this.user.followArtist(artist.id));
-      if (status !== 200) return;
-      const profile = await firstValueFrom(this.user.getUser());
-      await this.settings.setValue('loggedInUser', profile);
-      const stored = await this.settings.getValue<UserProfile>('loggedInUser');
-      this.showFollowState(artist.id, stored);
-    } catch (error) {
-      console.warn('follow did not complete', error);
-    }
+    if (artist) await this.follow.toggle(artist.id);
   }
 
   /** Opens `url`, then `homepageURL`, each only as an http or https address. */
@@ -268,18 +216,7 @@ export class EventPage {
     if (!item) return;
     const link = shareLink(environment.publicSiteRoot, this.kind(), item.id);
     const plan = sharePlan(target, item.name ?? '', link);
-    switch (plan.target) {
-      case 'facebook':
-        return this.shareService.shareViaFacebook(plan.message, null, plan.url);
-      case 'twitter':
-        return this.shareService.shareViaTwitter(plan.message, null, plan.url);
-      case 'whatsapp':
-        return this.shareService.shareViaWhatsApp(plan.message, null, plan.url);
-      case 'email':
-        return this.shareService.shareViaEmail(plan.message, plan.subject, []);
-      case 'sharesheet':
-        if (!(await this.shareService.share(plan.message))) await this.copyLink(link);
-    }
+    if (!(await this.shareService.deliver(plan))) await this.copyLink(link);
   }
 
   /** Where there is no share sheet, the link goes to the clipboard instead. */
@@ -289,16 +226,7 @@ export class EventPage {
 
   /** Sticks the action bar under the toolbar once the page has scrolled past its place. */
   scrollHandler(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
-    const placeholder = this.placeholder()?.nativeElement;
-    const bar = this.actionBar()?.nativeElement;
-    if (!placeholder || !bar) return;
-    if (event.detail.scrollTop > placeholder.offsetTop - STICK_OFFSET_PX) {
-      this.stuck.set(true);
-      this.height.set(bar.offsetHeight);
-    } else {
-      this.stuck.set(false);
-      this.height.set(0);
-    }
+    this.stickyBar()?.follow(event.detail.scrollTop);
   }
 
   private build(params: EventPageParams): void {
@@ -307,23 +235,7 @@ export class EventPage {
     if (kind === 'event') {
       this.eventTimer.set(countdown(instantToMs((params.item as Occasion).startTime), Date.now()));
     }
-    if (kind === 'artist') void this.readFollowState(params.item);
-  }
-
-  private async readFollowState(artist: Artist | Occasion | Venue): Promise<void> {
-    try {
-      await this.settings.load();
-      const stored = await this.settings.getValue<UserProfile>('loggedInUser');
-      if (this.item() === artist) this.showFollowState(artist.id, stored);
-    } catch (error) {
-      console.warn('stored user could not be read', error);
-    }
-  }
-
-  private showFollowState(artistId: Artist['id'], stored: UserProfile | null | undefined): void {
-    this.loggedInUser.set(stored ?? undefined);
-    this.isUserFollowingArtist.set(isFollowing(stored, artistId));
-    this.followStateRead.set(true);
+    if (kind === 'artist') void this.follow.readFor(params.item.id, () => this.item() === params.item);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from './event-page-params';
 import { type DetailKind, detailKind } from './detail-kind';
 
 /** A catalogue record named by an address: its kind and its id. */

@@ -1,3 +1,4 @@
+import { occasionShareLink } from '../../../server/src/mail/occasion-link';
 import { detailKind } from './detail-kind';
 import { sharePlan, shareLink } from './share-link';
 
@@ -38,5 +39,11 @@ describe('sharePlan', () => {
     { target: 'sharesheet' as const, plan: { target: 'sharesheet', message: `Jazz night / ${link}` } },
   ])('hands $target what it shares', ({ target, plan }) => {
     expect(sharePlan(target, 'Jazz night', link)).toEqual(plan);
+  });
+});
+
+describe('the occasion link of the invitation mail', () => {
+  it.each([3, 19, 123456])('has the form of the share bar’s link, for id %s', (id) => {
+    expect(occasionShareLink(ROOT, id)).toBe(shareLink(ROOT, 'event', id));
   });
 });

@@ -1,4 +1,5 @@
 import type { Identifier } from '../../models/catalogue-records';
+import type { SharePlan } from '../../platform/share/share-plan';
 import type { DetailKind } from './detail-kind';
 
 /** The page of the public web site that shows each kind of record. */
@@ -16,12 +17,6 @@ export function shareLink(siteRoot: string, kind: DetailKind, id: Identifier): s
 export type ShareTarget = 'facebook' | 'twitter' | 'whatsapp' | 'email' | 'sharesheet';
 
 export const EMAIL_SUBJECT = 'Velmora';
-
-/** What each target is handed: the message, and for the apps the link beside it. */
-export type SharePlan =
-  | { target: 'facebook' | 'twitter' | 'whatsapp'; message: string; url: string }
-  | { target: 'email'; message: string; subject: string }
-  | { target: 'sharesheet'; message: string };
 
 export function sharePlan(target: ShareTarget, name: string, link: string): SharePlan {
   switch (target) {

@@ -3,7 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { MapsPlatform } from '../../platform/maps/maps';
 import { FakeMapsPlatform } from '../../platform/maps/maps.fake';
-import { occasion, venue } from '../search/testing/fixtures';
+import { occasion, venue } from '../../testing/fixtures';
 import { EventsOnMapModalPage, type EventsOnMapParams } from './events-on-map-modal.page';
 
 function setup(params: EventsOnMapParams, maps = new FakeMapsPlatform()) {

@@ -11,21 +11,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModalToken,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonModalToken, IonSpinner, IonTitle } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import type { LatLng, Occasion } from '../../models/catalogue-records';
 import { type MapView, MapsPlatform } from '../../platform/maps/maps';
 import { groupByPosition } from './marker-groups';
@@ -46,17 +35,7 @@ const ZOOM = 11;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The info windows' content is made outside the template, so scoped styles would not reach it.
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [SheetHeaderComponent, IonContent, IonSpinner, IonTitle, TranslatePipe],
 })
 export class EventsOnMapModalPage {
   private readonly maps = inject(MapsPlatform);
@@ -77,7 +56,6 @@ export class EventsOnMapModalPage {
   private map?: MapView;
 
   constructor() {
-    addIcons({ close });
     afterNextRender(() => void this.initMap());
     const stopListening = this.maps.onFailure(() => this.showUnavailable());
     inject(DestroyRef).onDestroy(() => {

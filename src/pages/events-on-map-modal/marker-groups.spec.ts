@@ -1,5 +1,5 @@
 import type { Venue } from '../../models/catalogue-records';
-import { occasion, venue } from '../search/testing/fixtures';
+import { occasion, venue } from '../../testing/fixtures';
 import { groupByPosition, venuePosition } from './marker-groups';
 
 describe('venuePosition', () => {

@@ -1,4 +1,4 @@
-import { occasion, setTimeZone, venue } from '../search/testing/fixtures';
+import { occasion, setTimeZone, venue } from '../../testing/fixtures';
 import { groupByPosition } from './marker-groups';
 import { longStartText, markerTitle, occasionInfoContent, venueAddressText } from './occasion-info';
 

@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModalToken,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonModalToken } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import type { Identifier, Occasion } from '../../models/catalogue-records';
 import { User } from '../../providers/user/user';
@@ -27,21 +17,11 @@ import { type InvitationOutcome, SENT, invitationFailure } from './invitation-ou
   templateUrl: './invite-friends-modal.page.html',
   styleUrl: './invite-friends-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonToolbar,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
+  imports: [SheetHeaderComponent, IonButton, IonContent, IonInput, ReactiveFormsModule, TranslatePipe],
 })
 export class InviteFriendsModalPage {
   private readonly user = inject(User);
-  private readonly loadings = inject(LoadingController);
+  private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   // Not `modal`: Ionic puts the sheet element on the component under that name.
@@ -62,17 +42,12 @@ export class InviteFriendsModalPage {
     }),
   });
 
-  constructor() {
-    addIcons({ close });
-  }
-
   /**
    * Sends one invitation. A sent one and one that got no answer close the sheet; one the
    * backend refused leaves it open with the address as typed, to be corrected.
    */
   async inviteFriend(address: string): Promise<void> {
-    const loading = await this.loadings.create();
-    await loading.present();
+    const closeLoading = await this.loading.present();
     let outcome: InvitationOutcome = SENT;
     try {
       if (this.occasionId === undefined) throw new Error('no occasion to invite to');
@@ -82,7 +57,7 @@ export class InviteFriendsModalPage {
       outcome = invitationFailure(error, (key) => this.translate.instant(key) !== key);
     }
     await this.toasts.show(outcome.message);
-    await loading.dismiss();
+    await closeLoading();
     if (outcome.close) await this.closeModal();
   }
 

@@ -15,18 +15,17 @@ import {
   IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonModalToken,
   IonSpinner,
   IonTitle,
-  IonToolbar,
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, locationOutline, mapOutline } from 'ionicons/icons';
+import { locationOutline, mapOutline } from 'ionicons/icons';
 
+import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import type { LatLng, Venue } from '../../models/catalogue-records';
 import { type MapView, MapsPlatform, type TravelMode, isRouteFound } from '../../platform/maps/maps';
 import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
@@ -45,15 +44,14 @@ const ZOOM = 15;
   styleUrl: './maps-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SheetHeaderComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonFooter,
-    IonHeader,
     IonIcon,
     IonSpinner,
     IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
 })
@@ -79,7 +77,7 @@ export class MapsModalPage {
   private latestRequest = 0;
 
   constructor() {
-    addIcons({ close, locationOutline, mapOutline });
+    addIcons({ locationOutline, mapOutline });
     afterNextRender(() => void this.initMap());
     const stopListening = this.maps.onFailure(() => this.showUnavailable());
     inject(DestroyRef).onDestroy(() => {

@@ -17,8 +17,8 @@ export class NavigationSheet {
    * Sets the venue's start point to the phone's position and opens the sheet with the venue;
    * closes the loading indicator once the sheet is shown, or at once when there is no position.
    */
-  async open(venue: Venue, loading: HTMLIonLoadingElement): Promise<void> {
-    const start = await this.getUserLocation(loading);
+  async open(venue: Venue, closeLoading: () => Promise<void>): Promise<void> {
+    const start = await this.getUserLocation(closeLoading);
     if (!start) return;
     venue.userLocation = start;
     venue.navDistance = '';
@@ -33,12 +33,12 @@ export class NavigationSheet {
     } catch (error) {
       console.warn('The navigation sheet did not open', error);
     } finally {
-      await loading.dismiss();
+      await closeLoading();
     }
   }
 
   /** The phone's position; on failure a toast, the indicator closed, and nothing to go on with. */
-  async getUserLocation(loading: HTMLIonLoadingElement): Promise<LatLng | undefined> {
+  async getUserLocation(closeLoading: () => Promise<void>): Promise<LatLng | undefined> {
     try {
       const position = this.injector.get(PositionService);
       const { latitude, longitude } = await position.currentPosition(NAVIGATION_POSITION_TIMEOUT_MS);
@@ -46,7 +46,7 @@ export class NavigationSheet {
     } catch (error) {
       console.warn('No position for the route', error);
       void this.injector.get(Toasts).show('OPEN_NAVIGATION_ERROR');
-      await loading.dismiss();
+      await closeLoading();
       return undefined;
     }
   }

@@ -1,4 +1,4 @@
-import { stepCarousel } from './carousel';
+import { type CarouselDirection, stepCarousel } from './carousel';
 
 describe('stepCarousel', () => {
   it.each([
@@ -10,6 +10,7 @@ describe('stepCarousel', () => {
     { index: 0, direction: 'backward', count: 1, next: 0 },
     { index: 3, direction: 'sideways', count: 5, next: 0 },
   ])('from $index, $direction of $count goes to $next', ({ index, direction, count, next }) => {
-    expect(stepCarousel(index, direction, count)).toBe(next);
+    // A caller outside the type (a template event, say) still lands on 0 for any other value.
+    expect(stepCarousel(index, direction as CarouselDirection, count)).toBe(next);
   });
 });

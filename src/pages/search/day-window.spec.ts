@@ -1,6 +1,6 @@
 import { checkDate, dayWindow, setDateToBeginningOfDay } from './day-window';
 import { passesFilters } from './occasion-filter';
-import { occasion, setTimeZone } from './testing/fixtures';
+import { occasion, setTimeZone } from '../../testing/fixtures';
 
 /** A wall-clock time in Helsinki, as the tests run with that time zone. */
 const local = (text: string) => new Date(text);

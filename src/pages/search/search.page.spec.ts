@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { CATALOGUE_TIMEOUT_MS } from '../../providers/occasions/catalogue-read';
 import { FALLBACK_POSITION, SearchPage } from './search.page';
-import { occasion, venue } from './testing/fixtures';
+import { occasion, venue } from '../../testing/fixtures';
 
 const DAY = 86_400_000;
 const HELSINKI = { latitude: 60.1699, longitude: 24.9384 };
@@ -387,7 +387,7 @@ describe('SearchPage: the search', () => {
     expect(names(page.currentItems().slice(0, 4))).toEqual(['show', 'match', 'unfiled', 'Alajärvi']);
 
     page.getSearchItems('occasions', 'SPORT');
-    expect(page.exists('SPORT')).toBe(false);
+    expect(page.searchFilterCategories()).not.toContain('SPORT');
     expect(items.query()[0]).toBe(show);
     expect(items.query().slice(1)).toEqual(buildTownTable());
 

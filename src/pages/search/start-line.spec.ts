@@ -1,5 +1,5 @@
 import { rowLine, startLine } from './start-line';
-import { occasion, setTimeZone, venue } from './testing/fixtures';
+import { occasion, setTimeZone, venue } from '../../testing/fixtures';
 
 describe('the start lines of the carousel and the list rows, in Europe/Helsinki', () => {
   let restore: () => void;

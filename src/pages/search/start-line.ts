@@ -1,14 +1,10 @@
 import type { Occasion } from '../../models/catalogue-records';
+import { startText as formatStart } from '../../providers/occasions/start-text';
 import { startMs } from '../../providers/occasions/start-time';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM/yyyy HH:mm" in local time; empty for a start that cannot be read. */
 export function startText(occasion: Occasion): string {
-  const start = new Date(startMs(occasion));
-  if (Number.isNaN(start.getTime())) return '';
-  const date = `${two(start.getDate())}/${two(start.getMonth() + 1)}/${start.getFullYear()}`;
-  return `${date} ${two(start.getHours())}:${two(start.getMinutes())}`;
+  return formatStart(startMs(occasion), 'dd/MM/yyyy HH:mm');
 }
 
 function townOf(occasion: Occasion): string | undefined {

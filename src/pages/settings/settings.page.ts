@@ -58,7 +58,7 @@ export class SettingsPage {
   // In-place edits keep the profile's identity, so every read of it counts as a change.
   private readonly edits = signal(0);
   readonly profile = computed<UserProfile | undefined>(
-    () => (this.settings.changes(), this.edits(), this.options()?.loggedInUser ?? undefined),
+    () => (this.settings.record(), this.edits(), this.options()?.loggedInUser ?? undefined),
     { equal: () => false },
   );
   readonly userDetails = userDetailsForm();

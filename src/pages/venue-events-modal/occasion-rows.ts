@@ -1,7 +1,6 @@
-import { formatDate } from '@angular/common';
-
 import type { Occasion } from '../../models/catalogue-records';
 import { instantToMs } from '../../providers/occasions/instant';
+import { startText } from '../../providers/occasions/start-text';
 
 export const PLACEHOLDER_LOGO = 'assets/img/zeplin/velmora-blue.svg';
 
@@ -14,11 +13,10 @@ export interface OccasionRow {
 }
 
 export function occasionRow(occasion: Occasion): OccasionRow {
-  const ms = instantToMs(occasion.startTime);
   const { imageUrl } = occasion;
   return {
     occasion,
-    start: Number.isFinite(ms) ? formatDate(ms, 'dd.MM.yyyy HH:mm', 'en-US') : '',
+    start: startText(instantToMs(occasion.startTime), 'dd.MM.yyyy HH:mm'),
     avatar: typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : PLACEHOLDER_LOGO,
   };
 }

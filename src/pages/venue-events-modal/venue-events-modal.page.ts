@@ -13,23 +13,21 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonModalToken,
   IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
+import { PageLoader } from '../../app/navigation/load-page';
 import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
-import type { EventPageParams } from '../search/event-page-params';
+import type { EventPageParams } from '../event/event-page-params';
 import { occasionRow } from './occasion-rows';
 
 /** The role of the sheet's own closing, the one that hands the list back. */
@@ -46,24 +44,24 @@ export const HAND_BACK = 'hand-back';
   styleUrl: './venue-events-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SheetHeaderComponent,
     DialogNameDirective,
     IonAvatar,
     IonButton,
     IonButtons,
     IonContent,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonTitle,
-    IonToolbar,
     TranslatePipe,
   ],
 })
 export class VenueEventsModalPage implements OnDestroy {
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly rootNav = inject(Nav);
+  private readonly pages = inject(PageLoader);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The venue or performer record itself. A setter: the sheet's stack assigns it directly. */
@@ -78,7 +76,6 @@ export class VenueEventsModalPage implements OnDestroy {
   private handedBack = false;
 
   constructor() {
-    addIcons({ close });
     // A tap beside the sheet or a swipe closes it through closeModal, so the list always goes back.
     if (this.modal) this.modal.canDismiss = async (_data?: unknown, role?: string) => this.mayClose(role);
   }
@@ -88,8 +85,7 @@ export class VenueEventsModalPage implements OnDestroy {
     const params: EventPageParams = { item: occasion, isEvent: true, isVenue: false, isArtist: false };
     const stack = this.host.nativeElement.closest('ion-nav');
     if (stack) {
-      const { EventPage } = await import('../event/event.page');
-      await stack.push(EventPage, { navParams: params });
+      await stack.push(await this.pages.loadPage('EventPage'), { navParams: params });
     } else {
       await this.rootNav.push('EventPage', params);
     }

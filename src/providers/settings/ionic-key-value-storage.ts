@@ -3,7 +3,10 @@ import { Storage } from '@ionic/storage-angular';
 
 import { KeyValueStorage } from './key-value-storage';
 
-/** IndexedDB on the web, SQLite-backed local storage in the native shell, through Ionic Storage. */
+/**
+ * Ionic Storage with its default drivers: IndexedDB, or localStorage where there is none, in the
+ * browser and in the native shell's web view alike (no SQLite driver is installed).
+ */
 @Injectable()
 export class IonicKeyValueStorage extends KeyValueStorage {
   private readonly store = new Storage({ name: 'velmora' }).create();

@@ -176,4 +176,18 @@ describe('Settings', () => {
     expect(settings.allSettings?.language).toBe('en');
     await expect(settings.load()).rejects.toThrow();
   });
+
+  it('follows the signed-in user through a load, a change and a merge, and the record through each', async () => {
+    const { settings } = setup({ language: 'fi' });
+    const seen: unknown[] = [];
+    expect(settings.signedInUser()).toBeUndefined();
+    await settings.load();
+    seen.push(settings.record());
+    expect(settings.signedInUser()).toBeUndefined();
+    await settings.setValue('loggedInUser', user);
+    expect(settings.signedInUser()).toEqual(user);
+    await settings.merge({ loggedInUser: null });
+    expect(settings.signedInUser()).toBeUndefined();
+    expect(settings.record()).toBe(seen[0]);
+  });
 });

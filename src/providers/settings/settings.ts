@@ -1,6 +1,7 @@
-import { type Signal, signal } from '@angular/core';
+import { type Signal, computed, signal } from '@angular/core';
 
 import type { SettingsRecord } from '../../models/settings-record';
+import type { UserProfile } from '../../models/user-profile';
 import type { KeyValueStorage } from './key-value-storage';
 
 export const SETTINGS_KEY = '_settings';
@@ -11,11 +12,13 @@ export const SETTINGS_KEY = '_settings';
  */
 export class Settings {
   readonly settingsKey = SETTINGS_KEY;
-  private live?: SettingsRecord;
-  private readonly changeCount = signal(0);
+  /** The live record; it changes in place, so every change through this class notifies anew. */
+  private readonly live = signal<SettingsRecord | undefined>(undefined, { equal: () => false });
 
-  /** Bumps whenever the live record is replaced or changed through this class; views that follow it redraw. */
-  readonly changes: Signal<number> = this.changeCount.asReadonly();
+  /** The live record, for views that follow it (undefined until the first load completes). */
+  readonly record: Signal<SettingsRecord | undefined> = this.live.asReadonly();
+  /** The signed-in user's profile while the live record holds one. */
+  readonly signedInUser = computed<UserProfile | undefined>(() => this.live()?.loggedInUser ?? undefined);
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -24,30 +27,28 @@ export class Settings {
 
   /** The live record itself (undefined until the first load completes). */
   get allSettings(): SettingsRecord | undefined {
-    return this.live;
+    return this.live();
   }
 
   get language(): string | null | undefined {
-    return this.live?.language;
+    return this.live()?.language;
   }
 
   get pushToken(): string | null | undefined {
-    return this.live?.pushToken;
+    return this.live()?.pushToken;
   }
 
   async load(): Promise<void> {
     const stored = await this.readStored();
     if (stored) {
-      this.live = stored;
-      this.changed();
       for (const [key, value] of Object.entries(this.defaults)) {
         if (!(key in stored)) stored[key] = value;
       }
+      this.live.set(stored);
       await this.save();
     } else {
       await this.storage.set(SETTINGS_KEY, this.defaults);
-      this.live = structuredClone(this.defaults) as SettingsRecord;
-      this.changed();
+      this.live.set(structuredClone(this.defaults) as SettingsRecord);
     }
   }
 
@@ -89,13 +90,15 @@ export class Settings {
     return isRecord(stored) ? stored : undefined;
   }
 
+  /** Tells the views that follow the record that it changed in place. */
   private changed(): void {
-    this.changeCount.update((count) => count + 1);
+    this.live.set(this.liveRecord());
   }
 
   private liveRecord(): SettingsRecord {
-    if (!this.live) throw new Error('Settings used before load');
-    return this.live;
+    const live = this.live();
+    if (!live) throw new Error('Settings used before load');
+    return live;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Occasion, Venue } from '../../../models/catalogue-records';
+import type { Occasion, Venue } from '../models/catalogue-records';
 
 let nextId = 1;
 

@@ -1,0 +1,127 @@
+import { DestroyRef, type WritableSignal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
+
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
+import { Items } from '../../mocks/providers/items/items';
+import { BackendFailure } from '../../models/backend-failure';
+import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
+import { Api } from '../../providers/api/api';
+import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
+import { Occasions } from '../../providers/occasions/occasions';
+import { prefixPicture } from '../../providers/occasions/picture-prefix';
+import {
+  isShowableEntry,
+  isShowableOccasion,
+  showableList,
+  warnAboutSkipped,
+} from '../../providers/occasions/record-shape';
+
+/** What the screen does with a load's outcome. */
+export interface CatalogueLoadHooks<View> {
+  /** What the screen shows now, kept so that a failed refresh can bring it back. */
+  view(): View;
+  /** The occasions of the latest load are in and indexed. */
+  taken(kept: Occasion[], isLatest: () => boolean): void;
+  /** A refresh failed: the lists are back as they were before it, and the screen shows `view` again. */
+  failedRefresh(view: View | undefined): void;
+}
+
+/**
+ * The catalogue screen's three lists and their load. Made by the page, one a page: only the latest
+ * of overlapping loads fills the lists.
+ */
+export class CatalogueLoad<View> {
+  private readonly api = inject(Api);
+  private readonly occasions = inject(Occasions);
+  private readonly items = inject(Items);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly allEvents = signal<Occasion[]>([]);
+  readonly allVenues = signal<(Venue | City)[]>([]);
+  readonly allPerformers = signal<(Artist | City)[]>([]);
+  /** True while the latest load waits for its occasions: the carousel spins only then. */
+  readonly loadingEvents = signal(false);
+
+  private latestLoad = 0;
+  /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
+  private shownBeforeLoad?: { all: Occasion[]; view: View };
+
+  constructor(private readonly hooks: CatalogueLoadHooks<View>) {}
+
+  load(refresh: boolean): void {
+    const load = ++this.latestLoad;
+    const isLatest = () => load === this.latestLoad;
+    const close = this.loading.show();
+    this.shownBeforeLoad ??= { all: this.allEvents(), view: this.hooks.view() };
+    this.allEvents.set([]);
+    this.loadingEvents.set(true);
+
+    this.api
+      .get<unknown>('occasions', undefined, CATALOGUE_READ)
+      .pipe(finalize(close), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (occasions) => {
+          if (isLatest()) this.takeOccasions(occasions, isLatest);
+        },
+        error: (error: unknown) => {
+          logFailure('occasions', error);
+          if (!isLatest()) return;
+          this.loadingEvents.set(false);
+          if (refresh) this.keepAfterFailedRefresh();
+          this.shownBeforeLoad = undefined;
+        },
+      });
+    this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest);
+    this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest);
+  }
+
+  /** A search list of the backend's records followed by a fresh town table, kept only for the latest load. */
+  private loadWithTowns<T extends Venue | Artist>(
+    endpoint: string,
+    label: string,
+    target: WritableSignal<(T | City)[]>,
+    isLatest: () => boolean,
+  ): void {
+    this.api
+      .get<unknown>(endpoint, undefined, CATALOGUE_READ)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (received) => {
+          if (!isLatest()) return;
+          const list = showableList(received, isShowableEntry);
+          warnAboutSkipped(label, list);
+          target.set([...(list.records as T[]), ...this.occasions.getCities()]);
+        },
+        error: (error: unknown) => logFailure(label, error),
+      });
+  }
+
+  private takeOccasions(received: unknown, isLatest: () => boolean): void {
+    performance.mark('velmora:occasions-answer');
+    this.loadingEvents.set(false);
+    this.shownBeforeLoad = undefined;
+    const list = showableList(received, isShowableOccasion);
+    warnAboutSkipped('occasions', list);
+    const kept: Occasion[] = [];
+    for (const occasion of list.records) {
+      if (!occasion.details) continue;
+      prefixPicture(occasion, 'imageData');
+      kept.push(occasion);
+    }
+    this.allEvents.set(kept);
+    this.items.set([...kept, ...this.occasions.getCities()]);
+    this.hooks.taken(kept, isLatest);
+  }
+
+  private keepAfterFailedRefresh(): void {
+    this.allEvents.set(this.shownBeforeLoad?.all ?? []);
+    this.hooks.failedRefresh(this.shownBeforeLoad?.view);
+  }
+}
+
+function logFailure(list: string, error: unknown): void {
+  const status = error instanceof BackendFailure ? error.status : 'unknown';
+  console.warn(`The ${list} could not be loaded (status ${status}).`);
+}

@@ -1,0 +1,40 @@
+import { inject } from '@angular/core';
+
+import type { LatLng, Occasion } from '../../models/catalogue-records';
+import { PositionService } from '../../platform/position/position';
+import { calculateDistance } from './distance';
+
+export const FALLBACK_POSITION: Readonly<LatLng> = { lat: 60.1015, lng: 24.5615 };
+const POSITION_TIMEOUT_MS = 5000;
+/** Given to occasions whose venue has no position: farther than any distance limit. */
+const UNKNOWN_DISTANCE_KM = 1000;
+
+/** The user's position on the catalogue screen and the occasions' distances from it. */
+export class UserPosition {
+  private readonly position = inject(PositionService);
+
+  /** The phone's position, or the fallback position when none comes in time. Never fails. */
+  async getUserLocation(): Promise<LatLng> {
+    try {
+      const { latitude, longitude } = await this.position.currentPosition(POSITION_TIMEOUT_MS);
+      return { lat: latitude, lng: longitude };
+    } catch {
+      return { ...FALLBACK_POSITION };
+    }
+  }
+
+  /** Gives every occasion its distance; distances take effect at the next filtering, not at once. */
+  async placeOccasions(occasions: Occasion[], isLatest: () => boolean): Promise<void> {
+    const user = await this.getUserLocation();
+    if (!isLatest()) return;
+    for (const occasion of occasions) {
+      const lat = occasion.details?.['locationLatitude'];
+      const lng = occasion.details?.['locationLongitude'];
+      occasion.distance =
+        typeof lat === 'number' && typeof lng === 'number' && lat !== 0 && lng !== 0
+          ? calculateDistance(user.lat, user.lng, lat, lng)
+          : UNKNOWN_DISTANCE_KM;
+    }
+    performance.mark('velmora:distances');
+  }
+}
