@@ -42,14 +42,30 @@ export function serveFloor() {
   });
 }
 
-/** The JavaScript that the index page loads before anything else runs, gzipped, in kB. */
+/**
+ * The JavaScript that the index page loads before anything else runs, gzipped, in kB: its scripts
+ * and every chunk they import statically, transitively (dynamic `import()` chunks are lazy).
+ */
 export function initialJsGzipKb(dir) {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const names = new Set();
-  for (const match of index.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.js)"/g))
-    names.add(match[1]);
+  const pending = [...index.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const seen = new Set();
   let bytes = 0;
-  for (const name of names) bytes += gzipSync(readFileSync(join(dir, name)), { level: 6 }).length;
+  while (pending.length > 0) {
+    const name = pending.pop().replace(/^\.\//, '');
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const code = readFileSync(join(dir, name));
+    bytes += gzipSync(code, { level: 6 }).length;
+    const text = code.toString('utf8');
+    for (const match of text.matchAll(
+      /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+?from\s*)?["'](\.\/[\w.-]+\.js)["']/g,
+    )) {
+      pending.push(match[1]);
+    }
+  }
   return Math.round(bytes / 102.4) / 10;
 }
 
