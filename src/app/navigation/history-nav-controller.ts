@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { InjectionToken, Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router, UrlSerializer } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
 
 import { HistoryEntries } from './history-entries';
 

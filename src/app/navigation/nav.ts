@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
-import { type IonRouterOutlet, NavController } from '@ionic/angular';
+import type { IonRouterOutlet } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 
 import { HISTORY_ENTRIES } from './history-nav-controller';
 import { NavParamsStore } from './nav-params-store';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PageLoader } from '../../app/navigation/load-page';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';

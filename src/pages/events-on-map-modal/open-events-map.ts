@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { LatLng, Occasion } from '../../models/catalogue-records';
 import type { EventsOnMapParams } from './events-on-map-modal.page';
