@@ -10,7 +10,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
@@ -29,7 +28,7 @@ export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The see-through look belongs to the sheet around the page, which scoped styles cannot reach.
   encapsulation: ViewEncapsulation.None,
-  imports: [SheetHeaderComponent, DialogNameDirective, IonButton, IonContent, TranslatePipe],
+  imports: [SheetHeaderComponent, DialogNameDirective, IonButton, IonContent],
 })
 export class BuyTicketsModalPage {
   private readonly browser = inject(InAppBrowser);

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type ElementRef,
   Input,
   ViewEncapsulation,
   afterNextRender,
@@ -13,8 +12,8 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { MapAreaComponent, type MapState } from '../../app/map-area/map-area.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
@@ -26,8 +25,6 @@ import { markerTitle, occasionInfoContent } from './occasion-info';
 /** The occasions to mark and the centre of the map, the user's position. */
 export type EventsOnMapParams = [Occasion[], LatLng];
 
-export type MapState = 'loading' | 'shown' | 'unavailable';
-
 const ZOOM = 11;
 
 /** The full-screen sheet with the coming occasions on a road map around the user. */
@@ -38,14 +35,14 @@ const ZOOM = 11;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The info windows' content is made outside the template, so scoped styles would not reach it.
   encapsulation: ViewEncapsulation.None,
-  imports: [SheetHeaderComponent, IonContent, IonSpinner, IonTitle, TranslatePipe],
+  imports: [MapAreaComponent, SheetHeaderComponent, IonContent, IonTitle, TranslatePipe],
 })
 export class EventsOnMapModalPage {
   private readonly maps = inject(MapsPlatform);
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
-  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly mapArea = viewChild.required(MapAreaComponent);
 
   @Input() set navParams(params: EventsOnMapParams | undefined) {
     if (!params) return;
@@ -70,7 +67,7 @@ export class EventsOnMapModalPage {
   async initMap(): Promise<void> {
     const center = this.userPos();
     const map = center
-      ? await this.maps.createMap(this.mapArea().nativeElement, { center, zoom: ZOOM })
+      ? await this.maps.createMap(this.mapArea().element().nativeElement, { center, zoom: ZOOM })
       : undefined;
     if (!map) return this.showUnavailable();
     this.map = map;

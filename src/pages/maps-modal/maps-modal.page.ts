@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type ElementRef,
   Input,
   afterNextRender,
   inject,
@@ -16,9 +15,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { MapAreaComponent, type MapState } from '../../app/map-area/map-area.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, mapOutline } from 'ionicons/icons';
@@ -30,8 +29,6 @@ import { NavigationLauncher } from '../../platform/navigation-launcher/navigatio
 import { handOverDestination, handOverStart, routeDestination, routeOrigin } from './trip-texts';
 import { TRAVEL_MODES } from './travel-modes';
 
-type MapState = 'loading' | 'shown' | 'unavailable';
-
 export const DIRECTIONS_FAILED = 'Directions request failed due to ';
 const ZOOM = 15;
 
@@ -42,13 +39,13 @@ const ZOOM = 15;
   styleUrl: './maps-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    MapAreaComponent,
     SheetHeaderComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonFooter,
     IonIcon,
-    IonSpinner,
     IonTitle,
     TranslatePipe,
   ],
@@ -60,7 +57,7 @@ export class MapsModalPage {
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly modal = inject(IonModalToken, { optional: true });
-  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly mapArea = viewChild.required(MapAreaComponent);
 
   /** The venue record of the detail page itself: the sheet writes the route's figures and a chosen start into it. */
   @Input() navParams?: Venue;
@@ -91,7 +88,7 @@ export class MapsModalPage {
     const request = ++this.latestRequest;
     this.map?.destroy();
     this.map = undefined;
-    const element = this.mapArea().nativeElement;
+    const element = this.mapArea().element().nativeElement;
     element.replaceChildren();
     const start = venue?.userLocation;
     const map =
