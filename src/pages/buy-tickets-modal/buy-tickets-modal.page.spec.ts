@@ -11,6 +11,7 @@ import { of } from 'rxjs';
 import type { Occasion } from '../../models/catalogue-records';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
+import { occasion } from '../../testing/fixtures';
 import { BuyTicketsModalPage } from './buy-tickets-modal.page';
 
 class NoTexts implements TranslateLoader {
@@ -30,7 +31,7 @@ function open(fields: Partial<Occasion>) {
     ],
   });
   const fixture = TestBed.createComponent(BuyTicketsModalPage);
-  fixture.componentInstance.item = { id: 1, name: 'Konsertti', startTime: 0, ...fields };
+  fixture.componentInstance.item = occasion(fields);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const button = element.querySelector('[data-testid="open-ticket-shop"]')!;

@@ -1,4 +1,5 @@
-import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import type { Artist } from '../../models/catalogue-records';
+import { occasion, venue } from '../../testing/fixtures';
 import { actionButtons } from './action-bar';
 
 const signedOut = { signedIn: false, following: false };
@@ -6,20 +7,21 @@ const keys = (buttons: { key: string }[]) => buttons.map((button) => button.key)
 const disabled = (buttons: { key: string; disabled: boolean }[], key: string) =>
   buttons.find((button) => button.key === key)!.disabled;
 
-const occasion = (details: Partial<Venue> | null): Occasion =>
-  ({ id: 1, name: 'Konsertti', startTime: 0, details }) as Occasion;
-
 describe('actionButtons', () => {
   it.each([
     { kind: 'event' as const, keys: ['BUY_TICKETS', 'NAVIGATE', 'INVITE_FRIENDS'] },
     { kind: 'venue' as const, keys: ['OCCASIONS', 'NAVIGATE', 'WEBSITE'] },
     { kind: 'artist' as const, keys: ['OCCASIONS', 'FOLLOW', 'WEBSITE'] },
   ])('gives a $kind page the columns $keys', ({ kind, keys: expected }) => {
-    expect(keys(actionButtons(kind, { id: 1, name: 'x' } as Venue, signedOut))).toEqual(expected);
+    expect(keys(actionButtons(kind, venue(), signedOut))).toEqual(expected);
   });
 
   it.each([
-    { case: 'both coordinates missing', place: {}, off: true },
+    {
+      case: 'both coordinates missing',
+      place: { locationLatitude: undefined, locationLongitude: undefined },
+      off: true,
+    },
     { case: 'both coordinates zero', place: { locationLatitude: 0, locationLongitude: 0 }, off: true },
     { case: 'both coordinates none', place: { locationLatitude: null, locationLongitude: null }, off: true },
     {
@@ -29,14 +31,13 @@ describe('actionButtons', () => {
     },
     { case: 'both coordinates', place: { locationLatitude: 60.17, locationLongitude: 24.93 }, off: false },
   ])('holds NAVIGATE back for $case', ({ place, off }) => {
-    expect(disabled(actionButtons('event', occasion(place), signedOut), 'NAVIGATE')).toBe(off);
-    expect(
-      disabled(actionButtons('venue', { id: 1, name: 'Sali', ...place } as Venue, signedOut), 'NAVIGATE'),
-    ).toBe(off);
+    const hall = venue(place);
+    expect(disabled(actionButtons('event', occasion({ details: hall }), signedOut), 'NAVIGATE')).toBe(off);
+    expect(disabled(actionButtons('venue', hall, signedOut), 'NAVIGATE')).toBe(off);
   });
 
   it('holds NAVIGATE back for an occasion without a place', () => {
-    expect(disabled(actionButtons('event', occasion(null), signedOut), 'NAVIGATE')).toBe(true);
+    expect(disabled(actionButtons('event', occasion({ details: null }), signedOut), 'NAVIGATE')).toBe(true);
   });
 
   it.each([
@@ -45,9 +46,9 @@ describe('actionButtons', () => {
     { case: 'only a url', record: { url: 'http://a.fi' }, off: false },
     { case: 'only a homepageURL', record: { homepageURL: 'http://a.fi' }, off: false },
   ])('holds WEBSITE back for $case', ({ record, off }) => {
-    const venue = { id: 1, name: 'Sali', ...record } as Venue;
-    expect(disabled(actionButtons('venue', venue, signedOut), 'WEBSITE')).toBe(off);
-    expect(disabled(actionButtons('artist', venue as Artist, signedOut), 'WEBSITE')).toBe(off);
+    const place = venue(record);
+    expect(disabled(actionButtons('venue', place, signedOut), 'WEBSITE')).toBe(off);
+    expect(disabled(actionButtons('artist', place as Artist, signedOut), 'WEBSITE')).toBe(off);
   });
 
   it.each([

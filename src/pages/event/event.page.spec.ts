@@ -26,6 +26,7 @@ import { FakeShareService } from '../../platform/share/share.fake';
 import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value-storage';
 import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
+import { occasion, venue } from '../../testing/fixtures';
 import { MapsModalPage } from '../maps-modal/maps-modal.page';
 import type { EventPageParams } from './event-page-params';
 import { EventPage, FACEBOOK_OPTIONS } from './event.page';
@@ -148,13 +149,8 @@ const asArtist = (item: Artist): EventPageParams => ({
   isArtist: true,
 });
 
-const occasion = (fields: Partial<Occasion> = {}): Occasion => ({
-  id: 3,
-  name: 'Jazz night',
-  startTime: Date.now() + 86_400_000 + 7_200_000 + 180_000 + 30_000,
-  details: { id: 1, name: 'Aaltosali', town: 'Helsinki', locationLatitude: 60.17, locationLongitude: 24.93 },
-  ...fields,
-});
+/** One day, two hours, three minutes and a half: the countdown shows 1, 2 and 3. */
+const AHEAD = 86_400_000 + 7_200_000 + 180_000 + 30_000;
 
 describe('EventPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -169,7 +165,11 @@ describe('EventPage', () => {
 
   it('completes the shared occasion record itself and counts down to its start once', () => {
     const { open } = setup();
-    const record = occasion({ url: 'liput.example.fi', imageData: 'iVBORw0K' });
+    const record = occasion({
+      url: 'liput.example.fi',
+      imageData: 'iVBORw0K',
+      startTime: Date.now() + AHEAD,
+    });
     const { page, element } = open(asEvent(record));
     expect(record.url).toBe('http://liput.example.fi');
     expect(record.imageData).toBe('data:image/png;base64,iVBORw0K');
@@ -183,8 +183,7 @@ describe('EventPage', () => {
     { case: 'behind', sign: -1, caption: 'Started' },
   ])('captions a start $case as "$caption" above the same numbers', ({ sign, caption }) => {
     const { open } = setup();
-    const distance = 86_400_000 + 7_200_000 + 180_000 + 30_000;
-    const { element } = open(asEvent(occasion({ startTime: Date.now() + sign * distance })));
+    const { element } = open(asEvent(occasion({ startTime: Date.now() + sign * AHEAD })));
     expect(element.querySelector('[data-testid="countdown-caption"]')?.textContent?.trim()).toBe(caption);
     const shown = [...element.querySelectorAll('[data-testid^="timer-"]')].map((cell) => cell.textContent);
     expect(shown).toEqual(['1', '2', '3']);
@@ -197,7 +196,7 @@ describe('EventPage', () => {
     { case: 'only an introduction', fields: { introduction: '<em>B</em>' }, shown: ['B'] },
   ])('shows $case in the information card', ({ fields, shown }) => {
     const { open } = setup();
-    const { element } = open(asVenue({ id: 7, name: 'Sali', ...fields }));
+    const { element } = open(asVenue(venue(fields)));
     const texts = [...element.querySelectorAll('.rich-text, .no-description')].map(
       (block) => block.textContent,
     );
@@ -347,14 +346,14 @@ describe('EventPage', () => {
 
   it('puts the list the occasions sheet hands back onto the record, and nothing when there was none', async () => {
     const { open, modals } = setup();
-    const venue: Venue = { id: 7, name: 'Sali', occasions: [occasion()] };
-    const { page } = open(asVenue(venue));
+    const hall: Venue = { id: 7, name: 'Sali', occasions: [occasion()] };
+    const { page } = open(asVenue(hall));
     const handedBack = [occasion({ id: 4 })];
     const shown = page.showEvents();
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     modals[0]!.dismiss(handedBack);
     await shown;
-    expect(venue.occasions).toBe(handedBack);
+    expect(hall.occasions).toBe(handedBack);
 
     const bare: Venue = { id: 8, name: 'Tyhjä' };
     const second = open(asVenue(bare)).page.showEvents();
@@ -376,15 +375,15 @@ describe('EventPage', () => {
     async (table) => {
       const position = new FakePositionService({ latitude: 61.5, longitude: 23.76 });
       const { open, loading, modals, toasts } = setup({ position });
-      const record = occasion();
-      const venue = table.place(record);
-      Object.assign(venue, { navDistance: '3 km', navDuration: '9 mins' });
+      const record = occasion({ details: venue() });
+      const place = table.place(record);
+      Object.assign(place, { navDistance: '3 km', navDuration: '9 mins' });
       await open(table.params(record)).page.showOnMaps();
       expect(position.requests).toEqual([10_000]);
       expect(modals).toHaveLength(1);
       expect(modals[0]!.options['component']).toBe(MapsModalPage);
-      expect((modals[0]!.options['componentProps'] as { navParams: Venue }).navParams).toBe(venue);
-      expect(venue).toMatchObject({
+      expect((modals[0]!.options['componentProps'] as { navParams: Venue }).navParams).toBe(place);
+      expect(place).toMatchObject({
         userLocation: { lat: 61.5, lng: 23.76 },
         navDistance: '',
         navDuration: '',
@@ -398,7 +397,7 @@ describe('EventPage', () => {
     const { open, loading, modals, toasts } = setup({
       position: new FakePositionService(new Error('denied')),
     });
-    const record = occasion();
+    const record = occasion({ details: venue() });
     await open(asEvent(record)).page.showOnMaps();
     await settle();
     expect(toasts).toEqual([{ message: 'OPEN_NAVIGATION_ERROR', duration: 3000, position: 'top' }]);

@@ -1,7 +1,5 @@
-import type { Venue } from '../../models/catalogue-records';
+import { venue } from '../../testing/fixtures';
 import { addressLine, contactLines } from './venue-facts';
-
-const venue = (fields: Partial<Venue>): Venue => ({ id: 1, name: 'Sali', ...fields });
 
 describe('the venue facts', () => {
   it.each([

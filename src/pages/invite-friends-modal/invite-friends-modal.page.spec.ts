@@ -7,6 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { type TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+import { occasion } from '../../testing/fixtures';
 import { InviteFriendsModalPage } from './invite-friends-modal.page';
 
 class Texts implements TranslateLoader {
@@ -50,7 +51,7 @@ function setup() {
     ],
   });
   const fixture = TestBed.createComponent(InviteFriendsModalPage);
-  fixture.componentInstance.navParams = { id: 12, name: 'Konsertti', startTime: 0 };
+  fixture.componentInstance.navParams = occasion({ id: 12 });
   fixture.detectChanges();
   return { page: fixture.componentInstance, http: TestBed.inject(HttpTestingController), steps, modal };
 }

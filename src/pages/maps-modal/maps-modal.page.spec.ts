@@ -8,23 +8,23 @@ import { MapsPlatform } from '../../platform/maps/maps';
 import { FakeMapsPlatform, routeFound } from '../../platform/maps/maps.fake';
 import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
 import { FakeNavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher.fake';
+import { venue } from '../../testing/fixtures';
 import { MapsModalPage } from './maps-modal.page';
 
-const venue = (fields: Partial<Venue> = {}): Venue => ({
-  id: 7,
-  name: 'Aaltosali',
-  streetAddr1: 'Katu 1',
-  postalCode: '00100',
-  town: 'Helsinki',
-  locationLatitude: 60.2,
-  locationLongitude: 24.9,
-  userLocation: { lat: 60.17, lng: 24.94 },
-  navDistance: '',
-  navDuration: '',
-  ...fields,
-});
-
-function setup(record: Venue = venue(), maps = new FakeMapsPlatform()) {
+/** Opens the sheet on Aaltosali, routed to from the user's start; `fields` change the venue record. */
+function setup(fields: Partial<Venue> = {}, maps = new FakeMapsPlatform()) {
+  const record = venue({
+    name: 'Aaltosali',
+    streetAddr1: 'Katu 1',
+    postalCode: '00100',
+    town: 'Helsinki',
+    locationLatitude: 60.2,
+    locationLongitude: 24.9,
+    userLocation: { lat: 60.17, lng: 24.94 },
+    navDistance: '',
+    navDuration: '',
+    ...fields,
+  });
   const alerts: string[] = [];
   const pickers: ((data?: unknown) => void)[] = [];
   const launcher = new FakeNavigationLauncher();
@@ -131,7 +131,7 @@ describe('MapsModalPage', () => {
   });
 
   it('routes to the address when the venue has no latitude, and hands over the address either way', async () => {
-    const { page, maps, launcher } = setup(venue({ locationLatitude: null }));
+    const { page, maps, launcher } = setup({ locationLatitude: null });
     await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
     expect(maps.routes[0]!.request.destination).toBe('Katu 1,00100,Helsinki');
     await page.openMaps();
@@ -141,9 +141,8 @@ describe('MapsModalPage', () => {
   });
 
   it('moves the start point within the same record on a pick, and keeps it when the picker closes without one', async () => {
-    const record = venue();
-    const start = record.userLocation;
-    const { page, maps, pickers } = setup(record);
+    const start = { lat: 60.17, lng: 24.94 };
+    const { page, maps, pickers, record } = setup({ userLocation: start });
     await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
 
     const untouched = page.selectLocation();
@@ -164,7 +163,7 @@ describe('MapsModalPage', () => {
   });
 
   it('shows its text instead of a map when the service is not there, and asks for no route', async () => {
-    const { maps, fixture, element } = setup(venue(), new FakeMapsPlatform(false));
+    const { maps, fixture, element } = setup({}, new FakeMapsPlatform(false));
     await settle();
     fixture.detectChanges();
     expect(maps.routes).toEqual([]);

@@ -1,7 +1,8 @@
-import type { Venue } from '../../models/catalogue-records';
+import { venue } from '../../testing/fixtures';
 import { handOverDestination, handOverStart, routeDestination, routeOrigin } from './trip-texts';
 
-const venue = (fields: Partial<Venue>): Venue => ({ id: 1, name: 'Sali', ...fields });
+// Each row is the whole place: the town and position venue() fills in by default are cleared.
+const unplaced = { town: undefined, locationLatitude: undefined, locationLongitude: undefined };
 const address = { streetAddr1: 'Mannerheimintie 13a', postalCode: '00100', town: 'Helsinki' };
 
 describe('the texts of a trip', () => {
@@ -18,7 +19,7 @@ describe('the texts of a trip', () => {
     [{ streetAddr1: null, postalCode: '00100', town: 'Helsinki' }, ',00100,Helsinki'],
     [{}, ',,'],
   ])('routes to %j by %j', (fields, destination) => {
-    expect(routeDestination(venue(fields))).toBe(destination);
+    expect(routeDestination(venue({ ...unplaced, ...fields }))).toBe(destination);
   });
 
   it.each([
@@ -37,6 +38,6 @@ describe('the texts of a trip', () => {
     [{ postalCode: '00100', town: 'Helsinki' }, ', 00100, Helsinki'],
     [{ streetAddr1: 'Katu 1', town: null }, 'Katu 1, , '],
   ])('hands the navigation app the street address of %j even with coordinates', (fields, destination) => {
-    expect(handOverDestination(venue(fields))).toBe(destination);
+    expect(handOverDestination(venue({ ...unplaced, ...fields }))).toBe(destination);
   });
 });

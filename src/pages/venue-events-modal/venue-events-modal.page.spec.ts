@@ -4,7 +4,8 @@ import { type TranslateLoader, provideTranslateLoader, provideTranslateService }
 import { of } from 'rxjs';
 
 import { Nav } from '../../app/navigation/nav';
-import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import type { Artist, Venue } from '../../models/catalogue-records';
+import { occasion } from '../../testing/fixtures';
 import { HAND_BACK, VenueEventsModalPage } from './venue-events-modal.page';
 
 class NoTexts implements TranslateLoader {
@@ -12,13 +13,6 @@ class NoTexts implements TranslateLoader {
     return of({});
   }
 }
-
-const occasion = (id: number, fields: Partial<Occasion> = {}): Occasion => ({
-  id,
-  name: `Occasion ${id}`,
-  startTime: new Date(2026, 4, 17, 19, 30).getTime(),
-  ...fields,
-});
 
 interface FakeModal {
   dismiss: ReturnType<typeof vi.fn>;
@@ -48,7 +42,7 @@ function setup(inSheet: boolean) {
 describe('VenueEventsModalPage', () => {
   it('takes the occasions off the record and gives each the record as its place', () => {
     const { open } = setup(true);
-    const list = [occasion(1), occasion(2), occasion(3)];
+    const list = [occasion(), occasion(), occasion()];
     const venue: Venue = { id: 7, name: 'Aaltosali', town: 'Helsinki', occasions: list };
     const { page } = open(venue);
     expect('occasions' in venue).toBe(false);
@@ -59,7 +53,7 @@ describe('VenueEventsModalPage', () => {
 
   it('gives a performer’s occasions the performer as their place', () => {
     const { open } = setup(true);
-    const list = [occasion(1)];
+    const list = [occasion()];
     const artist: Artist = { id: 9, name: 'Pohjoistuuli', occasions: list };
     open(artist);
     expect(list[0]!.details).toBe(artist);
@@ -67,12 +61,13 @@ describe('VenueEventsModalPage', () => {
 
   it('lists the occasions in order with their start and picture, the placeholder without imageUrl', () => {
     const { open } = setup(true);
+    const startTime = new Date(2026, 4, 17, 19, 30).getTime();
     const venue: Venue = {
       id: 7,
       name: 'Aaltosali',
       occasions: [
-        occasion(1, { imageUrl: '/media/a.png' }),
-        occasion(2, { imageData: 'data:image/png;base64,AAA' }),
+        occasion({ name: 'Occasion 1', startTime, imageUrl: '/media/a.png' }),
+        occasion({ name: 'Occasion 2', startTime, imageData: 'data:image/png;base64,AAA' }),
       ],
     };
     const { element } = open(venue);
@@ -98,7 +93,7 @@ describe('VenueEventsModalPage', () => {
 
   it('hands the list back through the close button', async () => {
     const { open, modal } = setup(true);
-    const list = [occasion(1)];
+    const list = [occasion()];
     const { page } = open({ id: 7, name: 'Sali', occasions: list });
     await page.closeModal();
     expect(modal.dismiss).toHaveBeenCalledWith(list, HAND_BACK);
@@ -108,7 +103,7 @@ describe('VenueEventsModalPage', () => {
     'turns a closing by %s into the closing that hands the list back',
     async (role) => {
       const { open, modal } = setup(true);
-      const list = [occasion(1)];
+      const list = [occasion()];
       open({ id: 7, name: 'Sali', occasions: list });
       expect(await modal.canDismiss!(undefined, role)).toBe(false);
       expect(modal.dismiss).toHaveBeenCalledWith(list, HAND_BACK);
@@ -118,7 +113,7 @@ describe('VenueEventsModalPage', () => {
 
   it('opened by name, pushes an occasion onto the root stack and puts the list back when it goes', async () => {
     const { open, nav } = setup(false);
-    const list = [occasion(1), occasion(2)];
+    const list = [occasion(), occasion()];
     const venue: Venue = { id: 7, name: 'Sali', occasions: list };
     const { page, fixture } = open(venue);
     await page.openItem(list[1]!);
