@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { openApp, snapshot } from './support/app';
-import { action, frontDetail, keepOffline, sheet, signIn, toast, transitionsDone } from './support/detail';
+import {
+  action,
+  frontDetail,
+  keepOffline,
+  served,
+  sheet,
+  signIn,
+  toast,
+  transitionsDone,
+} from './support/detail';
 import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
 import { TEST_POSITION } from './support/search';
 
@@ -97,6 +106,35 @@ test('an address the backend refuses shows its catalogue text and keeps the shee
   await sheet(page).getByTestId('send-invitation').click();
   await expect(toast(page).filter({ hasText: 'Invitation sent' })).toHaveCount(1);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('an invitation to an occasion the backend no longer holds says it is gone and keeps the sheet open', async ({
+  page,
+  request,
+}) => {
+  const occasion = await listableOccasion(request);
+  const goneId = Math.max(...(await served(request, 'occasions')).map((record) => record.id)) + 1;
+  // The list still shows the occasion, under an id the backend has never held.
+  await serveOnlyOccasion(page, occasion.id, (record) => {
+    record.id = goneId;
+  });
+  await openApp(page);
+  await signIn(page);
+  await openOnlyOccasion(page, occasion);
+
+  await action(page, 'INVITE_FRIENDS').click();
+  await expect(sheet(page).getByText('Enter invitee email')).toBeVisible();
+  const answered = page.waitForResponse(INVITATION);
+  await addressField(page).fill('ystava@velmora.example');
+  await sheet(page).getByTestId('send-invitation').click();
+  const answer = await answered;
+  expect(new URL(answer.url()).searchParams.get('occasionId')).toBe(String(goneId));
+  expect([answer.status(), await answer.text()]).toEqual([404, 'OCCASION_NOT_FOUND']);
+
+  await expect(toast(page)).toHaveText('This occasion could not be found. It may have been removed.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(addressField(page)).toHaveValue('ystava@velmora.example');
 });
 
 test('opening the ticket sheet and the invitation sheet draws no complaint from Ionic', async ({

@@ -9,7 +9,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
-import { registerErrorHandling, registerNotFoundHandling } from './plugins/errors.js';
+import { answerFrameworkError, registerErrorHandling, registerNotFoundHandling } from './plugins/errors.js';
 import { RouteLogController, readableLogStream } from './plugins/logging.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
@@ -62,6 +62,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
         : config.trustProxy,
     return503OnClosing: true,
+    frameworkErrors: answerFrameworkError,
     ajv: {
       // Bodies are taken as sent: no member is silently dropped and no type is coerced.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },

@@ -1,17 +1,21 @@
-/** An error whose short message is safe to send to the client as the answer's text. */
+import { Refusal, type RefusalKey } from './refusal-keys.js';
+
+/** An intended answer: its status, and the catalogue key that is sent as the answer's whole text. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly key: RefusalKey,
   ) {
-    super(message);
+    super(key);
     this.name = 'HttpError';
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = () => new HttpError(401, 'Sign in first');
-export const forbidden = (message = 'Forbidden') => new HttpError(403, message);
-export const notFound = (message = 'Not found') => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
-export const tooManyRequests = () => new HttpError(429, 'Too many requests, try again later');
+export const badRequest = (key: RefusalKey) => new HttpError(400, key);
+export const unauthorized = (key: RefusalKey = Refusal.SIGN_IN_FIRST) => new HttpError(401, key);
+export const forbidden = (key: RefusalKey = Refusal.FORBIDDEN) => new HttpError(403, key);
+export const notFound = (key: RefusalKey = Refusal.NOT_FOUND) => new HttpError(404, key);
+export const methodNotAllowed = () => new HttpError(405, Refusal.METHOD_NOT_ALLOWED);
+export const conflict = (key: RefusalKey) => new HttpError(409, key);
+export const tooManyRequests = () => new HttpError(429, Refusal.TOO_MANY_REQUESTS);
+export const mailNotSent = () => new HttpError(503, Refusal.MAIL_NOT_SENT);

@@ -43,9 +43,9 @@ describe('the built app', () => {
     const cases = [
       ['/settings', html, 200, /<title>Velmora/],
       ['/occasion-view/12?x=1', html, 200, /<title>Velmora/],
-      ['/missing.js', { accept: '*/*' }, 404, /Not found/],
-      ['/api/v1/nothing', html, 404, /Not found/],
-      ['/api/v1/nothing', { accept: 'application/json' }, 404, /Not found/],
+      ['/missing.js', { accept: '*/*' }, 404, /^NOT_FOUND$/],
+      ['/api/v1/nothing', html, 404, /^NOT_FOUND$/],
+      ['/api/v1/nothing', { accept: 'application/json' }, 404, /^NOT_FOUND$/],
       ['/../../etc/passwd', html, 200, /<title>Velmora/],
     ] as const;
     for (const [address, headers, status, body] of cases) {

@@ -120,7 +120,7 @@ describe('the database engine', () => {
     for (const [method, path, json] of nulRequests) {
       const response = await client.request(method, path, json === undefined ? {} : { json });
       assert.equal(response.status, 400, `${method} ${path}`);
-      assert.match(await response.text(), /U\+0000/);
+      assert.equal(await response.text(), 'TEXT_HOLDS_NUL', `${method} ${path}`);
     }
     assert.deepEqual(await server.app.services.devices.tokensOf((await client.profile()).id), []);
     // Bodies of any depth and length are looked through without exhausting a stack.

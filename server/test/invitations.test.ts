@@ -30,17 +30,21 @@ describe('invitations', () => {
   });
 
   const refusals = [
-    ['more than ten addresses', Array.from({ length: 11 }, (_, n) => `f${n}@velmora.example`), 400],
-    ['an empty list', [], 400],
-    ['an invalid address among valid ones', ['ok@velmora.example', 'not an address'], 400],
-    ['an object instead of a list', { email: 'ok@velmora.example' }, 400],
+    [
+      'more than ten addresses',
+      Array.from({ length: 11 }, (_, n) => `f${n}@velmora.example`),
+      'INVALID_REQUEST',
+    ],
+    ['an empty list', [], 'INVALID_REQUEST'],
+    ['an invalid address among valid ones', ['ok@velmora.example', 'not an address'], 'ENTER_VALID_EMAIL'],
+    ['an object instead of a list', { email: 'ok@velmora.example' }, 'INVALID_REQUEST'],
   ] as const;
-  for (const [label, body, status] of refusals) {
-    it(`refuses ${label} and mails nothing`, async (t) => {
+  for (const [label, body, key] of refusals) {
+    it(`refuses ${label} with 400 and ${key}, and mails nothing`, async (t) => {
       const server = await startServer(t);
       const { client } = await signedIn(server.url);
       const response = await client.post('/api/v1/users/self?occasionId=1', body);
-      assert.equal(response.status, status);
+      assert.deepEqual([response.status, await response.text()], [400, key]);
       assert.deepEqual(await readOutbox(path.join(server.dir, 'outbox')), []);
     });
   }
@@ -48,14 +52,14 @@ describe('invitations', () => {
   it('refuses an unknown or malformed occasion', async (t) => {
     const server = await startServer(t);
     const { client } = await signedIn(server.url);
-    for (const [query, status] of [
-      ['occasionId=999999', 404],
-      ['occasionId=abc', 400],
-      ['occasionId=1&occasionId=2', 400],
-      ['', 400],
+    for (const [query, status, key] of [
+      ['occasionId=999999', 404, 'OCCASION_NOT_FOUND'],
+      ['occasionId=abc', 400, 'INVALID_REQUEST'],
+      ['occasionId=1&occasionId=2', 400, 'INVALID_REQUEST'],
+      ['', 400, 'INVALID_REQUEST'],
     ] as const) {
       const response = await client.post(`/api/v1/users/self?${query}`, ['ok@velmora.example']);
-      assert.equal(response.status, status, query);
+      assert.deepEqual([response.status, await response.text()], [status, key], query);
     }
     assert.equal(
       (await new Client(server.url).post('/api/v1/users/self?occasionId=1', ['ok@velmora.example'])).status,

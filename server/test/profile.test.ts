@@ -58,6 +58,7 @@ describe('account update', () => {
         newPassword: 'vaihdettu-1',
       });
       assert.equal(response.status, status, label);
+      assert.equal(await response.text(), 'WRONG_PASSWORD', label);
     }
     assert.equal(
       (await new Client(server.url).post('/api/v1/login', DEMO)).status,
@@ -71,6 +72,7 @@ describe('account update', () => {
       newPassword: '12345',
     });
     assert.equal(tooShort.status, 400);
+    assert.equal(await tooShort.text(), 'PASSWORD_LENGTH_INVALID');
 
     const { client: otherDevice } = await signedIn(server.url);
     const changed = await client.put('/api/v1/users/self', {
@@ -97,7 +99,7 @@ describe('account update', () => {
     ] as const) {
       const response = await client.put('/api/v1/users/self', { ...moved, ...extra });
       assert.equal(response.status, 403, label);
-      await response.text();
+      assert.equal(await response.text(), 'WRONG_PASSWORD', label);
     }
     assert.equal((await readProfile(client)).email, profile.email);
     await server.settled();
@@ -323,7 +325,8 @@ describe('switches and favourites', () => {
     assert.equal((await client.get(`/api/v1/users/self/followArtist/${notFollowed.id}`)).status, 200);
     assert.deepEqual(await readProfile(client), profile);
 
-    assert.equal((await client.get('/api/v1/users/self/followArtist/999999')).status, 404);
+    const unknown = await client.get('/api/v1/users/self/followArtist/999999');
+    assert.deepEqual([unknown.status, await unknown.text()], [404, 'PERFORMER_NOT_FOUND']);
     assert.equal((await client.get('/api/v1/users/self/followArtist/abc')).status, 400);
   });
 
@@ -340,7 +343,8 @@ describe('switches and favourites', () => {
       ['POST', `/api/v1/users/${other.id}/venues`, { ...other, venues: profile.venues }],
     ];
     for (const [method, path, json] of attempts) {
-      assert.equal((await client.request(method, path, { json })).status, 403, `${method} ${path}`);
+      const response = await client.request(method, path, { json });
+      assert.deepEqual([response.status, await response.text()], [403, 'FORBIDDEN'], `${method} ${path}`);
     }
     const { client: otherClient } = await signedIn(server.url, 'toinen', 'toinen-pw');
     assert.deepEqual(await readProfile(otherClient), other);

@@ -73,7 +73,7 @@ describe('rate limits', () => {
       const refused = await send(client, allowed);
       assert.equal(refused.status, 429);
       assert.ok(Number(refused.headers.get('retry-after')) > 0);
-      assert.match(await refused.text(), /Too many requests/);
+      assert.equal(await refused.text(), 'TOO_MANY_REQUESTS');
     });
   }
 

@@ -4,6 +4,11 @@ import { Client } from './helpers/client.js';
 import { startServer } from './helpers/server.js';
 
 const LISTS = ['occasions', 'venues', 'artists'] as const;
+const UNKNOWN = {
+  occasions: 'OCCASION_NOT_FOUND',
+  venues: 'VENUE_NOT_FOUND',
+  artists: 'PERFORMER_NOT_FOUND',
+};
 
 describe('catalogue records by id', () => {
   it('answers each record exactly as its list carries it', async (t) => {
@@ -32,19 +37,18 @@ describe('catalogue records by id', () => {
     assert.ok(picks.occasions[0]!.details, 'the occasion read carries its venue');
   });
 
-  it('refuses an unknown id with 404 and a short text', async (t) => {
+  it('refuses an unknown id with 404 and the key that names the kind of record', async (t) => {
     const server = await startServer(t);
     const client = new Client(server.url);
     for (const list of LISTS) {
       const response = await client.get(`/api/v1/${list}/999999`);
       assert.equal(response.status, 404, list);
-      const text = await response.text();
-      assert.match(text, /^No such \w+$/, list);
+      assert.equal(await response.text(), UNKNOWN[list], list);
       assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);
     }
   });
 
-  it('refuses a malformed id with 400 and a short text', async (t) => {
+  it('refuses a malformed id with 400 and INVALID_REQUEST', async (t) => {
     const server = await startServer(t);
     const client = new Client(server.url);
     const malformed = [
@@ -63,7 +67,7 @@ describe('catalogue records by id', () => {
       for (const id of malformed) {
         const response = await client.get(`/api/v1/${list}/${id}`);
         assert.equal(response.status, 400, `${list}/${id}`);
-        assert.ok((await response.text()).length < 200);
+        assert.equal(await response.text(), 'INVALID_REQUEST', `${list}/${id}`);
       }
     }
   });

@@ -43,6 +43,8 @@ describe('cross-site requests', () => {
         assert.deepEqual([follow.status, push.status, logout.status], [200, 200, 200]);
       } else {
         assert.deepEqual([follow.status, push.status, logout.status], [403, 403, 403]);
+        for (const response of [follow, push, logout])
+          assert.equal(await response.text(), 'CROSS_SITE_REFUSED', response.url);
         const after = await client.profile();
         assert.equal(after.artists.length, before);
         assert.equal(after.emailNotifications, profile.emailNotifications);
@@ -77,48 +79,59 @@ describe('cross-site requests', () => {
     const server = await startServer(t);
     const headers = { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' };
     assert.equal((await new Client(server.url).get('/api/v1/occasions', { headers })).status, 200);
-    assert.equal((await new Client(server.url).post('/api/v1/login', DEMO, { headers })).status, 403);
+    const login = await new Client(server.url).post('/api/v1/login', DEMO, { headers });
+    assert.deepEqual([login.status, await login.text()], [403, 'CROSS_SITE_REFUSED']);
   });
 });
 
 describe('input handling', () => {
-  const malformed: [string, string, string | undefined, Record<string, string>?][] = [
-    ['broken JSON', '/api/v1/login', '{"username": "demo",'],
-    ['a JSON list for an object', '/api/v1/login', '[]'],
-    ['a number for a text', '/api/v1/login', '{"username": 5, "password": "x"}'],
-    ['a missing member', '/api/v1/signup', '{"name": "x"}'],
+  const invalid = [400, 'INVALID_REQUEST'] as const;
+  const malformed: [string, string, string | undefined, Record<string, string>, readonly [number, string]][] =
     [
-      'an unknown member',
-      '/api/v1/signup',
-      '{"name": "newuser", "email": "n@velmora.example", "role": "Admin"}',
-    ],
-    ['a prototype key', '/api/v1/login', '{"username": "demo", "password": "x", "__proto__": {"a": 1}}'],
-    ['an empty body with a JSON type', '/api/v1/login', ''],
-    [
-      'a form body',
-      '/api/v1/login',
-      'username=demo&password=x',
-      { 'content-type': 'application/x-www-form-urlencoded' },
-    ],
-    ['a text body', '/api/v1/signup', 'hello', { 'content-type': 'text/plain' }],
-    [
-      'a very long name',
-      '/api/v1/signup',
-      JSON.stringify({ name: 'a'.repeat(400), email: 'n@velmora.example' }),
-    ],
-  ];
-  for (const [label, path, body, headers] of malformed) {
-    it(`answers ${label} with a short 4xx text`, async (t) => {
+      ['broken JSON', '/api/v1/login', '{"username": "demo",', {}, invalid],
+      ['a JSON list for an object', '/api/v1/login', '[]', {}, invalid],
+      ['a number for a text', '/api/v1/login', '{"username": 5, "password": "x"}', {}, invalid],
+      ['a missing member', '/api/v1/signup', '{"name": "x"}', {}, invalid],
+      [
+        'an unknown member',
+        '/api/v1/signup',
+        '{"name": "newuser", "email": "n@velmora.example", "role": "Admin"}',
+        {},
+        invalid,
+      ],
+      [
+        'a prototype key',
+        '/api/v1/login',
+        '{"username": "demo", "password": "x", "__proto__": {"a": 1}}',
+        {},
+        invalid,
+      ],
+      ['an empty body with a JSON type', '/api/v1/login', '', {}, invalid],
+      [
+        'a form body',
+        '/api/v1/login',
+        'username=demo&password=x',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        [415, 'UNSUPPORTED_MEDIA_TYPE'],
+      ],
+      ['a text body', '/api/v1/signup', 'hello', { 'content-type': 'text/plain' }, invalid],
+      [
+        'a very long name',
+        '/api/v1/signup',
+        JSON.stringify({ name: 'a'.repeat(400), email: 'n@velmora.example' }),
+        {},
+        invalid,
+      ],
+    ];
+  for (const [label, path, body, headers, [status, key]] of malformed) {
+    it(`answers ${label} with ${status} and ${key} alone`, async (t) => {
       const server = await startServer(t);
       const response = await fetch(`${server.url}${path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...headers },
         body,
       });
-      assert.ok(response.status >= 400 && response.status < 500, `status ${response.status}`);
-      const text = await response.text();
-      assert.ok(text.length < 200, text);
-      assert.doesNotMatch(text, /at \w+ \(|node_modules|\/src\//);
+      assert.deepEqual([response.status, await response.text()], [status, key]);
     });
   }
 
@@ -126,7 +139,7 @@ describe('input handling', () => {
     const server = await startServer(t, { env: { VELMORA_FAVOURITES_BODY_LIMIT: '1048576' } });
     const { client, profile } = await signedIn(server.url);
     const big = await client.post('/api/v1/logout', { deviceToken: 'x'.repeat(70 * 1024) });
-    assert.equal(big.status, 413);
+    assert.deepEqual([big.status, await big.text()], [413, 'REQUEST_TOO_LARGE']);
     const padding = Array.from({ length: 4000 }, (_, n) => ({ id: n + 1, description: 'x'.repeat(300) }));
     const huge = await client.put('/api/v1/users/self', { ...profile, venues: padding });
     assert.equal(huge.status, 413);
@@ -137,7 +150,7 @@ describe('input handling', () => {
     assert.equal(favourites.status, 413);
   });
 
-  it('answers a failure of its own with a generic 500 text', async (t) => {
+  it('answers a failure of its own with 500 and the generic key', async (t) => {
     const server = await startServer(t, {
       extend: (app) =>
         app.get('/api/v1/broken', { config: { public: true } }, async () => {
@@ -146,7 +159,7 @@ describe('input handling', () => {
     });
     const response = await fetch(`${server.url}/api/v1/broken`);
     assert.equal(response.status, 500);
-    assert.equal(await response.text(), 'Internal server error');
+    assert.equal(await response.text(), 'SERVER_ERROR');
   });
 });
 

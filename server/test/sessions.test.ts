@@ -112,7 +112,7 @@ describe('sign-in and sessions', () => {
       const server = await startServer(t);
       const response = await new Client(server.url).post('/api/v1/login', account);
       assert.equal(response.status, 401);
-      assert.equal(await response.text(), 'Wrong username or password');
+      assert.equal(await response.text(), 'LOGIN_FAILED');
       assert.equal(response.headers.getSetCookie().length, 0);
     });
   }
@@ -207,6 +207,7 @@ describe('sign-in and sessions', () => {
     for (const [method, path, json] of operations) {
       const response = await client.request(method, path, { json });
       assert.equal(response.status, 401, `${method} ${path}`);
+      assert.equal(await response.text(), 'SIGN_IN_FIRST', `${method} ${path}`);
     }
   });
 });

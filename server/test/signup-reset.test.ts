@@ -274,6 +274,7 @@ describe('password reset', () => {
       body: new URLSearchParams({ token, password: 'attacker-pw', confirm: 'attacker-pw' }).toString(),
     });
     assert.equal(response.status, 403);
+    assert.equal(await response.text(), 'CROSS_SITE_REFUSED');
     assert.equal((await new Client(server.url).post('/api/v1/login', DEMO)).status, 200);
   });
 

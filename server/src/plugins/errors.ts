@@ -1,21 +1,46 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from '../http-errors.js';
+import { Refusal, keyOfStatus, type RefusalKey } from '../refusal-keys.js';
+
+function answer(reply: FastifyReply, status: number, key: RefusalKey): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(key);
+}
 
 /**
- * Every refusal answers a short plain text; every failure of our own answers the same generic
- * text, while the log keeps the details.
+ * Every error answers one catalogue key as plain text. What the validator or the framework said
+ * goes to the log at info level, where a developer sees it; a failure of our own is logged in
+ * full and answered with the generic key.
  */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return answer(reply, error.statusCode, error.key);
+    const route = request.routeOptions.url;
     if (error.validation) {
-      return reply.code(400).type('text/plain; charset=utf-8').send(`Invalid request: ${error.message}`);
+      request.log.info({ detail: error.message, route }, 'request refused');
+      return answer(reply, 400, Refusal.INVALID_REQUEST);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).type('text/plain; charset=utf-8').send(error.message);
+      request.log.info({ detail: error.message, code: error.code, route }, 'request refused');
+      return answer(reply, status, keyOfStatus(status));
     }
-    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
-    return reply.code(500).type('text/plain; charset=utf-8').send('Internal server error');
+    request.log.error({ err: error, route }, 'request failed');
+    return answer(reply, 500, Refusal.SERVER_ERROR);
   });
+}
+
+/**
+ * The errors Fastify meets before routing, such as an address that does not decode: answered
+ * like every other refusal instead of with the framework's own JSON.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.statusCode ?? 400;
+  request.log.info({ detail: error.message, code: error.code }, 'request refused');
+  void answer(reply, status, keyOfStatus(status));
 }
 
 /** An unknown address: what the fallback answers (the app's page), else a short plain 404. */
@@ -24,6 +49,6 @@ export function registerNotFoundHandling(
   fallback: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined,
 ): void {
   app.setNotFoundHandler((request, reply) => {
-    return fallback(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return fallback(request, reply) ?? answer(reply, 404, Refusal.NOT_FOUND);
   });
 }

@@ -1,6 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, forbidden } from '../http-errors.js';
+import { forbidden, methodNotAllowed } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 import { refusals } from '../schemas/records.js';
 
 /**
@@ -62,7 +63,7 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
   const allowed = app.services.config.allowedOrigins;
   app.addHook('onRequest', async (request) => {
     if (safeMethods.has(request.method) && !request.routeOptions.config?.changesState) return;
-    if (!isFromAllowedSite(request, allowed)) throw forbidden('Cross-site request refused');
+    if (!isFromAllowedSite(request, allowed)) throw forbidden(Refusal.CROSS_SITE_REFUSED);
   });
 }
 
@@ -78,7 +79,7 @@ export function refuseHead(api: FastifyInstance, url: string): void {
     { config: { public: true }, schema: { response: refusals(405) } },
     async (_request, reply) => {
       reply.header('allow', 'GET');
-      throw new HttpError(405, 'Method not allowed');
+      throw methodNotAllowed();
     },
   );
 }

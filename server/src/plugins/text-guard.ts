@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 
 /**
  * Whether any string in `value`, however deep in arrays and objects, holds U+0000. The walk keeps
@@ -31,7 +32,7 @@ function holdsNul(value: unknown): boolean {
 export function registerTextGuard(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw badRequest('Invalid request: text must not hold the character U+0000');
+      throw badRequest(Refusal.TEXT_HOLDS_NUL);
     }
   });
 }

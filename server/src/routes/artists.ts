@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { artistWithOccasionsSchema } from '../schemas/records.js';
 import { notFound } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 import type { CatalogueAnswers } from '../plugins/catalogue-answers.js';
 import { type RecordIdParams, recordByIdSchema } from './record-by-id.js';
 
@@ -21,7 +22,7 @@ export async function artistRoutes(api: FastifyInstance, { answers }: { answers:
     { config: { public: true }, schema: recordByIdSchema(artistWithOccasionsSchema) },
     async (request) => {
       const record = await api.services.catalogue.artistById(Number(request.params.id));
-      if (!record) throw notFound('No such performer');
+      if (!record) throw notFound(Refusal.PERFORMER_NOT_FOUND);
       return record;
     },
   );

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { endSession, startSession } from '../auth/session.js';
 import { lookupKey } from '../db/repositories/users.js';
-import { HttpError, notFound, tooManyRequests } from '../http-errors.js';
+import { notFound, tooManyRequests, unauthorized } from '../http-errors.js';
 import { byClientAddress, failureCounter, limit } from '../plugins/rate-limits.js';
+import { Refusal } from '../refusal-keys.js';
 import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
 import { loginBody, logoutBody, type LoginBody, type LogoutBody } from '../schemas/requests.js';
 
@@ -53,7 +54,7 @@ export async function authRoutes(api: FastifyInstance) {
       if (!user || !matches) {
         await failuresFromAddress.fail(keys.pair);
         await failuresOfAccount.fail(keys.account);
-        throw new HttpError(401, 'Wrong username or password');
+        throw unauthorized(Refusal.LOGIN_FAILED);
       }
       await failuresFromAddress.clear(keys.pair);
       await failuresOfAccount.clear(keys.account);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isValidEmail, isValidUsername } from '../auth/validation.js';
 import { badRequest } from '../http-errors.js';
 import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
+import { Refusal } from '../refusal-keys.js';
 import { refusals } from '../schemas/records.js';
 
 const free = {
@@ -23,9 +24,14 @@ export async function availabilityRoutes(api: FastifyInstance) {
       path: '/users/usernames/:value',
       find: users.byName,
       valid: isValidUsername,
-      invalid: 'ENTER_VALID_USERNAME',
+      invalid: Refusal.ENTER_VALID_USERNAME,
     },
-    { path: '/users/emails/:value', find: users.byEmail, valid: isValidEmail, invalid: 'ENTER_VALID_EMAIL' },
+    {
+      path: '/users/emails/:value',
+      find: users.byEmail,
+      valid: isValidEmail,
+      invalid: Refusal.ENTER_VALID_EMAIL,
+    },
   ];
 
   for (const { path, find, valid, invalid } of checks) {

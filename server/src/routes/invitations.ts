@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../auth/session.js';
 import { isValidEmail } from '../auth/validation.js';
-import { HttpError, badRequest, notFound } from '../http-errors.js';
+import { badRequest, mailNotSent, notFound } from '../http-errors.js';
 import { occasionShareLink } from '../mail/occasion-link.js';
 import { invitationMail } from '../mail/templates.js';
 import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
+import { Refusal } from '../refusal-keys.js';
 import { refusals } from '../schemas/records.js';
 import { idPattern, invitationBody } from '../schemas/requests.js';
 
@@ -35,9 +36,9 @@ export async function invitationRoutes(api: FastifyInstance) {
     async (request) => {
       const userId = signedInUser(request);
       const addresses = [...new Set(request.body.map((address) => address.trim()))];
-      if (addresses.some((address) => !isValidEmail(address))) throw badRequest('ENTER_VALID_EMAIL');
+      if (addresses.some((address) => !isValidEmail(address))) throw badRequest(Refusal.ENTER_VALID_EMAIL);
       const occasion = await catalogue.occasionById(Number(request.query.occasionId));
-      if (!occasion) throw notFound('No such occasion');
+      if (!occasion) throw notFound(Refusal.OCCASION_NOT_FOUND);
       const inviter = await users.byId(userId);
       if (!inviter) throw notFound();
 
@@ -47,7 +48,7 @@ export async function invitationRoutes(api: FastifyInstance) {
           await mailer.send(invitationMail(address, inviter.name, occasion, link));
       } catch (error) {
         request.log.error({ err: error }, 'invitation mail failed');
-        throw new HttpError(503, 'MAIL_NOT_SENT');
+        throw mailNotSent();
       }
       return { invited: addresses.length };
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { occasionSchema } from '../schemas/records.js';
 import { notFound } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 import type { CatalogueAnswers } from '../plugins/catalogue-answers.js';
 import { type RecordIdParams, recordByIdSchema } from './record-by-id.js';
 
@@ -21,7 +22,7 @@ export async function occasionRoutes(api: FastifyInstance, { answers }: { answer
     { config: { public: true }, schema: recordByIdSchema(occasionSchema) },
     async (request) => {
       const record = await api.services.catalogue.occasionById(Number(request.params.id));
-      if (!record) throw notFound('No such occasion');
+      if (!record) throw notFound(Refusal.OCCASION_NOT_FOUND);
       return record;
     },
   );

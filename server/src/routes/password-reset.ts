@@ -3,6 +3,7 @@ import { issuePasswordLink, linkMinutes } from '../auth/password-links.js';
 import { isValidEmail, isValidUsername } from '../auth/validation.js';
 import { lookupKey, nameKey } from '../db/repositories/users.js';
 import { badRequest } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 import { resetMail } from '../mail/templates.js';
 import { byClientAddress, limit } from '../plugins/rate-limits.js';
 import { okAnswer, refusals } from '../schemas/records.js';
@@ -27,8 +28,8 @@ export async function passwordResetRoutes(api: FastifyInstance) {
     async (request) => {
       const { email } = request.body;
       const username = request.body.username ?? request.body.name ?? '';
-      if (!isValidEmail(email)) throw badRequest('ENTER_VALID_EMAIL');
-      if (!isValidUsername(username)) throw badRequest('ENTER_VALID_USERNAME');
+      if (!isValidEmail(email)) throw badRequest(Refusal.ENTER_VALID_EMAIL);
+      if (!isValidUsername(username)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
 
       // The answer goes out before the account is even looked up, so neither its content nor its
       // timing tells whether the pair names an account; a mail that fails is only logged.

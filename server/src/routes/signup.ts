@@ -3,7 +3,8 @@ import { issuePasswordLink, linkMinutes } from '../auth/password-links.js';
 import { isValidEmail, isValidUsername } from '../auth/validation.js';
 import { lookupKey } from '../db/repositories/users.js';
 import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
-import { HttpError, badRequest, conflict } from '../http-errors.js';
+import { badRequest, conflict, mailNotSent } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 import { signupMail } from '../mail/templates.js';
 import { byClientAddress, limit } from '../plugins/rate-limits.js';
 import { okAnswer, refusals } from '../schemas/records.js';
@@ -30,8 +31,8 @@ export async function signupRoutes(api: FastifyInstance) {
     },
     async (request) => {
       const { name, email } = request.body;
-      if (!isValidEmail(email)) throw badRequest('ENTER_VALID_EMAIL');
-      if (!isValidUsername(name)) throw badRequest('ENTER_VALID_USERNAME');
+      if (!isValidEmail(email)) throw badRequest(Refusal.ENTER_VALID_EMAIL);
+      if (!isValidUsername(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
       const taken = await takenKey(users, name, email);
       if (taken) throw conflict(taken);
 
@@ -40,7 +41,7 @@ export async function signupRoutes(api: FastifyInstance) {
         userId = await users.create({ name, email, passwordHash: null, now: clock() });
       } catch (error) {
         if (isUniqueViolation(error))
-          throw conflict((await takenKey(users, name, email)) ?? 'USERNAME_ALREADY_IN_USE');
+          throw conflict((await takenKey(users, name, email)) ?? Refusal.USERNAME_ALREADY_IN_USE);
         throw error;
       }
       const link = await issuePasswordLink(services, userId);
@@ -50,7 +51,7 @@ export async function signupRoutes(api: FastifyInstance) {
         // Without the mail the account could never get a password: take it back so the user can retry.
         request.log.error({ err: error }, 'sign-up mail failed');
         await users.remove(userId);
-        throw new HttpError(503, 'MAIL_NOT_SENT');
+        throw mailNotSent();
       }
       return { status: 'ok' };
     },

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  isAcceptablePassword,
-  hashPassword,
-  PASSWORD_MAX_LENGTH,
-  PASSWORD_MIN_LENGTH,
-} from '../auth/passwords.js';
+import { isAcceptablePassword, hashPassword } from '../auth/passwords.js';
 import { signedInUser, startSession } from '../auth/session.js';
 import { isValidEmail, isValidUsername } from '../auth/validation.js';
 import { badRequest, conflict, forbidden, notFound } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
 import {
   accountBody,
@@ -53,12 +49,10 @@ export async function userRoutes(api: FastifyInstance) {
       const { name, email } = request.body;
       const plainPassword = request.body.plainPassword ?? '';
       const newPassword = request.body.newPassword ?? '';
-      if (!isValidUsername(name)) throw badRequest('ENTER_VALID_USERNAME');
-      if (!isValidEmail(email)) throw badRequest('ENTER_VALID_EMAIL');
+      if (!isValidUsername(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
+      if (!isValidEmail(email)) throw badRequest(Refusal.ENTER_VALID_EMAIL);
       if (newPassword !== '' && !isAcceptablePassword(newPassword)) {
-        throw badRequest(
-          `The new password must have ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters`,
-        );
+        throw badRequest(Refusal.PASSWORD_LENGTH_INVALID);
       }
 
       const user = await users.byId(userId);
@@ -67,7 +61,8 @@ export async function userRoutes(api: FastifyInstance) {
       // so whoever changes it holds the account.
       const addressChanges = lookupKey(email) !== user.email_key;
       if (newPassword !== '' || plainPassword !== '' || addressChanges) {
-        if (!(await checkPassword(plainPassword, user.password_hash))) throw forbidden('Wrong password');
+        if (!(await checkPassword(plainPassword, user.password_hash)))
+          throw forbidden(Refusal.WRONG_PASSWORD);
       }
       const taken = await takenKey(users, name, email, userId);
       if (taken) throw conflict(taken);
@@ -78,7 +73,7 @@ export async function userRoutes(api: FastifyInstance) {
         await users.updateAccount(userId, name, email, passwordHash, clock());
       } catch (error) {
         if (isUniqueViolation(error))
-          throw conflict((await takenKey(users, name, email, userId)) ?? 'USERNAME_ALREADY_IN_USE');
+          throw conflict((await takenKey(users, name, email, userId)) ?? Refusal.USERNAME_ALREADY_IN_USE);
         throw error;
       }
       if (passwordHash !== undefined) {
@@ -125,7 +120,7 @@ export async function userRoutes(api: FastifyInstance) {
     async (request) => {
       const userId = signedInUser(request);
       const artistId = Number(request.params.artistId);
-      if (!(await services.catalogue.artistExists(artistId))) throw notFound('No such performer');
+      if (!(await services.catalogue.artistExists(artistId))) throw notFound(Refusal.PERFORMER_NOT_FOUND);
       return { following: await users.toggleFollow(userId, artistId) };
     },
   );

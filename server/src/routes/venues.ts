@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { venueWithOccasionsSchema } from '../schemas/records.js';
 import { notFound } from '../http-errors.js';
+import { Refusal } from '../refusal-keys.js';
 import type { CatalogueAnswers } from '../plugins/catalogue-answers.js';
 import { type RecordIdParams, recordByIdSchema } from './record-by-id.js';
 
@@ -21,7 +22,7 @@ export async function venueRoutes(api: FastifyInstance, { answers }: { answers: 
     { config: { public: true }, schema: recordByIdSchema(venueWithOccasionsSchema) },
     async (request) => {
       const record = await api.services.catalogue.venueById(Number(request.params.id));
-      if (!record) throw notFound('No such venue');
+      if (!record) throw notFound(Refusal.VENUE_NOT_FOUND);
       return record;
     },
   );

@@ -213,12 +213,12 @@ export const userProfileSchema = {
   ],
 } as const;
 
-/** Short plain-text answer of a refusal or failure. */
+/** The answer of a refusal or failure: one catalogue key as plain text. */
 export const textAnswer = { type: 'string' } as const;
 
 /**
- * The plain-text answers of the refusals a route can give: 400 bad input, 401 not signed in,
- * 403 forbidden or cross-site, 404, 409 taken, 413 too large, 415 not JSON, 429 too many, 503 mail down.
+ * The answers of the refusals a route can give, each a catalogue key: 400 bad input, 401 not signed
+ * in, 403 forbidden or cross-site, 404, 409 taken, 413 too large, 415 not JSON, 429 too many, 503 mail down.
  */
 export function refusals(...statuses: number[]): Record<number, typeof textAnswer> {
   return Object.fromEntries(statuses.map((status) => [status, textAnswer]));

@@ -72,8 +72,8 @@ describe('eventPageResolver', () => {
   );
 
   it.each([
-    { status: 404, body: 'No such occasion', missing: 'unknown' },
-    { status: 500, body: 'Internal server error', missing: 'unavailable' },
+    { status: 404, body: 'OCCASION_NOT_FOUND', missing: 'unknown' },
+    { status: 500, body: 'SERVER_ERROR', missing: 'unavailable' },
     { status: 0, body: '', missing: 'unavailable' },
     { status: 200, body: '[]', missing: 'unavailable' },
     { status: 200, body: '{"id":3}', missing: 'unavailable' },

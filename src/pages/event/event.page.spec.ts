@@ -280,7 +280,7 @@ describe('EventPage', () => {
 
   it.each([
     { case: 'another success status', answer: { status: 204, body: '' } },
-    { case: 'a failure', answer: { status: 404, body: 'No such performer' } },
+    { case: 'a failure', answer: { status: 404, body: 'PERFORMER_NOT_FOUND' } },
   ])('changes nothing when the follow request answers with $case', async ({ answer }) => {
     const { open, http, storage } = setup({ stored: { loggedInUser: profile([]) } });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 import { BackendFailure } from '../../models/backend-failure';
 import { REFUSED, UNREACHABLE, invitationFailure } from './invitation-outcome';
 
-const catalogue = new Set(['ENTER_VALID_EMAIL', 'MAIL_NOT_SENT']);
+const catalogue = new Set(['ENTER_VALID_EMAIL', 'MAIL_NOT_SENT', 'OCCASION_NOT_FOUND']);
 const isCatalogueKey = (key: string) => catalogue.has(key);
 
 describe('invitationFailure', () => {
@@ -18,7 +18,12 @@ describe('invitationFailure', () => {
       error: new BackendFailure(503, 'MAIL_NOT_SENT\n'),
       outcome: { message: 'MAIL_NOT_SENT', close: false },
     },
-    { case: 'a refusal naming no key', error: new BackendFailure(404, 'No such occasion'), outcome: REFUSED },
+    {
+      case: 'a refusal of an occasion that is gone',
+      error: new BackendFailure(404, 'OCCASION_NOT_FOUND'),
+      outcome: { message: 'OCCASION_NOT_FOUND', close: false },
+    },
+    { case: 'a refusal naming no key', error: new BackendFailure(502, 'Bad Gateway'), outcome: REFUSED },
     { case: 'a refusal naming an unknown key', error: new BackendFailure(400, 'NOT_OURS'), outcome: REFUSED },
     { case: 'a success whose body is not JSON', error: new BackendFailure(200, 'ok'), outcome: REFUSED },
   ])('after $case gives $outcome.message', ({ error, outcome }) => {

@@ -17,6 +17,7 @@ class Texts implements TranslateLoader {
       INVITE_FRIENDS_SENT: 'Invitation sent',
       INVITE_FRIENDS_REFUSED: 'The invitation was not sent.',
       ENTER_VALID_EMAIL: 'Enter a valid email address',
+      OCCASION_NOT_FOUND: 'This occasion could not be found. It may have been removed.',
     });
   }
 }
@@ -87,8 +88,13 @@ describe('InviteFriendsModalPage', () => {
       shown: 'Enter a valid email address',
     },
     {
+      case: 'a refusal of an occasion that is gone',
+      answer: { body: 'OCCASION_NOT_FOUND', status: 404 },
+      shown: 'This occasion could not be found. It may have been removed.',
+    },
+    {
       case: 'a refusal naming no key',
-      answer: { body: 'No such occasion', status: 404 },
+      answer: { body: 'Bad Gateway', status: 502 },
       shown: 'The invitation was not sent.',
     },
     {

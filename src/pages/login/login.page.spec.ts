@@ -102,7 +102,7 @@ describe('LoginPage.doLogin', () => {
   });
 
   it.each([
-    ['a refusal', new BackendFailure(401, 'Wrong username or password')],
+    ['a refusal', new BackendFailure(401, 'LOGIN_FAILED')],
     ['no network', new BackendFailure(0, '')],
   ])('after %s closes the indicator, shows LOGIN_FAILED and keeps the fields', async (_case, failure) => {
     const { page, events, answer } = setup();

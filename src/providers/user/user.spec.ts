@@ -274,11 +274,11 @@ describe('User', () => {
   it('fails a status-mapped request on an error status with its status and text', async () => {
     const { user, http } = setup();
     const result = failureOf(firstValueFrom(user.followArtist(99)));
-    http.expectOne('/api/v1/users/self/followArtist/99').flush('No such performer', {
+    http.expectOne('/api/v1/users/self/followArtist/99').flush('PERFORMER_NOT_FOUND', {
       status: 404,
       statusText: 'Not Found',
     });
-    expect(await result).toMatchObject({ status: 404, text: 'No such performer' });
+    expect(await result).toMatchObject({ status: 404, text: 'PERFORMER_NOT_FOUND' });
   });
 
   it('fails a body-mapped request whose success body is not JSON', async () => {

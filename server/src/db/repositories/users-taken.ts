@@ -1,3 +1,4 @@
+import { Refusal, type RefusalKey } from '../../refusal-keys.js';
 import type { usersRepository } from './users.js';
 
 type Users = Pick<ReturnType<typeof usersRepository>, 'byName' | 'byEmail'>;
@@ -8,13 +9,13 @@ export async function takenKey(
   name: string,
   email: string,
   exceptUserId?: number,
-): Promise<string | undefined> {
+): Promise<RefusalKey | undefined> {
   const [byName, byEmail] = await Promise.all([users.byName(name), users.byEmail(email)]);
   const nameTaken = byName !== undefined && byName.id !== exceptUserId;
   const emailTaken = byEmail !== undefined && byEmail.id !== exceptUserId;
-  if (nameTaken && emailTaken) return 'EMAIL_AND_USERNAME_ALREADY_IN_USE';
-  if (nameTaken) return 'USERNAME_ALREADY_IN_USE';
-  if (emailTaken) return 'EMAIL_ALREADY_IN_USE';
+  if (nameTaken && emailTaken) return Refusal.EMAIL_AND_USERNAME_ALREADY_IN_USE;
+  if (nameTaken) return Refusal.USERNAME_ALREADY_IN_USE;
+  if (emailTaken) return Refusal.EMAIL_ALREADY_IN_USE;
   return undefined;
 }
 
