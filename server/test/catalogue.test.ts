@@ -42,6 +42,16 @@ const venueMembers = new Set([
   'description',
   'introduction',
 ]);
+/** What an occasion of the occasion list carries of its venue. */
+const placeMembers = [
+  'id',
+  'name',
+  'streetAddr1',
+  'postalCode',
+  'town',
+  'locationLatitude',
+  'locationLongitude',
+];
 const artistMembers = new Set([
   'id',
   'name',
@@ -179,8 +189,9 @@ describe('catalogue', () => {
       assert.doesNotMatch(occasion.url, /^\s*javascript:/i);
       if (occasion.details) {
         assert.deepEqual(
-          Object.keys(occasion.details).filter((key) => !venueMembers.has(key)),
+          Object.keys(occasion.details).filter((key) => !placeMembers.includes(key)),
           [],
+          `venue members of ${occasion.id}`,
         );
         assert.ok(TOWN_TABLE_SAMPLE.has(occasion.details.town), `town ${occasion.details.town}`);
       }
@@ -274,7 +285,7 @@ describe('catalogue', () => {
       await client.artists(),
     ];
     const addresses = [
-      ...occasions.flatMap((o) => [o.imageUrl, o.details?.imageUrl]),
+      ...occasions.map((o) => o.imageUrl),
       ...venues.flatMap((v) => [v.imageUrl, ...v.occasions.map((o) => o.imageUrl)]),
       ...artists.map((a) => a.imageUrl),
     ].filter((address) => address !== undefined);
@@ -318,6 +329,13 @@ describe('catalogue', () => {
         venue.name,
       );
       for (const listed of venue.occasions) assert.equal(listed.details, undefined);
+      const place = occasions.find((o) => o.details?.id === venue.id)?.details;
+      if (place) {
+        const cut = Object.fromEntries(
+          placeMembers.flatMap((key) => (key in venue ? [[key, venue[key as never]]] : [])),
+        );
+        assert.deepEqual(place, cut, `the place of ${venue.name} as the venue list has it`);
+      }
     }
     for (const artist of artists) {
       assert.deepEqual(

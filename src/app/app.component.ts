@@ -25,6 +25,7 @@ import { BackButton } from '../platform/back-button/back-button';
 import { DeviceLanguage } from '../platform/device-language/device-language';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { StatusBarAndSplash } from '../platform/status-bar/status-bar';
+import { EarlyOccasions } from '../providers/occasions/early-occasions';
 import { Settings } from '../providers/settings/settings';
 import { FocusFollower } from './a11y/focus-follower';
 import { SignInLifecycle } from './sign-in-lifecycle';
@@ -83,6 +84,8 @@ export class MyApp implements OnInit {
   });
 
   constructor() {
+    // Asked for now, the occasions cross the network while the catalogue screen's code loads.
+    inject(EarlyOccasions).start();
     addIcons({ calendarOutline, logInOutline, logOutOutline, personAddOutline, settingsOutline });
     followDocumentLanguage();
     this.focusFollower.start();

@@ -27,6 +27,12 @@ export interface VenueRecord {
   occasions?: OccasionRecord[];
 }
 
+/** An occasion's venue in the occasion list: only what the app reads of it there. */
+export type PlaceRecord = Pick<
+  VenueRecord,
+  'id' | 'name' | 'streetAddr1' | 'postalCode' | 'town' | 'locationLatitude' | 'locationLongitude'
+>;
+
 export interface ArtistRecord {
   id: number;
   name: string;
@@ -58,7 +64,7 @@ export interface OccasionRecord {
   description: string;
   introduction: string;
   url: string;
-  details?: VenueRecord;
+  details?: VenueRecord | PlaceRecord;
 }
 
 export interface GenreRecord {

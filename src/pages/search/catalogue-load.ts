@@ -8,6 +8,7 @@ import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
 import { Api } from '../../providers/api/api';
 import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
+import { EarlyOccasions } from '../../providers/occasions/early-occasions';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
 import {
@@ -16,6 +17,8 @@ import {
   showableList,
   warnAboutSkipped,
 } from '../../providers/occasions/record-shape';
+import { AfterPaint } from './after-paint';
+import { sharedVenues } from './shared-venues';
 
 /** What the screen does with a load's outcome. */
 export interface CatalogueLoadHooks<View> {
@@ -37,6 +40,9 @@ export class CatalogueLoad<View> {
   private readonly items = inject(Items);
   private readonly loading = inject(LoadingIndicator);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly early = inject(EarlyOccasions);
+  private readonly afterPaint = inject(AfterPaint);
+  private destroyed = false;
 
   readonly allEvents = signal<Occasion[]>([]);
   readonly allVenues = signal<(Venue | City)[]>([]);
@@ -48,7 +54,9 @@ export class CatalogueLoad<View> {
   /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
   private shownBeforeLoad?: { all: Occasion[]; view: View };
 
-  constructor(private readonly hooks: CatalogueLoadHooks<View>) {}
+  constructor(private readonly hooks: CatalogueLoadHooks<View>) {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
 
   load(refresh: boolean): void {
     const load = ++this.latestLoad;
@@ -58,23 +66,30 @@ export class CatalogueLoad<View> {
     this.allEvents.set([]);
     this.loadingEvents.set(true);
 
-    this.api
-      .get<unknown>('occasions', undefined, CATALOGUE_READ)
-      .pipe(finalize(close), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (occasions) => {
-          if (isLatest()) this.takeOccasions(occasions, isLatest);
-        },
-        error: (error: unknown) => {
-          logFailure('occasions', error);
-          if (!isLatest()) return;
+    // The occasions come first: the venues and performers, wanted only by the search, are asked
+    // for once the first rows are drawn (or the occasions failed), so their answers wait behind them.
+    const searchLists = () => {
+      if (this.destroyed || !isLatest()) return;
+      this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest);
+      this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest);
+    };
+    const occasions =
+      (!refresh && this.early.take()) || this.api.get<unknown>('occasions', undefined, CATALOGUE_READ);
+    occasions.pipe(finalize(close), takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (received) => {
+        if (isLatest()) this.takeOccasions(received, isLatest);
+        this.afterPaint.run(searchLists);
+      },
+      error: (error: unknown) => {
+        logFailure('occasions', error);
+        if (isLatest()) {
           this.loadingEvents.set(false);
           if (refresh) this.keepAfterFailedRefresh();
           this.shownBeforeLoad = undefined;
-        },
-      });
-    this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest);
-    this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest);
+        }
+        searchLists();
+      },
+    });
   }
 
   /** A search list of the backend's records followed by a fresh town table, kept only for the latest load. */
@@ -105,9 +120,11 @@ export class CatalogueLoad<View> {
     const list = showableList(received, isShowableOccasion);
     warnAboutSkipped('occasions', list);
     const kept: Occasion[] = [];
+    const venues = sharedVenues();
     for (const occasion of list.records) {
       if (!occasion.details) continue;
       prefixPicture(occasion, 'imageData');
+      occasion.details = venues.of(occasion.details);
       kept.push(occasion);
     }
     this.allEvents.set(kept);

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { RangeCustomEvent, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 
@@ -13,6 +17,8 @@ import { PNG_DATA_PREFIX } from '../../providers/occasions/picture-prefix';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { CATALOGUE_TIMEOUT_MS } from '../../providers/occasions/catalogue-read';
+import { EarlyOccasions } from '../../providers/occasions/early-occasions';
+import { AfterPaint } from './after-paint';
 import { FALLBACK_POSITION, SearchPage } from './search.page';
 import { occasion, venue } from '../../testing/fixtures';
 
@@ -38,6 +44,8 @@ function setup(position = new FakePositionService(HELSINKI)) {
       { provide: LoadingIndicator, useValue: loading },
       { provide: Nav, useValue: { push } },
       { provide: Toasts, useValue: { show: toast } },
+      // The venues and performers are asked for right after the occasions are taken in.
+      { provide: AfterPaint, useValue: { run: (work: () => void) => work() } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -73,15 +81,48 @@ describe('SearchPage: the catalogue', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('starts loading occasions, venues and performers at once, in that order, behind a loading indicator', () => {
+  it('asks for the occasions behind a loading indicator, and for the venues and performers once they are in', () => {
     const { http, create, indicators } = setup();
     create();
-    expect(http.match(() => true).map((request) => request.request.url)).toEqual([
-      '/api/v1/occasions',
-      '/api/v1/venues',
-      '/api/v1/artists',
-    ]);
+    const urls = () => http.match(() => true).map((request) => request.request.url);
+    const occasions = http.expectOne('/api/v1/occasions');
+    expect(urls()).toEqual([]);
     expect(indicators()).toEqual({ shown: 1, closed: 0 });
+    occasions.flush([]);
+    expect(urls()).toEqual(['/api/v1/venues', '/api/v1/artists']);
+  });
+
+  it('takes the occasions asked for at start-up instead of asking again, and shares each venue', () => {
+    const { http, create } = setup();
+    TestBed.inject(EarlyOccasions).start();
+    const early = http.expectOne('/api/v1/occasions');
+    const page = create();
+    expect(http.match('/api/v1/occasions')).toEqual([]);
+    const hall = venue({ name: 'Sali' });
+    early.flush([occasion({ details: hall }), occasion({ details: { ...hall } })]);
+    http.expectOne('/api/v1/venues').flush([]);
+    http.expectOne('/api/v1/artists').flush([]);
+    const [first, second] = page.allEvents();
+    expect(second!.details).toBe(first!.details);
+
+    page.getEvents(true);
+    http.expectOne('/api/v1/occasions').flush([]);
+    for (const request of http.match(() => true)) request.flush([]);
+  });
+
+  it.each([
+    { label: 'answered', answer: (request: TestRequest) => request.flush([]) },
+    {
+      label: 'failed',
+      answer: (request: TestRequest) => request.flush('down', { status: 503, statusText: 'Unavailable' }),
+    },
+  ])('asks for the venues and performers once the occasions have $label', ({ answer: reply }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { http, create } = setup();
+    create();
+    reply(http.expectOne('/api/v1/occasions'));
+    http.expectOne('/api/v1/venues').flush([]);
+    http.expectOne('/api/v1/artists').flush([]);
   });
 
   it('keeps occasions with a venue, prefixes their pictures and indexes them before the towns', () => {
@@ -476,32 +517,26 @@ describe('SearchPage: faults found in use', () => {
     {
       kind: 'venues' as const,
       flags: { isEvent: false, isVenue: true, isArtist: false },
-      load: 'slow first',
+      load: 'second',
     },
     {
       kind: 'artists' as const,
       flags: { isEvent: false, isVenue: false, isArtist: true },
-      load: 'slow first',
+      load: 'second',
     },
   ])('opens a $kind row as its kind after a $load load has reset the index', ({ kind, flags, load }) => {
     const { http, push, create } = setup();
     const page = create();
     const hall = venue({ name: 'Aaltosali' });
     const band: Artist = { id: 3, name: 'Aaltoliike' };
-    const occasions = http.expectOne('/api/v1/occasions');
-    http.expectOne('/api/v1/venues').flush([hall]);
-    http.expectOne('/api/v1/artists').flush([band]);
-    if (load === 'refresh') occasions.flush([]);
+    answer(http, [], [hall], [band]);
     page.getItems(typed('aalto'));
     page.getSearchItems(kind);
     const row = page.currentItems()[0]!;
 
-    if (load === 'refresh') {
-      page.getEvents(true);
-      answer(http, [occasion({ name: 'Aaltoilta' })], [hall], [band]);
-    } else {
-      occasions.flush([occasion({ name: 'Aaltoilta' })]);
-    }
+    // The next load's occasions come in while the row is listed; its venues and performers later.
+    page.getEvents(load === 'refresh');
+    answer(http, [occasion({ name: 'Aaltoilta' })], [hall], [band]);
     expect(page.searchFilter().occasions).toBe(true);
     expect(page.currentItems()[0]).toBe(row);
     page.openItem(row, row.type);
@@ -589,6 +624,7 @@ describe('SearchPage: faults found in use', () => {
     page.doRefresh(refresher);
     const pending = http.match(() => true);
     for (const request of pending) request.flush('down', { status: 503, statusText: 'Unavailable' });
+    for (const request of http.match(() => true)) request.flush([]);
     expect(names(page.filteredEvents())).toEqual(['shown before']);
     expect(toast.mock.calls).toEqual([['REFRESH_FAILED']]);
   });
@@ -624,8 +660,9 @@ describe('SearchPage: faults found in use', () => {
     expect(indicators()).toEqual({ shown: 1, closed: 0 });
     vi.advanceTimersByTime(1);
     expect(indicators()).toEqual({ shown: 1, closed: 1 });
-    expect(pending.map((request) => request.cancelled)).toEqual([true, true, true]);
+    expect(pending.map((request) => request.cancelled)).toEqual([true]);
     expect(page.loadingEvents()).toBe(false);
     expect(page.filteredEvents()).toEqual([]);
+    for (const request of http.match(() => true)) request.flush([]);
   });
 });

@@ -1,7 +1,13 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../database.js';
 import type { ArtistTable, GenreTable, OccasionTable, VenueTable } from '../schema.js';
-import type { ArtistRecord, GenreRecord, OccasionRecord, VenueRecord } from '../../schemas/records.js';
+import type {
+  ArtistRecord,
+  GenreRecord,
+  OccasionRecord,
+  PlaceRecord,
+  VenueRecord,
+} from '../../schemas/records.js';
 
 type VenueRow = Selectable<VenueTable>;
 type ArtistRow = Selectable<ArtistTable>;
@@ -59,6 +65,23 @@ export function toVenueRecord(row: VenueRow, pictureBase: PictureBase = ''): Ven
     url: row.url,
     description: row.description,
     introduction: row.introduction,
+  };
+}
+
+/**
+ * An occasion's venue as the occasion list carries it: what the app reads of it there (the place
+ * line, the town filter, the distance, the map and the route), here and in an occasion read by its
+ * identifier. The venue list carries the venue in full.
+ */
+export function toPlaceRecord(row: VenueRow): PlaceRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    streetAddr1: row.street_addr1,
+    postalCode: row.postal_code,
+    town: row.town,
+    locationLatitude: row.latitude ?? undefined,
+    locationLongitude: row.longitude ?? undefined,
   };
 }
 
@@ -186,7 +209,7 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
           .selectAll()
           .where('id', '=', row.venue_id)
           .executeTakeFirst();
-        if (venue) occasion.details = toVenueRecord(venue, pictureBase);
+        if (venue) occasion.details = toPlaceRecord(venue);
       }
       return occasion;
     },
@@ -255,6 +278,12 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
         );
       const genreById = new Map(genreRows.map((row) => [row.id, row]));
       const venueRowById = new Map(venueRows.map((row) => [row.id, row]));
+      const places = new Map<number, PlaceRecord>();
+      const placeOf = (row: VenueRow) => {
+        let place = places.get(row.id);
+        if (!place) places.set(row.id, (place = toPlaceRecord(row)));
+        return place;
+      };
 
       const venues = venueRows.map((row) => ({
         ...toVenueRecord(row, pictureBase),
@@ -277,7 +306,7 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
       for (const row of occasionRows) {
         const listed = toOccasionRecord(row, genreById, pictureBase);
         const venueRow = row.venue_id === null ? undefined : venueRowById.get(row.venue_id);
-        occasions.push(venueRow ? { ...listed, details: toVenueRecord(venueRow, pictureBase) } : listed);
+        occasions.push(venueRow ? { ...listed, details: placeOf(venueRow) } : listed);
         if (row.venue_id !== null) venueById.get(row.venue_id)?.occasions.push(listed);
         for (const artistId of artistsOf.get(row.id) ?? []) artistById.get(artistId)?.occasions.push(listed);
       }

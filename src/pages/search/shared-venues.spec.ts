@@ -1,0 +1,34 @@
+import type { Venue } from '../../models/catalogue-records';
+import { sharedVenues } from './shared-venues';
+
+describe('sharedVenues', () => {
+  it('gives the first record of a venue for every later copy of it, by identifier', () => {
+    const venues = sharedVenues();
+    const first: Venue = { id: 7, name: 'Sali' };
+    const copy: Venue = { id: 7, name: 'Sali' };
+    const other: Venue = { id: '7a', name: 'Toinen' };
+
+    expect(venues.of(first)).toBe(first);
+    expect(venues.of(copy)).toBe(first);
+    expect(venues.of(other)).toBe(other);
+    expect(venues.of({ ...other })).toBe(other);
+  });
+
+  it.each([
+    { label: 'no identifier', id: undefined },
+    { label: 'an identifier that is an object', id: { value: 7 } },
+  ])('keeps a venue with $label as its occasion’s own', ({ id }) => {
+    const venues = sharedVenues();
+    const a = { id, name: 'Paikka' } as unknown as Venue;
+    const b = { id, name: 'Paikka' } as unknown as Venue;
+    expect(venues.of(a)).toBe(a);
+    expect(venues.of(b)).toBe(b);
+  });
+
+  it('starts afresh for each answer', () => {
+    const first: Venue = { id: 1, name: 'Sali' };
+    const later: Venue = { id: 1, name: 'Sali, uusi nimi' };
+    sharedVenues().of(first);
+    expect(sharedVenues().of(later)).toBe(later);
+  });
+});
