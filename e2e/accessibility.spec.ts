@@ -59,7 +59,7 @@ test('the detail pages of an occasion, a venue and a performer pass the same che
 
   await openApp(page);
   await waitForCatalogue(page);
-  await catalogueScreen(page).getByTestId('occasion-row').first().locator('ion-button').click();
+  await catalogueScreen(page).getByTestId('occasion-row').first().locator('.plus').click();
   await expect(frontDetail(page)).toBeVisible();
   expect(await violations(page)).toEqual([]);
 

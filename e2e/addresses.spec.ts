@@ -66,7 +66,7 @@ async function expectCatalogueInFront(page: Page): Promise<void> {
 /** Opens the first occasion of the catalogue screen's list and gives its id, read from the address. */
 async function openFirstListed(page: Page): Promise<number> {
   await waitForCatalogue(page);
-  await catalogueScreen(page).getByTestId('occasion-row').first().locator('ion-button').click();
+  await catalogueScreen(page).getByTestId('occasion-row').first().locator('.plus').click();
   await expect(page).toHaveURL(/\/event\?occasion=\d+/);
   return addressed(page)!.id;
 }

@@ -57,7 +57,7 @@ test('the search results and the placeholder fit a 390 px screen', async ({ page
   const width = page.viewportSize()!.width;
   const edges = await searchResults(page).evaluateAll((rows) =>
     rows.map((row) => {
-      const plus = row.querySelector('ion-button.plus')!.getBoundingClientRect();
+      const plus = row.querySelector('.plus')!.getBoundingClientRect();
       return { row: row.getBoundingClientRect().right, plus: plus.right };
     }),
   );
@@ -130,7 +130,7 @@ test('pages whose code was never fetched still open once the network is gone', a
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
 
   const shown = await firstListedOccasion(page);
-  await catalogueScreen(page).getByTestId('occasion-row').first().locator('ion-button').click();
+  await catalogueScreen(page).getByTestId('occasion-row').first().locator('.plus').click();
   await expect(frontDetail(page).locator('ion-title')).toHaveText(shown.name);
 
   await openMenu(page);

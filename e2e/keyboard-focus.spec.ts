@@ -24,7 +24,7 @@ test('an opened detail page takes focus on its heading; Back gives it to the but
 }) => {
   await openApp(page);
   const occasion = await firstListedOccasion(page);
-  const opener = (await listedRow(page, occasion.id)).locator('ion-button');
+  const opener = (await listedRow(page, occasion.id)).locator('.plus');
   await focusByKeyboard(opener);
   await page.keyboard.press('Enter');
 
@@ -38,7 +38,7 @@ test('an opened detail page takes focus on its heading; Back gives it to the but
   await expect
     .poll(() => focused(page))
     .toEqual({
-      tag: 'ion-button',
+      tag: 'button',
       rowId: String(occasion.id),
       text: expect.stringContaining(occasion.name),
     });

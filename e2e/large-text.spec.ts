@@ -62,7 +62,7 @@ test('at 200 % text every list row lies within the screen, grows with its name a
   const inside = await rows.evaluateAll((elements) =>
     elements.every((row) => {
       const outer = row.getBoundingClientRect();
-      return [...row.querySelectorAll('.name, .when, ion-button')].every((part) => {
+      return [...row.querySelectorAll('.name, .when, .plus')].every((part) => {
         const inner = part.getBoundingClientRect();
         return (
           inner.top >= outer.top - 0.5 &&

@@ -43,9 +43,11 @@ test('the first steps: a covered load of three lists, the coming week, and an oc
 
   await openApp(page);
   await expect(page.locator('ion-loading')).toBeVisible();
-  await expect.poll(() => sorted(requested)).toEqual(['artists', 'occasions', 'venues']);
+  // The occasions are asked for first; the venues and performers once the occasions are in.
+  await expect.poll(() => requested).toEqual(['occasions']);
   releaseOccasions();
   await waitForCatalogue(page);
+  await expect.poll(() => sorted(requested)).toEqual(['artists', 'occasions', 'venues']);
 
   const carousel = catalogueScreen(page).getByTestId('carousel-item');
   await expect(carousel.locator('.name')).toHaveText(week[0]!.name);
@@ -53,7 +55,7 @@ test('the first steps: a covered load of three lists, the coming week, and an oc
 
   const first = catalogueScreen(page).getByTestId('occasion-row').first();
   const name = (await first.locator('.name').textContent())!.trim();
-  await first.locator('ion-button').click();
+  await first.locator('.plus').click();
   await expect(page).toHaveURL(/\/event\b/);
   await expect(frontPage(page).locator('ion-title')).toHaveText(name);
 });

@@ -68,7 +68,7 @@ export interface Picked {
 /** Opens this very occasion from the catalogue screen's list. */
 export async function openListedOccasion(page: Page, occasion: Picked): Promise<void> {
   await waitForCatalogue(page);
-  await (await listedRow(page, occasion.id)).locator('ion-button').click();
+  await (await listedRow(page, occasion.id)).locator('.plus').click();
   await expect(frontDetail(page).locator('ion-title')).toHaveText(occasion.name);
 }
 

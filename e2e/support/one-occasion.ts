@@ -63,6 +63,6 @@ export async function serveOnlyOccasion(
 export async function openOnlyOccasion(page: Page, occasion: ServedRecord): Promise<void> {
   await waitForCatalogue(page);
   await expect(catalogueScreen(page).getByTestId('occasion-row')).toHaveCount(1);
-  await catalogueScreen(page).getByTestId('occasion-row').locator('ion-button').click();
+  await catalogueScreen(page).getByTestId('occasion-row').locator('.plus').click();
   await expect(frontDetail(page).locator('ion-title')).toHaveText(occasion.name);
 }

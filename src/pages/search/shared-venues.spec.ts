@@ -15,6 +15,22 @@ describe('sharedVenues', () => {
   });
 
   it.each([
+    { label: 'another name', other: { id: 7, name: 'Toinen sali' } },
+    { label: 'a member more', other: { id: 7, name: 'Sali', town: 'Turku' } },
+    { label: 'a member less', other: { id: 7 } },
+    { label: 'a nested record of its own', other: { id: 7, name: 'Sali', userLocation: { lat: 1, lng: 2 } } },
+  ])('keeps a venue with the same identifier but $label as its occasion’s own', ({ other }) => {
+    const venues = sharedVenues();
+    const first = {
+      id: 7,
+      name: 'Sali',
+      ...('userLocation' in other ? { userLocation: { lat: 1, lng: 2 } } : {}),
+    };
+    venues.of(first as Venue);
+    expect(venues.of(other as Venue)).toBe(other);
+  });
+
+  it.each([
     { label: 'no identifier', id: undefined },
     { label: 'an identifier that is an object', id: { value: 7 } },
   ])('keeps a venue with $label as its occasion’s own', ({ id }) => {

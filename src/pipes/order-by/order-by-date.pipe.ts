@@ -26,6 +26,13 @@ export function orderByDate<T extends Pick<Occasion, 'startTime'>>(occasions: re
     keys[i] = Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
     order[i] = i;
   }
+  // A list that comes in order, as the catalogue's does, needs no sort: one pass tells.
+  if (isAscending(keys)) return occasions.slice();
   order.sort((a, b) => keys[a]! - keys[b]! || a - b);
   return order.map((i) => occasions[i]!);
+}
+
+function isAscending(keys: Float64Array): boolean {
+  for (let i = 1; i < keys.length; i++) if (keys[i - 1]! > keys[i]!) return false;
+  return true;
 }

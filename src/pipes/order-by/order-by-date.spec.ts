@@ -37,4 +37,17 @@ describe('OrderByDatePipe', () => {
     const list = [{ startTime: 'soon' }, { startTime: 5 }, { startTime: '' }, { startTime: 1 }];
     expect(pipe.transform(list).map((o) => o.startTime)).toEqual([1, 5, 'soon', '']);
   });
+
+  it.each([
+    { label: 'in order', starts: [1, 2, 2, 3], expected: [1, 2, 2, 3] },
+    { label: 'out of order only at its end', starts: [1, 2, 3, 0], expected: [0, 1, 2, 3] },
+    { label: 'in order with an unreadable start last', starts: [1, 2, 'soon'], expected: [1, 2, 'soon'] },
+    { label: 'with an unreadable start first', starts: ['soon', 1, 2], expected: [1, 2, 'soon'] },
+  ])('gives a new list for a list $label, sorted', ({ starts, expected }) => {
+    const list = starts.map((startTime) => ({ startTime }));
+    const sorted = pipe.transform(list);
+    expect(sorted).not.toBe(list);
+    expect(sorted.map((o) => o.startTime)).toEqual(expected);
+    for (const entry of sorted) expect(list).toContain(entry);
+  });
 });

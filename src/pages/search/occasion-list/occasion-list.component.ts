@@ -1,6 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -26,7 +25,7 @@ export const OCCASION_ROW_HEIGHT = 64;
   templateUrl: './occasion-list.component.html',
   styleUrl: './occasion-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonItem, IonLabel, IonList, RowLinePipe, ScrollingModule, TranslatePipe],
+  imports: [IonItem, IonLabel, IonList, RowLinePipe, ScrollingModule, TranslatePipe],
 })
 export class OccasionListComponent {
   readonly occasions = input.required<readonly Occasion[]>();
