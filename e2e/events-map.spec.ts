@@ -53,7 +53,7 @@ function chooseTown(town: string) {
     const row = searchResults(page).filter({
       has: page.locator('.name', { hasText: new RegExp(`^${town}$`) }),
     });
-    await row.locator('ion-button').click();
+    await row.locator('.plus').click();
     await expect(searchResults(page)).toHaveCount(0);
   };
 }

@@ -92,7 +92,7 @@ test('at 200 % text every search result and its open button lie within the scree
   await snapshot(page, 'large-text-search');
 
   const results = await boxes(searchResults(page));
-  const buttons = await boxes(searchResults(page).locator('ion-button.plus'));
+  const buttons = await boxes(searchResults(page).locator('.plus'));
   expect(buttons.length).toBe(results.length);
   for (const box of [...results, ...buttons]) expect(withinWidth(box), JSON.stringify(box)).toBe(true);
   // The rows the panel shows, with their open buttons, are on the screen, not below its edge.

@@ -121,7 +121,7 @@ test('typing "hel" lists the matching occasions, then Helsinki, whose plus butto
   await expect(helsinki.locator('.under')).toHaveText('Uusimaa');
   await expect(catalogueScreen(page).locator('.catalogue')).toHaveCSS('opacity', '0.1');
 
-  await helsinki.locator('ion-button').click();
+  await helsinki.locator('.plus').click();
   await expect(searchResults(page)).toHaveCount(0);
   await expect(catalogueScreen(page).locator('.catalogue')).toHaveCSS('opacity', '1');
   expect(await listedOccasions(page)).toEqual(namesOf(inHelsinki));
@@ -141,7 +141,7 @@ test('a venue found by the search opens on the detail page', async ({ page, requ
 
   const row = searchResult(page, venue.id);
   await expect(row.locator('.name')).toHaveText(venue.name);
-  await row.locator('ion-button').click();
+  await row.locator('.plus').click();
   await expect(page).toHaveURL(/\/event\b/);
   await expect(frontPage(page).locator('ion-title')).toHaveText(venue.name);
   await expect(frontPage(page)).toContainText(venue.name);

@@ -45,9 +45,12 @@ const STARTUP_TARGETS = [
   { subject: 'app 80', metric: 'initialJsGzipKb', limit: 200, what: 'initial JS, gzip (kB)' },
 ];
 const TARGETS = [
-  { metric: 'sliderMoveMs', limit: 16, what: 'slider move' },
-  { metric: 'keystrokeMs', limit: 16, what: 'search keystroke' },
-  { metric: 'firstListPaintMs', limit: 300, what: 'first list paint after the answer' },
+  { metric: 'sliderMoveMs', limit: 16, rate: 1, what: 'slider move' },
+  { metric: 'keystrokeMs', limit: 16, rate: 1, what: 'search keystroke' },
+  { metric: 'firstListPaintMs', limit: 300, rate: 1, what: 'first list paint after the answer' },
+  { metric: 'sliderMoveMs', limit: 16, rate: 4, what: 'slider move' },
+  { metric: 'keystrokeMs', limit: 16, rate: 4, what: 'search keystroke' },
+  { metric: 'firstKeystrokeMs', limit: 50, rate: 4, what: 'first keystroke, opening the results' },
 ];
 
 /** Main-thread busy time so far, in ms: the work of the page, without the idle time between frames. */
@@ -123,12 +126,16 @@ async function benchOne(browser, url, occasions, rate) {
     }
 
     const keystrokes = [];
+    const firstKeystrokes = [];
     for (let round = 0; round < 3; round++) {
       // Typed up to the whole word, then erased back to three letters; shorter texts search nothing.
       const typing = Array.from({ length: WORD.length - 2 }, (_, i) => WORD.slice(0, i + 3));
       const erasing = typing.slice(0, -1).reverse();
       for (const text of [...typing, ...erasing]) {
-        keystrokes.push(await measure(page, cdp, inPage.typeText, text, overhead));
+        const ms = await measure(page, cdp, inPage.typeText, text, overhead);
+        // The first keystroke of a round opens the results panel anew.
+        if (text === typing[0]) firstKeystrokes.push(ms);
+        keystrokes.push(ms);
         await settle(page);
       }
       await page.evaluate(inPage.typeText, '');
@@ -152,6 +159,7 @@ async function benchOne(browser, url, occasions, rate) {
       firstListPaintMs: summary(paints),
       sliderMoveMs: summary(slider),
       keystrokeMs: summary(keystrokes),
+      firstKeystrokeMs: summary(firstKeystrokes),
       kindChangeMs: summary(kinds),
       heapAfterLoadMB: Math.round((usedSize / 1024 / 1024) * 10) / 10,
       measuringOverheadMs: overhead,
@@ -169,6 +177,7 @@ function printTable(results) {
     'first list paint',
     'slider move',
     'keystroke',
+    'first keystroke',
     'kind change',
     'heap MB',
   ];
@@ -178,6 +187,7 @@ function printTable(results) {
     cell(r.firstListPaintMs),
     cell(r.sliderMoveMs),
     cell(r.keystrokeMs),
+    cell(r.firstKeystrokeMs),
     cell(r.kindChangeMs),
     String(r.heapAfterLoadMB),
   ]);
@@ -191,15 +201,15 @@ function printTable(results) {
 }
 
 function checkTargets(results) {
-  const largest = results.find((r) => r.occasions === 10000 && r.cpuThrottling === 1);
-  if (!largest) return [];
-  return TARGETS.map(({ metric, limit, what }) => {
+  return TARGETS.flatMap(({ metric, limit, rate, what }) => {
+    const largest = results.find((r) => r.occasions === 10000 && r.cpuThrottling === rate);
+    if (!largest) return [];
     const median = largest[metric].median;
     const holds = median !== null && median <= limit;
     console.log(
-      `target ${holds ? 'holds' : 'MISSED'}: ${what} at 10,000 occasions, 1x: ${median} ms median (limit ${limit} ms)`,
+      `target ${holds ? 'holds' : 'MISSED'}: ${what} at 10,000 occasions, ${rate}x: ${median} ms median (limit ${limit} ms)`,
     );
-    return { what, limitMs: limit, medianMs: median, holds };
+    return [{ what, cpuThrottling: rate, limitMs: limit, medianMs: median, holds }];
   });
 }
 

@@ -88,7 +88,7 @@ export async function openFromSearch(page: Page, kind: string, record: Picked): 
   await searchField(page).click();
   await catalogueScreen(page).locator('.choices').first().getByRole('button', { name: kind }).click();
   await searchField(page).fill(record.name);
-  await searchResult(page, record.id).locator('ion-button.plus').click();
+  await searchResult(page, record.id).locator('.plus').click();
   await expect(frontDetail(page).locator('ion-title')).toHaveText(record.name);
 }
 

@@ -78,7 +78,11 @@ export class CatalogueLoad<View> {
     occasions.pipe(finalize(close), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (received) => {
         if (isLatest()) this.takeOccasions(received, isLatest);
-        this.afterPaint.run(searchLists);
+        this.afterPaint.run(() => {
+          searchLists();
+          // The search looks the occasions up by name: the first keystroke then only compares.
+          if (!this.destroyed && isLatest()) this.items.prepare('name');
+        });
       },
       error: (error: unknown) => {
         logFailure('occasions', error);

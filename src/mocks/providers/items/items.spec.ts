@@ -32,6 +32,18 @@ describe('Items', () => {
     expect(items.query()).toBe(list);
   });
 
+  it('lower-cases the names when prepared, so that a search lower-cases only what it looks for', () => {
+    const items = index(aanekoski, jaahalli, noName);
+    items.prepare('name');
+    const lowerCase = vi.spyOn(String.prototype, 'toLowerCase');
+    try {
+      expect(items.query({ name: 'JÄÄ' })).toEqual([jaahalli]);
+      expect(lowerCase).toHaveBeenCalledTimes(1);
+    } finally {
+      lowerCase.mockRestore();
+    }
+  });
+
   it('finds a record by its new name after the name changed', () => {
     const record = { name: 'Kallion Klubi' };
     const items = index(record);

@@ -23,6 +23,14 @@ export class Items {
     this.keys = new Map();
   }
 
+  /** Lower-cases one field of every entry now, so that the first search by it finds that done. */
+  prepare(field: string): void {
+    const keys = this.keysOf(field);
+    for (let index = 0; index < this.items.length; index++) {
+      keys.at(index, this.items[index] as Record<string, unknown>);
+    }
+  }
+
   add(item: object): void {
     this.items.push(item);
   }
