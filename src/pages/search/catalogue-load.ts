@@ -8,6 +8,7 @@ import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
 import { Api } from '../../providers/api/api';
 import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
+import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
 import {
@@ -35,6 +36,7 @@ export class CatalogueLoad<View> {
   private readonly api = inject(Api);
   private readonly occasions = inject(Occasions);
   private readonly items = inject(Items);
+  private readonly loaded = inject(LoadedOccasions);
   private readonly loading = inject(LoadingIndicator);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -111,6 +113,7 @@ export class CatalogueLoad<View> {
       kept.push(occasion);
     }
     this.allEvents.set(kept);
+    this.loaded.set(kept);
     this.items.set([...kept, ...this.occasions.getCities()]);
     this.hooks.taken(kept, isLatest);
   }

@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { HAND_BACK, VenueEventsModalPage } from './venue-events-modal.page';
 
 class NoTexts implements TranslateLoader {
@@ -63,6 +64,21 @@ describe('VenueEventsModalPage', () => {
     const artist: Artist = { id: 9, name: 'Pohjoistuuli', occasions: list };
     open(artist);
     expect(list[0]!.details).toBe(artist);
+  });
+
+  it('completes the listed occasions that the latest load holds, each staying the very object listed', () => {
+    const { open } = setup(true);
+    const elsewhere: Venue = { id: 40, name: 'Kulttuuritalo', town: 'Helsinki' };
+    const full = occasion(2, { description: '<p>Ohjelma</p>', details: elsewhere, distance: 3 });
+    TestBed.inject(LoadedOccasions).set([occasion(1, { description: '<p>Muu</p>' }), full]);
+    const slim = occasion(2);
+    const unknown = occasion(3);
+    const venue: Venue = { id: 7, name: 'Aaltosali', occasions: [slim, unknown] };
+    const { page } = open(venue);
+    expect(page.events()![0]).toBe(slim);
+    expect(slim).toEqual({ ...full, details: venue, distance: undefined });
+    expect('distance' in slim).toBe(false);
+    expect(unknown).toEqual({ ...occasion(3), details: venue });
   });
 
   it('lists the occasions in order with their start and picture, the placeholder without imageUrl', () => {
