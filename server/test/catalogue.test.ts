@@ -328,7 +328,7 @@ describe('catalogue', () => {
         expected,
         venue.name,
       );
-      for (const listed of venue.occasions) assert.equal(listed.details, undefined);
+      for (const listed of venue.occasions) assert.equal('details' in listed, false);
       const place = occasions.find((o) => o.details?.id === venue.id)?.details;
       if (place) {
         const cut = Object.fromEntries(
@@ -346,6 +346,31 @@ describe('catalogue', () => {
     assert.ok(artists.filter((a) => a.occasions.length > 0).length >= 10, 'performers with occasions');
     const known = new Set(occasions.map((o) => o.id));
     assert.ok(artists.every((a) => a.occasions.every((o) => known.has(o.id))));
+  });
+
+  it('lists an occasion that has a place by its key and row members, one without a place in full', async (t) => {
+    const server = await startServer(t);
+    const client = new Client(server.url);
+    const byId = new Map((await client.occasions()).map((o) => [o.id, o]));
+    const listed = [...(await client.venues()), ...(await client.artists())].flatMap((r) => r.occasions);
+    const placed = listed.filter((o) => byId.get(o.id)!.details);
+    const placeless = listed.filter((o) => !byId.get(o.id)!.details);
+
+    for (const occasion of placed) {
+      const { id, name, startTime, imageUrl } = byId.get(occasion.id)!;
+      assert.deepEqual(
+        occasion,
+        imageUrl === undefined ? { id, name, startTime } : { id, name, startTime, imageUrl },
+        `listed ${id}`,
+      );
+    }
+    assert.ok(
+      placed.some((o) => o.imageUrl) && placed.some((o) => !o.imageUrl),
+      'with and without a picture',
+    );
+    assert.ok(placeless.length >= 1, 'the occasion without a place is listed under its performer');
+    for (const occasion of placeless)
+      assert.deepEqual(occasion, byId.get(occasion.id), `listed ${occasion.id}`);
   });
 
   it('offers genres of all four categories whose names are catalogue keys', async (t) => {

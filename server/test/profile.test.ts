@@ -246,7 +246,11 @@ describe('switches and favourites', () => {
   });
 
   it('takes a favourites save of every venue or performer of a 10,000-occasion catalogue', async (t) => {
-    const server = await startServer(t, { env: { VELMORA_SEED_OCCASIONS: '10000' } });
+    // The lists nest their occasions slim, which leaves them near the default limit of other saves:
+    // a lower one keeps these saves out of the reach of every limit but the favourites' own.
+    const server = await startServer(t, {
+      env: { VELMORA_SEED_OCCASIONS: '10000', VELMORA_PROFILE_BODY_LIMIT: String(256 * 1024) },
+    });
     const { client, profile } = await signedIn(server.url);
     const lists = { venues: await client.venues(), artists: await client.artists() };
     for (const member of ['venues', 'artists'] as const) {

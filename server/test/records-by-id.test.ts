@@ -21,10 +21,15 @@ describe('catalogue records by id', () => {
     };
     const withOccasions = <T extends { occasions: unknown[] }>(records: T[]): T =>
       records.find((r) => r.occasions.length > 1)!;
+    const placeless = lists.occasions.find((o) => !o.details)!;
     const picks = {
-      occasions: [lists.occasions[0]!, lists.occasions.find((o) => !o.details)!],
+      occasions: [lists.occasions[0]!, placeless],
       venues: [withOccasions(lists.venues), lists.venues.at(-1)!],
-      artists: [withOccasions(lists.artists), lists.artists.at(-1)!],
+      artists: [
+        withOccasions(lists.artists),
+        lists.artists.at(-1)!,
+        lists.artists.find((a) => a.occasions.some((o) => o.id === placeless.id))!,
+      ],
     };
     for (const list of LISTS) {
       for (const record of picks[list]) {

@@ -60,6 +60,7 @@ export interface Venue {
   url?: string | null;
   description?: string | null;
   introduction?: string | null;
+  /** May come slim (key and row fields only); the occasions sheet completes them from the loaded list. */
   occasions?: Occasion[] | null;
   /** Added on the phone. */
   selected?: boolean;
@@ -81,6 +82,7 @@ export interface Artist {
   imageData?: string | null;
   description?: string | null;
   introduction?: string | null;
+  /** May come slim (key and row fields only); the occasions sheet completes them from the loaded list. */
   occasions?: Occasion[] | null;
   /** Added on the phone. */
   selected?: boolean;

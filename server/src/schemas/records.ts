@@ -24,7 +24,7 @@ export interface VenueRecord {
   url: string;
   description: string;
   introduction: string;
-  occasions?: OccasionRecord[];
+  occasions?: ListedOccasionRecord[];
 }
 
 /** An occasion's venue in the occasion list: only what the app reads of it there. */
@@ -45,7 +45,7 @@ export interface ArtistRecord {
   imageData?: string;
   description: string;
   introduction: string;
-  occasions?: OccasionRecord[];
+  occasions?: ListedOccasionRecord[];
 }
 
 export interface OccasionRecord {
@@ -66,6 +66,14 @@ export interface OccasionRecord {
   url: string;
   details?: VenueRecord | PlaceRecord;
 }
+
+/**
+ * An occasion in a venue's or performer's list. One that has a place carries only what the list's
+ * rows draw and its key: the app finds the rest in the occasions list. One without a place is not in
+ * that list, so it comes in full.
+ */
+export type ListedOccasionRecord = Pick<OccasionRecord, 'id' | 'name' | 'startTime' | 'imageUrl'> &
+  Partial<Omit<OccasionRecord, 'details'>>;
 
 export interface GenreRecord {
   id: number;
@@ -162,7 +170,7 @@ export const genreSchema = {
   required: ['id', 'apiSegmentName', 'apiGenreName', 'velmoraGenreCategory'],
 } as const;
 
-/** An occasion inside a venue's or performer's list: the app sets its place itself. */
+/** An occasion inside a venue's or performer's list: the app sets its place itself; slim or in full. */
 const listedOccasionSchema = {
   type: 'object',
   properties: occasionProperties,

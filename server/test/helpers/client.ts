@@ -2,13 +2,14 @@ import { DEVELOPMENT_DEMO_PASSWORD } from '../../src/config.js';
 import type {
   ArtistRecord,
   GenreRecord,
+  ListedOccasionRecord,
   OccasionRecord,
   UserProfileRecord,
   VenueRecord,
 } from '../../src/schemas/records.js';
 
-export type ListedVenue = VenueRecord & { occasions: OccasionRecord[] };
-export type ListedArtist = ArtistRecord & { occasions: OccasionRecord[] };
+export type ListedVenue = VenueRecord & { occasions: ListedOccasionRecord[] };
+export type ListedArtist = ArtistRecord & { occasions: ListedOccasionRecord[] };
 
 export const DEMO = { username: 'demo', password: DEVELOPMENT_DEMO_PASSWORD };
 

@@ -9,6 +9,7 @@ import type { Artist, City, Occasion, Venue } from '../../models/catalogue-recor
 import { Api } from '../../providers/api/api';
 import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
 import { EarlyOccasions } from '../../providers/occasions/early-occasions';
+import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
 import {
@@ -38,6 +39,7 @@ export class CatalogueLoad<View> {
   private readonly api = inject(Api);
   private readonly occasions = inject(Occasions);
   private readonly items = inject(Items);
+  private readonly loaded = inject(LoadedOccasions);
   private readonly loading = inject(LoadingIndicator);
   private readonly destroyRef = inject(DestroyRef);
   private readonly early = inject(EarlyOccasions);
@@ -132,6 +134,7 @@ export class CatalogueLoad<View> {
       kept.push(occasion);
     }
     this.allEvents.set(kept);
+    this.loaded.set(kept);
     this.items.set([...kept, ...this.occasions.getCities()]);
     this.hooks.taken(kept, isLatest);
   }

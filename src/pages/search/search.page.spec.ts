@@ -12,6 +12,7 @@ import { Items } from '../../mocks/providers/items/items';
 import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
 import { FakePositionService } from '../../platform/position/position.fake';
 import { PositionService } from '../../platform/position/position';
+import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { buildTownTable } from '../../providers/occasions/occasions';
 import { PNG_DATA_PREFIX } from '../../providers/occasions/picture-prefix';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
@@ -128,10 +129,8 @@ describe('SearchPage: the catalogue', () => {
   it('keeps occasions with a venue, prefixes their pictures and indexes them before the towns', () => {
     const { http, items, create, indicators } = setup();
     const page = create();
-    answer(http, [
-      occasion({ name: 'placed', imageData: 'iVBORw0K' }),
-      occasion({ name: 'online', details: null }),
-    ]);
+    const online = occasion({ name: 'online', details: null });
+    answer(http, [occasion({ name: 'placed', imageData: 'iVBORw0K' }), online]);
 
     expect(names(page.allEvents())).toEqual(['placed']);
     const placed = page.allEvents()[0]!;
@@ -140,6 +139,9 @@ describe('SearchPage: the catalogue', () => {
     expect(index).toHaveLength(1 + 311);
     expect(index[0]).toBe(placed);
     expect((index[1] as City).name).toBe('Alajärvi');
+    const loaded = TestBed.inject(LoadedOccasions);
+    expect(loaded.byId(placed.id)).toBe(placed);
+    expect(loaded.byId(online.id)).toBeUndefined();
     expect(page.searchFilter()).toEqual({ occasions: true, venues: false, artists: false });
     expect(page.filteredEvents()).toEqual([placed]);
     expect(page.carouselItems()).toEqual([placed]);
@@ -220,9 +222,12 @@ describe('SearchPage: the catalogue', () => {
     const [first, second] = http.match('/api/v1/occasions');
     const fresh = occasion({ name: 'fresh' });
     second!.flush([fresh]);
-    first!.flush([occasion({ name: 'stale' })]);
+    const stale = occasion({ name: 'stale' });
+    first!.flush([stale]);
     for (const request of http.match(() => true)) request.flush([]);
     expect(names(page.allEvents())).toEqual(['fresh']);
+    expect(TestBed.inject(LoadedOccasions).byId(stale.id)).toBeUndefined();
+    expect(TestBed.inject(LoadedOccasions).byId(fresh.id)).toBe(page.allEvents()[0]);
     expect(names(page.filteredEvents())).toEqual(['fresh']);
     expect(indicators()).toEqual({ shown: 2, closed: 2 });
   });

@@ -4,7 +4,8 @@ import { type TranslateLoader, provideTranslateLoader, provideTranslateService }
 import { of } from 'rxjs';
 
 import { Nav } from '../../app/navigation/nav';
-import type { Artist, Venue } from '../../models/catalogue-records';
+import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { occasion } from '../../testing/fixtures';
 import { HAND_BACK, VenueEventsModalPage } from './venue-events-modal.page';
 
@@ -57,6 +58,23 @@ describe('VenueEventsModalPage', () => {
     const artist: Artist = { id: 9, name: 'Pohjoistuuli', occasions: list };
     open(artist);
     expect(list[0]!.details).toBe(artist);
+  });
+
+  it('completes the listed occasions that the latest load holds, each staying the very object listed', () => {
+    const { open } = setup(true);
+    const elsewhere: Venue = { id: 40, name: 'Kulttuuritalo', town: 'Helsinki' };
+    const startTime = new Date(2026, 4, 17, 19, 30).getTime();
+    const listed = (id: number): Occasion => ({ id, name: `Occasion ${id}`, startTime });
+    const full = occasion({ ...listed(2), description: '<p>Ohjelma</p>', details: elsewhere, distance: 3 });
+    TestBed.inject(LoadedOccasions).set([occasion({ ...listed(1), description: '<p>Muu</p>' }), full]);
+    const slim = listed(2);
+    const unknown = listed(3);
+    const venue: Venue = { id: 7, name: 'Aaltosali', occasions: [slim, unknown] };
+    const { page } = open(venue);
+    expect(page.events()![0]).toBe(slim);
+    expect(slim).toEqual({ ...full, details: venue, distance: undefined });
+    expect('distance' in slim).toBe(false);
+    expect(unknown).toEqual({ ...listed(3), details: venue });
   });
 
   it('lists the occasions in order with their start and picture, the placeholder without imageUrl', () => {

@@ -25,7 +25,9 @@ import { PageLoader } from '../../app/navigation/load-page';
 import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import type { EventPageParams } from '../event/event-page-params';
+import { completeOccasion } from './complete-occasion';
 import { occasionRow } from './occasion-rows';
 
 /** The role of the sheet's own closing, the one that hands the list back. */
@@ -61,6 +63,7 @@ export class VenueEventsModalPage implements OnDestroy {
   private readonly rootNav = inject(Nav);
   private readonly pages = inject(PageLoader);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly loaded = inject(LoadedOccasions);
 
   /** The venue or performer record itself. A setter: the sheet's stack assigns it directly. */
   @Input() set navParams(record: Venue | Artist | undefined) {
@@ -107,7 +110,11 @@ export class VenueEventsModalPage implements OnDestroy {
     const events = record.occasions ?? undefined;
     delete record.occasions;
     this.venue = record;
-    for (const occasion of events ?? []) occasion.details = record;
+    // A listed occasion may carry only what the rows draw; the detail page it opens needs the rest.
+    for (const occasion of events ?? []) {
+      completeOccasion(occasion, this.loaded.byId(occasion.id));
+      occasion.details = record;
+    }
     this.events.set(events);
     this.handedBack = false;
   }

@@ -4,6 +4,7 @@ import type { ArtistTable, GenreTable, OccasionTable, VenueTable } from '../sche
 import type {
   ArtistRecord,
   GenreRecord,
+  ListedOccasionRecord,
   OccasionRecord,
   PlaceRecord,
   VenueRecord,
@@ -134,6 +135,16 @@ function toOccasionRecord(
   };
 }
 
+/**
+ * An occasion as a venue's or performer's list carries it. One with a place is in the occasions list
+ * as well, from which the app completes it, so it carries only its key and what the list's rows draw.
+ */
+function toListedOccasion(occasion: OccasionRecord, hasPlace: boolean): ListedOccasionRecord {
+  if (!hasPlace) return occasion;
+  const { id, name, startTime, imageUrl } = occasion;
+  return { id, name, startTime, imageUrl };
+}
+
 async function insertAll<T>(rows: T[], insert: (slice: T[]) => Promise<number[]>): Promise<number[]> {
   const ids: number[] = [];
   for (let start = 0; start < rows.length; start += INSERT_SLICE) {
@@ -161,14 +172,17 @@ async function catalogueVersion(db: Db): Promise<number> {
 
 export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
   /** Occasions as a venue's or performer's list carries them: without their place. */
-  async function listedOccasions(rows: OccasionRow[]): Promise<OccasionRecord[]> {
+  async function listedOccasions(rows: OccasionRow[]): Promise<ListedOccasionRecord[]> {
     const genreIds = [...new Set(rows.map((row) => row.genre_id))];
     const genres =
       genreIds.length === 0
         ? []
         : await db.selectFrom('genres').selectAll().where('id', 'in', genreIds).execute();
     const genreById = new Map(genres.map((genre) => [genre.id, genre]));
-    return rows.map((row) => toOccasionRecord(row, genreById, pictureBase));
+    // The venue key is a reference that a deleted venue clears, so a key names an existing place.
+    return rows.map((row) =>
+      toListedOccasion(toOccasionRecord(row, genreById, pictureBase), row.venue_id !== null),
+    );
   }
 
   return {
@@ -215,7 +229,9 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
     },
 
     /** A venue with its occasions, as the venue list carries it. */
-    async venueById(venueId: number): Promise<(VenueRecord & { occasions: OccasionRecord[] }) | undefined> {
+    async venueById(
+      venueId: number,
+    ): Promise<(VenueRecord & { occasions: ListedOccasionRecord[] }) | undefined> {
       const row = await db.selectFrom('venues').selectAll().where('id', '=', venueId).executeTakeFirst();
       if (!row) return undefined;
       const occasionRows = await db
@@ -231,7 +247,7 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
     /** A performer with its occasions, as the performer list carries it. */
     async artistById(
       artistId: number,
-    ): Promise<(ArtistRecord & { occasions: OccasionRecord[] }) | undefined> {
+    ): Promise<(ArtistRecord & { occasions: ListedOccasionRecord[] }) | undefined> {
       const row = await db.selectFrom('artists').selectAll().where('id', '=', artistId).executeTakeFirst();
       if (!row) return undefined;
       const occasionRows = await db
@@ -287,12 +303,12 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
 
       const venues = venueRows.map((row) => ({
         ...toVenueRecord(row, pictureBase),
-        occasions: [] as OccasionRecord[],
+        occasions: [] as ListedOccasionRecord[],
       }));
       const venueById = new Map(venues.map((venue) => [venue.id, venue]));
       const artists = artistRows.map((row) => ({
         ...toArtistRecord(row, pictureBase),
-        occasions: [] as OccasionRecord[],
+        occasions: [] as ListedOccasionRecord[],
       }));
       const artistById = new Map(artists.map((artist) => [artist.id, artist]));
       const artistsOf = new Map<number, number[]>();
@@ -304,10 +320,11 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
 
       const occasions: OccasionRecord[] = [];
       for (const row of occasionRows) {
-        const listed = toOccasionRecord(row, genreById, pictureBase);
+        const occasion = toOccasionRecord(row, genreById, pictureBase);
         const venueRow = row.venue_id === null ? undefined : venueRowById.get(row.venue_id);
-        occasions.push(venueRow ? { ...listed, details: placeOf(venueRow) } : listed);
-        if (row.venue_id !== null) venueById.get(row.venue_id)?.occasions.push(listed);
+        occasions.push(venueRow ? { ...occasion, details: placeOf(venueRow) } : occasion);
+        const listed = toListedOccasion(occasion, venueRow !== undefined);
+        if (venueRow) venueById.get(venueRow.id)?.occasions.push(listed);
         for (const artistId of artistsOf.get(row.id) ?? []) artistById.get(artistId)?.occasions.push(listed);
       }
       return { version, lists: { occasions, venues, artists, genres: genreRows.map(toGenreRecord) } };
