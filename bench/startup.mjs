@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startCatalogueServer } from './catalogue-server.mjs';
 import { summary } from './stats.mjs';
+import { BUILD_ENV } from '../scripts/build-app.mjs';
 import { appDir, root } from '../scripts/project-files.mjs';
 
 export const floorDir = join(root, 'dist', 'bench-floor', 'browser');
@@ -21,7 +22,11 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 
 export function buildFloor() {
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', 'bench-floor'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(process.execPath, [ng, 'build', 'bench-floor'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: BUILD_ENV,
+  });
   if (result.status !== 0) throw new Error('the floor did not build');
 }
 
