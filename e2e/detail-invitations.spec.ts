@@ -27,6 +27,26 @@ test.beforeEach(async ({ context, baseURL }) => {
 /** The invitation sheet's address field. */
 const addressField = (page: Page) => sheet(page).getByTestId('invitee-email').locator('input');
 
+/** Signed in, on the detail page of the one occasion served: the invitation sheet opened. */
+async function openInvitationSheet(
+  page: Page,
+  occasion: Parameters<typeof openOnlyOccasion>[1],
+): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await openOnlyOccasion(page, occasion);
+  await action(page, 'INVITE_FRIENDS').click();
+  await expect(sheet(page).getByText('Enter invitee email')).toBeVisible();
+}
+
+/** Sends the sheet to one address with its send button; gives the backend's answer. */
+async function sendTo(page: Page, address: string) {
+  const answered = page.waitForResponse(INVITATION);
+  await addressField(page).fill(address);
+  await sheet(page).getByTestId('send-invitation').click();
+  return answered;
+}
+
 /** Ionic's complaints, such as a sheet whose component uses a name it reserves. */
 function ionicErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -84,16 +104,8 @@ test('an address the backend refuses shows its catalogue text and keeps the shee
 }) => {
   const occasion = await listableOccasion(request);
   await serveOnlyOccasion(page, occasion.id);
-  await openApp(page);
-  await signIn(page);
-  await openOnlyOccasion(page, occasion);
-
-  await action(page, 'INVITE_FRIENDS').click();
-  await expect(sheet(page).getByText('Enter invitee email')).toBeVisible();
-  const answered = page.waitForResponse(INVITATION);
-  await addressField(page).fill('ystava@');
-  await sheet(page).getByTestId('send-invitation').click();
-  const answer = await answered;
+  await openInvitationSheet(page, occasion);
+  const answer = await sendTo(page, 'ystava@');
   expect([answer.status(), await answer.text()]).toEqual([400, 'ENTER_VALID_EMAIL']);
 
   await expect(toast(page)).toHaveText('Enter a valid email address');
@@ -118,16 +130,8 @@ test('an invitation to an occasion the backend no longer holds says it is gone a
   await serveOnlyOccasion(page, occasion.id, (record) => {
     record.id = goneId;
   });
-  await openApp(page);
-  await signIn(page);
-  await openOnlyOccasion(page, occasion);
-
-  await action(page, 'INVITE_FRIENDS').click();
-  await expect(sheet(page).getByText('Enter invitee email')).toBeVisible();
-  const answered = page.waitForResponse(INVITATION);
-  await addressField(page).fill('ystava@velmora.example');
-  await sheet(page).getByTestId('send-invitation').click();
-  const answer = await answered;
+  await openInvitationSheet(page, occasion);
+  const answer = await sendTo(page, 'ystava@velmora.example');
   expect(new URL(answer.url()).searchParams.get('occasionId')).toBe(String(goneId));
   expect([answer.status(), await answer.text()]).toEqual([404, 'OCCASION_NOT_FOUND']);
 

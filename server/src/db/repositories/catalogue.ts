@@ -75,15 +75,8 @@ export function toVenueRecord(row: VenueRow, pictureBase: PictureBase = ''): Ven
  * identifier. The venue list carries the venue in full.
  */
 export function toPlaceRecord(row: VenueRow): PlaceRecord {
-  return {
-    id: row.id,
-    name: row.name,
-    streetAddr1: row.street_addr1,
-    postalCode: row.postal_code,
-    town: row.town,
-    locationLatitude: row.latitude ?? undefined,
-    locationLongitude: row.longitude ?? undefined,
-  };
+  const { id, name, streetAddr1, postalCode, town, locationLatitude, locationLongitude } = toVenueRecord(row);
+  return { id, name, streetAddr1, postalCode, town, locationLatitude, locationLongitude };
 }
 
 export function toArtistRecord(row: ArtistRow, pictureBase: PictureBase = ''): ArtistRecord {
