@@ -18,7 +18,7 @@ export function provideSettings(storage: KeyValueStorage): Settings {
 }
 
 /** IndexedDB, or localStorage where there is none, in the browser and the native shell's web view alike. */
-export function deviceStorage(): KeyValueStorage {
+function deviceStorage(): KeyValueStorage {
   return typeof indexedDB !== 'undefined' && typeof IDBKeyRange !== 'undefined'
     ? new IndexedDbKeyValueStorage()
     : new LocalStorageKeyValueStorage();
