@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/clock';
 
 import {
@@ -8,6 +10,7 @@ import {
   readStoredSettings,
   writeStoredSettings,
 } from './support/app';
+import { catalogueScreen } from './support/search';
 
 const menuTexts = {
   'en-US': ['Sign in', 'Occasions', 'Sign up'],
@@ -66,6 +69,51 @@ test('"Sign up" pushes the sign-up page over the search; "Occasions" leaves a on
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(frontPage(page).locator('ion-back-button')).toBeHidden();
 });
+
+/** Ways a slow phone may be when the first rows are up; each gives the function that ends it. */
+const beforeTheMenuEntries: { case: string; arrange: (page: Page) => Promise<() => void> }[] = [
+  {
+    case: 'their code is still on its way',
+    arrange: async (page) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('"side-menu"')) await released;
+        await route.fulfill({ response, body });
+      });
+      return release;
+    },
+  },
+  {
+    case: 'the browser has not been idle yet',
+    arrange: async (page) => {
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      return () => undefined;
+    },
+  },
+];
+
+for (const { case: slowStart, arrange } of beforeTheMenuEntries) {
+  test(`a tap on the menu button right after the first rows opens the menu when ${slowStart}`, async ({
+    page,
+  }) => {
+    const release = await arrange(page);
+    await openApp(page);
+    await expect(catalogueScreen(page).getByTestId('occasion-row').first()).toBeVisible();
+    await expect(menuEntries(page)).toHaveCount(0);
+    await openMenu(page);
+
+    release();
+    await expect(menuEntries(page)).toHaveText(['Sign in', 'Occasions', 'Sign up']);
+    await menuEntries(page).filter({ hasText: 'Sign up' }).click();
+    await expect(page).toHaveURL(/\/signup$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+}
 
 test('a stored user shows the signed-in menu; "Logout" clears the storage and leaves the sign-in page alone', async ({
   page,

@@ -1,25 +1,8 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  logInOutline,
-  logOutOutline,
-  personAddOutline,
-  settingsOutline,
-} from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 
 import { BackButton } from '../platform/back-button/back-button';
 import { DeviceLanguage } from '../platform/device-language/device-language';
@@ -32,7 +15,7 @@ import { SignInLifecycle } from './sign-in-lifecycle';
 import { followDocumentLanguage } from './document-language';
 import { initTranslate } from './language-startup';
 import { onPlatformReady } from './platform-startup';
-import { type MenuEntry, pagesLoggedIn, pagesLoggedOut } from './menu/menu-entries';
+import { SideMenuComponent } from './menu/side-menu.component';
 import { BackButtonText } from './navigation/back-button-text';
 import { FirstPage } from './navigation/first-page';
 import { Nav } from './navigation/nav';
@@ -42,23 +25,8 @@ import { PageTransitions } from './navigation/page-transitions';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonMenu, SideMenuComponent, IonRouterOutlet],
 })
 export class MyApp implements OnInit {
   private readonly settings = inject(Settings);
@@ -74,19 +42,12 @@ export class MyApp implements OnInit {
   private readonly pageTransitions = inject(PageTransitions);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly focusFollower = inject(FocusFollower);
-
-  protected readonly pagesLoggedIn = pagesLoggedIn;
-  protected readonly pagesLoggedOut = pagesLoggedOut;
-
-  /** Follows the live settings record: signed in while it holds a user. */
-  protected readonly menuEntries = computed(() => {
-    return this.settings.signedInUser() ? pagesLoggedIn : pagesLoggedOut;
-  });
+  /** Set when the menu first opens, so that its entries come at once if the browser was not yet idle. */
+  protected readonly menuOpened = signal(false);
 
   constructor() {
     // Asked for now, the occasions cross the network while the catalogue screen's code loads.
     inject(EarlyOccasions).start();
-    addIcons({ calendarOutline, logInOutline, logOutOutline, personAddOutline, settingsOutline });
     followDocumentLanguage();
     this.focusFollower.start();
     void initTranslate({
@@ -103,19 +64,6 @@ export class MyApp implements OnInit {
     // The root page comes from the first navigation, which starts the catalogue load.
     void this.firstPage.open();
     void this.platform.ready().then(() => this.platformReady());
-  }
-
-  protected async openPage(entry: MenuEntry): Promise<void> {
-    switch (entry.title) {
-      case 'LOGOUT':
-        if (await this.signIn.signOut()) await this.nav.setRoot(entry.page);
-        return;
-      case 'OCCASIONS':
-        await this.nav.setRoot('SearchPage');
-        return;
-      default:
-        await this.nav.push(entry.page);
-    }
   }
 
   private platformReady(): Promise<void> {

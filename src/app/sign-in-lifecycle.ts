@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { PushMessage } from '../providers/push-message/push-message';
 import { Settings } from '../providers/settings/settings';
 import { User } from '../providers/user/user';
 
@@ -10,7 +9,7 @@ import { User } from '../providers/user/user';
 export class SignInLifecycle {
   private readonly settings = inject(Settings);
   private readonly user = inject(User);
-  private readonly pushMessage = inject(PushMessage);
+  private readonly injector = inject(Injector);
 
   /**
    * Resumes a stored sign-in at start-up: push handling starts when the backend still knows
@@ -24,7 +23,9 @@ export class SignInLifecycle {
     } catch {
       return;
     }
-    this.pushMessage.init();
+    // The push handling's code, with the alert and the toast it shows, is fetched only now.
+    const { PushMessage } = await import('../providers/push-message/push-message');
+    this.injector.get(PushMessage).init();
   }
 
   /**

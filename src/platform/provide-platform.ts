@@ -10,7 +10,7 @@ import { BrowserClipboard } from './clipboard/clipboard.browser';
 import { IonicBackButton } from './back-button/back-button.ionic';
 import { DeviceLanguage } from './device-language/device-language';
 import { Dialogs } from './dialogs/dialogs';
-import { IonicDialogs } from './dialogs/dialogs.ionic';
+import { IonicDialogsOnFirstUse } from './dialogs/dialogs.on-first-use';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
 import { FacebookSdk } from './facebook/facebook';
 import { BrowserFacebookSdk } from './facebook/facebook.browser';
@@ -46,7 +46,7 @@ export function providePlatformServices(): Provider[] {
     { provide: PushService, useClass: CapacitorPushService },
     { provide: BadgeService, useClass: CapacitorBadgeService },
     { provide: CalendarService, useClass: CapacitorCalendarService },
-    { provide: Dialogs, useClass: IonicDialogs },
+    { provide: Dialogs, useClass: IonicDialogsOnFirstUse },
     { provide: MapsPlatform, useClass: GoogleMapsPlatform },
     { provide: NavigationLauncher, useClass: CordovaNavigationLauncher },
   ];

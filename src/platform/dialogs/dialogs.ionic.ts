@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { type ConfirmDialog, Dialogs } from './dialogs';
 
 /** Ionic's alert; the message is plain text, its lines kept by the `multi-line-alert` style. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class IonicDialogs extends Dialogs {
   private readonly alerts = inject(AlertController);
 

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
-import { KeyValueStorage } from './key-value-storage';
+import { KeyValueStorage } from '../providers/settings/key-value-storage';
 
 /**
- * Ionic Storage with its default drivers: IndexedDB, or localStorage where there is none, in the
- * browser and in the native shell's web view alike (no SQLite driver is installed).
+ * Ionic Storage on localforage, with its default drivers: IndexedDB, or localStorage where there
+ * is none. The app's own storage keeps its layout; tests write through this one and read through
+ * the app's, and the other way round.
  */
 @Injectable()
 export class IonicKeyValueStorage extends KeyValueStorage {
