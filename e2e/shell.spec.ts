@@ -80,7 +80,8 @@ const beforeTheMenuEntries: { case: string; arrange: (page: Page) => Promise<() 
       await page.route('**/*.js', async (route) => {
         const response = await route.fetch();
         const body = await response.text();
-        if (body.includes('"side-menu"')) await released;
+        // The chunk of the menu's entries, however the bundler quotes its test id.
+        if (/["'`]side-menu["'`]/.test(body)) await released;
         await route.fulfill({ response, body });
       });
       return release;
