@@ -5,7 +5,7 @@ import { finalize } from 'rxjs';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Items } from '../../mocks/providers/items/items';
 import { BackendFailure } from '../../models/backend-failure';
-import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
+import type { Artist, City, DataSource, Occasion, Venue } from '../../models/catalogue-records';
 import { Api } from '../../providers/api/api';
 import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
 import { EarlyOccasions } from '../../providers/occasions/early-occasions';
@@ -13,13 +13,14 @@ import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
 import {
+  isRecord,
   isShowableEntry,
   isShowableOccasion,
   showableList,
   warnAboutSkipped,
 } from '../../providers/occasions/record-shape';
 import { AfterPaint } from './after-paint';
-import { sharedVenues } from './shared-venues';
+import { sharedCopies } from './shared-copies';
 
 /** What the screen does with a load's outcome. */
 export interface CatalogueLoadHooks<View> {
@@ -126,11 +127,13 @@ export class CatalogueLoad<View> {
     const list = showableList(received, isShowableOccasion);
     warnAboutSkipped('occasions', list);
     const kept: Occasion[] = [];
-    const venues = sharedVenues();
+    const venues = sharedCopies<Venue | Artist>((venue) => venue.id);
+    const sources = sharedCopies<DataSource>((source) => source.name);
     for (const occasion of list.records) {
       if (!occasion.details) continue;
       prefixPicture(occasion, 'imageData');
       occasion.details = venues.of(occasion.details);
+      if (isRecord(occasion.dataSource)) occasion.dataSource = sources.of(occasion.dataSource as DataSource);
       kept.push(occasion);
     }
     this.allEvents.set(kept);

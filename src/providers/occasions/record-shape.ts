@@ -13,7 +13,7 @@ type Guard<T> = (value: unknown) => value is T;
 
 const TEXT_FIELDS = ['about', 'genre', 'imageUrl', 'imageData', 'logo'] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

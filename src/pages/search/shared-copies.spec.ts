@@ -1,7 +1,9 @@
-import type { Venue } from '../../models/catalogue-records';
-import { sharedVenues } from './shared-venues';
+import type { DataSource, Venue } from '../../models/catalogue-records';
+import { sharedCopies } from './shared-copies';
 
-describe('sharedVenues', () => {
+const sharedVenues = () => sharedCopies<Venue>((venue) => venue.id);
+
+describe('sharedCopies', () => {
   it('gives the first record of a venue for every later copy of it, by identifier', () => {
     const venues = sharedVenues();
     const first: Venue = { id: 7, name: 'Sali' };
@@ -46,5 +48,15 @@ describe('sharedVenues', () => {
     const later: Venue = { id: 1, name: 'Sali, uusi nimi' };
     sharedVenues().of(first);
     expect(sharedVenues().of(later)).toBe(later);
+  });
+
+  it('shares data sources by their name, and only true copies', () => {
+    const sources = sharedCopies<DataSource>((source) => source.name);
+    const first: DataSource = { name: 'Linked Events' };
+    const copy: DataSource = { name: 'Linked Events' };
+    const fuller: DataSource = { name: 'Linked Events', url: 'https://example.fi' };
+    expect(sources.of(first)).toBe(first);
+    expect(sources.of(copy)).toBe(first);
+    expect(sources.of(fuller)).toBe(fuller);
   });
 });
