@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { failureKey } from '../../app/messages/failure-key';
@@ -13,25 +8,15 @@ import { Toasts } from '../../app/messages/toasts';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { User } from '../../providers/user/user';
+import { AddressNameFormComponent } from '../login/address-name-form/address-name-form.component';
 import { resetRecord } from './reset-record';
 
 /** Asks the backend to mail a link that sets a new password. */
 @Component({
   selector: 'app-reset-password-page',
   templateUrl: './reset-password.page.html',
-  styleUrl: '../login/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonText,
-    ReactiveFormsModule,
-    PageHeaderComponent,
-    TranslatePipe,
-  ],
+  imports: [IonContent, AddressNameFormComponent, PageHeaderComponent, TranslatePipe],
 })
 export class ResetPasswordPage {
   private readonly user = inject(User);

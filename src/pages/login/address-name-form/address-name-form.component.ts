@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { type FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * The sign-up and reset form: an address and a user name, the send button, and the line that
+ * says the password link comes by mail. The page owns the form group and what sending does.
+ */
+@Component({
+  selector: 'app-address-name-form',
+  templateUrl: './address-name-form.component.html',
+  styleUrl: './address-name-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonInput, IonButton, IonText, ReactiveFormsModule, TranslatePipe],
+})
+export class AddressNameFormComponent {
+  /** Holds an `email` control and the user-name control named by `nameControl`. */
+  readonly form = input.required<FormGroup>();
+  readonly nameControl = input.required<string>();
+  readonly sendLabel = input.required<string>();
+  /** A catalogue key for a line above the fields, if any. */
+  readonly info = input<string>();
+  readonly send = output<void>();
+}
