@@ -127,6 +127,38 @@ test('typing "hel" lists the matching occasions, then Helsinki, whose plus butto
   expect(await listedOccasions(page)).toEqual(namesOf(inHelsinki));
 });
 
+test('a result list that grows while the panel is open fills the whole panel, not only its first rows', async ({
+  page,
+  request,
+}) => {
+  const { occasions } = await servedCatalogue(request);
+  const names = occasions.map((occasion) => occasion.name.toLowerCase());
+  const few = occasions[0]!.name;
+  // The three letters most names share: more results than the panel has room for.
+  const shared = new Map<string, number>();
+  for (const name of names) {
+    for (const piece of new Set(Array.from({ length: name.length - 2 }, (_, i) => name.slice(i, i + 3)))) {
+      shared.set(piece, (shared.get(piece) ?? 0) + 1);
+    }
+  }
+  const [many, count] = [...shared].sort((a, b) => b[1] - a[1])[0]!;
+  expect(names.filter((name) => name.includes(few.toLowerCase())).length).toBeLessThan(4);
+  expect(count, 'the catalogue has names enough to overfill the panel').toBeGreaterThan(12);
+
+  await openApp(page);
+  await waitForCatalogue(page);
+  await searchField(page).fill(few);
+  await expect(searchResult(page, occasions[0]!.id)).toBeVisible();
+  await searchField(page).fill(many);
+  await expect(searchResults(page).nth(5)).toBeVisible();
+
+  const frame = (await catalogueScreen(page).locator('app-search-results .results').boundingBox())!;
+  const bottoms = await searchResults(page).evaluateAll((rows) =>
+    rows.map((row) => row.getBoundingClientRect().bottom),
+  );
+  expect(Math.max(...bottoms)).toBeGreaterThanOrEqual(frame.y + frame.height - 1);
+});
+
 test('a venue found by the search opens on the detail page', async ({ page, request }) => {
   const { venues } = await servedCatalogue(request);
   const venue = venues[0]!;
