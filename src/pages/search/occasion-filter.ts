@@ -1,16 +1,18 @@
-import type { Occasion } from '../../models/catalogue-records';
+import type { Instant, Occasion } from '../../models/catalogue-records';
 import { startMs } from '../../providers/occasions/start-time';
 import { type DayWindow, isInWindow } from './day-window';
 
-const startDays = new WeakMap<object, { start: number; day: number }>();
+const startDays = new WeakMap<object, { raw: Instant; day: number }>();
 
-/** Local midnight of the occasion's start day, computed once per record and start. */
+/**
+ * Local midnight of the occasion's start day, computed once per record and start: one lookup
+ * per occasion, as every filtering asks it of each.
+ */
 function startDay(occasion: Occasion): number {
-  const start = startMs(occasion);
   const cached = startDays.get(occasion);
-  if (cached && Object.is(cached.start, start)) return cached.day;
-  const day = new Date(start).setHours(0, 0, 0, 0);
-  startDays.set(occasion, { start, day });
+  if (cached && cached.raw === occasion.startTime) return cached.day;
+  const day = new Date(startMs(occasion)).setHours(0, 0, 0, 0);
+  startDays.set(occasion, { raw: occasion.startTime, day });
   return day;
 }
 
