@@ -131,10 +131,11 @@ async function benchOne(browser, url, occasions, rate) {
       // Typed up to the whole word, then erased back to three letters; shorter texts search nothing.
       const typing = Array.from({ length: WORD.length - 2 }, (_, i) => WORD.slice(0, i + 3));
       const erasing = typing.slice(0, -1).reverse();
-      for (const text of [...typing, ...erasing]) {
+      for (const [step, text] of [...typing, ...erasing].entries()) {
         const ms = await measure(page, cdp, inPage.typeText, text, overhead);
-        // The first keystroke of a round opens the results panel anew.
-        if (text === typing[0]) firstKeystrokes.push(ms);
+        // The first keystroke of a round opens the results panel anew; erasing back to the same
+        // three letters finds the panel open, so it counts as a plain keystroke.
+        if (step === 0) firstKeystrokes.push(ms);
         keystrokes.push(ms);
         await settle(page);
       }
