@@ -139,6 +139,9 @@ test('the ticket sheet, the occasions sheet with a detail page on it, the invita
   expect(await violations(page)).toEqual([]);
   await sheet(page).getByTestId('venue-occasion').first().locator('ion-button').click();
   await expect(sheet(page).locator('app-event-page')).toBeVisible();
+  // The page counts as visible from the first frame of its fade-in, before the animation has
+  // begun; checked then, grey text at a hair less than full opacity reads as too faint.
+  await expect(sheet(page).locator('app-event-page')).toHaveCSS('opacity', '1');
   expect(await violations(page)).toEqual([]);
 
   await signIn(page);
