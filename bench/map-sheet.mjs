@@ -15,6 +15,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { root } from '../scripts/project-files.mjs';
 import { startCatalogueServer } from './catalogue-server.mjs';
 import * as inPage from './in-page.mjs';
+import { phoneContext } from './phone.mjs';
 import { summary } from './stats.mjs';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
@@ -59,16 +60,7 @@ function mapSheetGone() {
 }
 
 async function benchOne(browser, url, occasions, rate, position) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Europe/Helsinki',
-    locale: 'en-US',
-    geolocation: position,
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser, position);
   await context.route(
     (address) => address.hostname === 'maps.googleapis.com' && address.pathname === '/maps/api/js',
     (route) => route.fulfill({ contentType: 'text/javascript', body: fake }),

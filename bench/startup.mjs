@@ -10,6 +10,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startCatalogueServer } from './catalogue-server.mjs';
+import { phoneContext } from './phone.mjs';
 import { summary } from './stats.mjs';
 import { BUILD_ENV } from '../scripts/build-app.mjs';
 import { appDir, root } from '../scripts/project-files.mjs';
@@ -110,16 +111,7 @@ function startupTimings() {
 }
 
 async function coldLoad(browser, url, rate, isApp) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Europe/Helsinki',
-    locale: 'en-US',
-    geolocation: { latitude: 60.1699, longitude: 24.9384 },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(watchStartup);
     const page = await context.newPage();

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { startCatalogueServer } from '../bench/catalogue-server.mjs';
 import * as inPage from '../bench/in-page.mjs';
+import { phoneContext } from '../bench/phone.mjs';
 import { benchStartup, printStartup } from '../bench/startup.mjs';
 import { summary } from '../bench/stats.mjs';
 import { buildAppIfChanged } from './build-app.mjs';
@@ -22,7 +23,6 @@ import { root } from './project-files.mjs';
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const THROTTLING = (process.env.BENCH_THROTTLING ?? '1,4').split(',').map(Number);
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
-const TEST_POSITION = { latitude: 60.1699, longitude: 24.9384 };
 const SLIDER_VALUES = [
   ...Array.from({ length: 16 }, (_, i) => 148 - i * 6),
   ...Array.from({ length: 16 }, (_, i) => 60 + i * 9),
@@ -90,16 +90,7 @@ async function load({ page, url }) {
 }
 
 async function benchOne(browser, url, occasions, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Europe/Helsinki',
-    locale: 'en-US',
-    geolocation: TEST_POSITION,
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser);
   try {
     const screen = await openCatalogue(context, url, rate);
     const { page, cdp } = screen;
