@@ -21,6 +21,7 @@ import {
 } from '../../providers/occasions/record-shape';
 import { AfterPaint } from './after-paint';
 import { sharedCopies } from './shared-copies';
+import { SharedTexts } from './shared-texts';
 
 /** What the screen does with a load's outcome. */
 export interface CatalogueLoadHooks<View> {
@@ -69,12 +70,15 @@ export class CatalogueLoad<View> {
     this.allEvents.set([]);
     this.loadingEvents.set(true);
 
+    // The three lists repeat one another's texts (an occasion's name is in its venue's and its
+    // performer's list too); one table for the load keeps each text once across them.
+    const texts = new SharedTexts();
     // The occasions come first: the venues and performers, wanted only by the search, are asked
     // for once the first rows are drawn (or the occasions failed), so their answers wait behind them.
     const searchLists = () => {
       if (this.destroyed || !isLatest()) return;
-      this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest);
-      this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest);
+      this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest, texts);
+      this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest, texts);
     };
     const occasions =
       (!refresh && this.early.take()) || this.api.get<unknown>('occasions', undefined, CATALOGUE_READ);
@@ -82,6 +86,7 @@ export class CatalogueLoad<View> {
       next: (received) => {
         if (isLatest()) this.takeOccasions(received, isLatest);
         this.afterPaint.run(() => {
+          texts.shareInSlices(this.allEvents(), () => !this.destroyed && isLatest());
           searchLists();
           // The search looks the occasions up by name: the first keystroke then only compares.
           if (!this.destroyed && isLatest()) this.items.prepare('name');
@@ -105,6 +110,7 @@ export class CatalogueLoad<View> {
     label: string,
     target: WritableSignal<(T | City)[]>,
     isLatest: () => boolean,
+    texts: SharedTexts,
   ): void {
     this.api
       .get<unknown>(endpoint, undefined, CATALOGUE_READ)
@@ -114,6 +120,7 @@ export class CatalogueLoad<View> {
           if (!isLatest()) return;
           const list = showableList(received, isShowableEntry);
           warnAboutSkipped(label, list);
+          texts.shareAll(list.records, 'occasions');
           target.set([...(list.records as T[]), ...this.occasions.getCities()]);
         },
         error: (error: unknown) => logFailure(label, error),
