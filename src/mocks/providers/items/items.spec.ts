@@ -25,6 +25,34 @@ describe('Items', () => {
     expect(index(aanekoski, jaahalli, noName).query(criteria)).toEqual(found);
   });
 
+  describe('over names of every kind', () => {
+    const tampere = { name: 'Tampere', code: 5 };
+    const espoo = { name: 'Espoo', code: '15' };
+    const twice = { name: 'Kon kon konsertti', code: 5 };
+    const unnamed = { code: 25 };
+    const entries = [tampere, espoo, twice, unnamed];
+
+    it.each([
+      { label: 'a word across two names', criteria: { name: 'reesp' }, found: [] },
+      { label: 'a word found twice in one name', criteria: { name: 'kon' }, found: [twice] },
+      { label: 'the last name', criteria: { name: 'konsertti' }, found: [twice] },
+      { label: 'an empty word', criteria: { name: '' }, found: [tampere, espoo, twice] },
+      { label: 'a number and a text holding it', criteria: { code: 5 }, found: [tampere, espoo, twice] },
+      { label: 'a text of a number', criteria: { code: '25' }, found: [] },
+    ])('query($criteria), $label, keeps list order and each entry once', ({ criteria, found }) => {
+      expect(index(...entries).query(criteria)).toEqual(found);
+    });
+
+    it('forgets the entries that are gone when the list gets shorter', () => {
+      const items = index(...entries);
+      expect(items.query({ name: 'o' })).toEqual([espoo, twice]);
+      items.delete(twice);
+      items.delete(unnamed);
+      expect(items.query({ name: 'kon' })).toEqual([]);
+      expect(items.query({ name: 'o' })).toEqual([espoo]);
+    });
+  });
+
   it('gives the index list itself without criteria, and takes a list without copying it', () => {
     const list = [aanekoski, jaahalli];
     const items = index();
