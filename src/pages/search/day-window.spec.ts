@@ -28,6 +28,9 @@ describe('the day windows in Europe/Helsinki', () => {
     ({ now, start, today, week }) => {
       expect(checkDate(local(start), 1, local(now))).toBe(today);
       expect(checkDate(local(start), 7, local(now))).toBe(week);
+      const record = occasion({ startTime: local(start).getTime(), distance: undefined });
+      expect(passesFilters(record, 0, dayWindow(1, local(now)))).toBe(today);
+      expect(passesFilters(record, 0, dayWindow(7, local(now)))).toBe(week);
     },
   );
 
@@ -47,6 +50,9 @@ describe('the day windows in Europe/Helsinki', () => {
   ])('counts the week in calendar days across $change', ({ now, lastIn, firstOut }) => {
     expect(checkDate(local(lastIn), 7, local(now))).toBe(true);
     expect(checkDate(local(firstOut), 7, local(now))).toBe(false);
+    const week = dayWindow(7, local(now));
+    expect(passesFilters(occasion({ startTime: local(lastIn).getTime() }), 0, week)).toBe(true);
+    expect(passesFilters(occasion({ startTime: local(firstOut).getTime() }), 0, week)).toBe(false);
   });
 
   it('ends the week at local midnight of the seventh day after today', () => {

@@ -5,6 +5,8 @@ export type Period = 1 | 7;
 export interface DayWindow {
   firstDay: number;
   lastDay: number;
+  /** Local midnight of the day after `lastDay`: the first instant past the window. */
+  endsBefore: number;
 }
 
 export function setDateToBeginningOfDay(date: Date): Date {
@@ -19,11 +21,25 @@ export function dayWindow(period: Period, now: Date = new Date()): DayWindow {
   const last = new Date(today.getTime());
   // Calendar days, not 24-hour steps: a week that crosses a daylight-saving change still ends on the right day.
   last.setDate(last.getDate() + (period === 1 ? 0 : 7));
-  return { firstDay: today.getTime(), lastDay: setDateToBeginningOfDay(last).getTime() };
+  const after = new Date(last.getTime());
+  after.setDate(after.getDate() + 1);
+  return {
+    firstDay: today.getTime(),
+    lastDay: setDateToBeginningOfDay(last).getTime(),
+    endsBefore: setDateToBeginningOfDay(after).getTime(),
+  };
 }
 
 export function isInWindow(startDay: number, window: DayWindow): boolean {
   return startDay >= window.firstDay && startDay <= window.lastDay;
+}
+
+/**
+ * True when an instant (epoch ms) falls on a day of the window: the same as its day's midnight
+ * being in it, as the window's bounds are midnights, without working out that midnight.
+ */
+export function startsInWindow(ms: number, window: DayWindow): boolean {
+  return ms >= window.firstDay && ms < window.endsBefore;
 }
 
 /** True when the date's calendar day lies in the period's window, in local time. */

@@ -10,6 +10,8 @@ const parsed = new WeakMap<object, { raw: Instant; ms: number }>();
 
 /** The record's start in epoch milliseconds, parsed once per record and value. */
 export function startMs(record: Started): number {
+  // The backend sends epoch milliseconds: nothing to parse, and nothing to keep.
+  if (typeof record.startTime === 'number') return record.startTime;
   const cached = parsed.get(record);
   if (cached && cached.raw === record.startTime) return cached.ms;
   const ms = instantToMs(record.startTime);
