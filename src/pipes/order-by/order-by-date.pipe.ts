@@ -19,15 +19,14 @@ export class OrderByDatePipe implements PipeTransform {
 
 export function orderByDate<T extends Pick<Occasion, 'startTime'>>(occasions: readonly T[]): T[] {
   const keys = new Float64Array(occasions.length);
-  const order = new Array<number>(occasions.length);
   for (let i = 0; i < occasions.length; i++) {
     const ms = startMs(occasions[i]!);
     // An unreadable start sorts last instead of upsetting the comparison.
     keys[i] = Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
-    order[i] = i;
   }
   // A list that comes in order, as the catalogue's does, needs no sort: one pass tells.
   if (isAscending(keys)) return occasions.slice();
+  const order = Array.from(keys, (_, i) => i);
   order.sort((a, b) => keys[a]! - keys[b]! || a - b);
   return order.map((i) => occasions[i]!);
 }
