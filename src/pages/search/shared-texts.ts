@@ -1,6 +1,6 @@
 import { isRecord } from '../../providers/occasions/record-shape';
 
-/** Records shared in one task: about 2 ms on a phone of today. */
+/** Records shared in one task: about 2 ms of work at desktop speed, about 8 at a quarter of it. */
 export const SLICE = 1000;
 
 /**
