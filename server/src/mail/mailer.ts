@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import nodemailer, { type Transporter } from 'nodemailer';
+import nodemailer, { type SendMailOptions, type Transporter } from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 
@@ -32,7 +32,7 @@ function smtpTransport(config: Config): Transporter {
 /** Writes each mail as one .eml file; a temporary name and a rename keep half-written files out of sight. */
 function outboxTransport(folder: string) {
   const render = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
-  return async (message: nodemailer.SendMailOptions): Promise<string> => {
+  return async (message: SendMailOptions): Promise<string> => {
     const info = await render.sendMail(message);
     await fs.mkdir(folder, { recursive: true });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
