@@ -11,6 +11,7 @@ export function signupMail(to: string, name: string, link: string, validMinutes:
   return {
     kind: 'signup',
     to,
+    link,
     subject: 'Velmora: tervetuloa / welcome',
     text: [
       `Hei ${name},`,
@@ -32,6 +33,7 @@ export function resetMail(to: string, name: string, link: string, validMinutes: 
   return {
     kind: 'reset',
     to,
+    link,
     subject: 'Velmora: salasanan vaihto / password reset',
     text: [
       `Hei ${name},`,
@@ -75,6 +77,7 @@ export function invitationMail(to: string, inviter: string, occasion: OccasionRe
   return {
     kind: 'invitation',
     to,
+    link,
     subject: `Velmora: ${inviter} kutsuu sinut / invites you: ${occasion.name}`,
     text: [
       `${inviter} kutsuu sinut tapahtumaan / invites you to:`,
