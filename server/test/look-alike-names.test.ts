@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Kysely } from 'kysely';
-import { Client, signedIn } from './helpers/client.js';
+import { Client, DEMO, signedIn } from './helpers/client.js';
 import { startServer, type TestServer } from './helpers/server.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { fillNameSkeletons } from '../src/db/migrations/005-name-skeletons.js';
@@ -108,7 +108,7 @@ describe('look-alike user names', () => {
     await fillNameSkeletons(server.app.services.db as unknown as Kysely<unknown>);
     for (const name of legacy) {
       const { client, profile } = await signedIn(server.url, name, PASSWORD);
-      const saved = await client.put('/api/v1/users/self', { ...profile, phoneNumber: '040 123' });
+      const saved = await client.put('/api/v1/users/self', profile);
       assert.equal(saved.status, 200, `${name} saves its profile: ${await saved.text()}`);
       const reset = await new Client(server.url).post('/api/v1/resetPasswordMobile', {
         name: '',
@@ -125,5 +125,34 @@ describe('look-alike user names', () => {
       400,
       'ENTER_VALID_USERNAME',
     ]);
+  });
+
+  it('lets an account that kept an older name key save its profile', async (t) => {
+    const server = await startServer(t);
+    // Folded, "ｄｅｍｏ" is the demo account's "demo": an account made before folding kept its own key.
+    const { db } = server.app.services;
+    await db
+      .insertInto('users')
+      .values({
+        name: 'ｄｅｍｏ',
+        name_key: 'ｄｅｍｏ',
+        name_skeleton: null,
+        email: 'fullwidth@velmora.example',
+        email_key: 'fullwidth@velmora.example',
+        password_hash: await hashPassword(PASSWORD, 1024),
+        phone_number: '',
+        role: 'Basic',
+        created_at: Date.now(),
+      })
+      .execute();
+    const { client, profile } = await signedIn(server.url, 'ｄｅｍｏ', PASSWORD);
+    const saved = await client.put('/api/v1/users/self', {
+      ...profile,
+      email: 'leveys@velmora.example',
+      plainPassword: PASSWORD,
+    });
+    assert.equal(saved.status, 200, await saved.text());
+    assert.equal((await signedIn(server.url, 'ｄｅｍｏ', PASSWORD)).profile.email, 'leveys@velmora.example');
+    assert.equal((await signedIn(server.url, 'demo', DEMO.password)).profile.email, 'demo@velmora.example');
   });
 });
