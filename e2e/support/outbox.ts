@@ -16,6 +16,15 @@ function decodeQuotedPrintable(body: string): string {
   return Buffer.from(bytes, 'latin1').toString('utf8');
 }
 
+/** A mail file as text: its head as written, its body decoded when it is quoted-printable. */
+function mailText(raw: string): string {
+  const split = raw.search(/\r?\n\r?\n/);
+  if (split < 0) return raw;
+  const head = raw.slice(0, split);
+  const quoted = /^Content-Transfer-Encoding:\s*quoted-printable\s*$/im.test(head);
+  return quoted ? head + decodeQuotedPrintable(raw.slice(split)) : raw;
+}
+
 /** The texts of the mails the backend has written to its outbox, oldest first. */
 export async function outboxTexts(): Promise<string[]> {
   let names: string[];
@@ -24,7 +33,5 @@ export async function outboxTexts(): Promise<string[]> {
   } catch {
     return [];
   }
-  return Promise.all(
-    names.map(async (name) => decodeQuotedPrintable(await readFile(join(outboxFolder(), name), 'utf8'))),
-  );
+  return Promise.all(names.map(async (name) => mailText(await readFile(join(outboxFolder(), name), 'utf8'))));
 }

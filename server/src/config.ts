@@ -35,6 +35,7 @@ import { fileURLToPath } from 'node:url';
  * | VELMORA_RATE_SIGNUP_IP, VELMORA_RATE_SIGNUP_ADDRESS | 10/1h, 3/1h | sign-ups per client address and per e-mail address |
  * | VELMORA_RATE_RESET_IP, VELMORA_RATE_RESET_ADDRESS | 10/1h, 3/1h | password reset requests per client address and per e-mail address |
  * | VELMORA_RATE_INVITE_IP, VELMORA_RATE_INVITE_ACCOUNT | 30/1h, 10/1h | invitations per client address and per signed-in account |
+ * | VELMORA_RATE_INVITE_MAILS_ACCOUNT, VELMORA_RATE_INVITE_MAILS_TOTAL | 30/24h, 200/1h | invitation mails (one per mailbox) per signed-in account, and from every account together |
  * | VELMORA_RATE_CHECK_IP, VELMORA_RATE_CHECK_ACCOUNT | 60/1m, 30/1m | user-name and address availability checks per client address and per signed-in account |
  * | VELMORA_MAIL_FROM | Velmora <no-reply@velmora.example> | sender of every mail |
  * | VELMORA_SMTP_URL | (none) | smtp:// or smtps:// address; when set (or VELMORA_SMTP_HOST is), mail goes out by SMTP instead of the outbox |
@@ -97,6 +98,8 @@ export interface Config {
     resetAddress: Rate;
     inviteIp: Rate;
     inviteAccount: Rate;
+    inviteMailsAccount: Rate;
+    inviteMailsTotal: Rate;
     checkIp: Rate;
     checkAccount: Rate;
   };
@@ -281,6 +284,8 @@ export function loadConfig(env: Env = process.env): Config {
       resetAddress: rate(env, 'VELMORA_RATE_RESET_ADDRESS', '3/1h'),
       inviteIp: rate(env, 'VELMORA_RATE_INVITE_IP', '30/1h'),
       inviteAccount: rate(env, 'VELMORA_RATE_INVITE_ACCOUNT', '10/1h'),
+      inviteMailsAccount: rate(env, 'VELMORA_RATE_INVITE_MAILS_ACCOUNT', '30/24h'),
+      inviteMailsTotal: rate(env, 'VELMORA_RATE_INVITE_MAILS_TOTAL', '200/1h'),
       checkIp: rate(env, 'VELMORA_RATE_CHECK_IP', '60/1m'),
       checkAccount: rate(env, 'VELMORA_RATE_CHECK_ACCOUNT', '30/1m'),
     },

@@ -278,9 +278,12 @@ describe('password reset', () => {
     assert.equal((await new Client(server.url).post('/api/v1/login', DEMO)).status, 200);
   });
 
-  it('writes each mail to the log without its link', async (t) => {
+  it("writes each mail to a log collector's (json) log without its link", async (t) => {
     const lines: string[] = [];
-    const server = await startServer(t, { env: { VELMORA_LOG_LEVEL: 'info' }, logLines: lines });
+    const server = await startServer(t, {
+      env: { VELMORA_LOG_LEVEL: 'info', VELMORA_LOG_FORMAT: 'json' },
+      logLines: lines,
+    });
     await requestReset(server, { name: '', email: 'demo@velmora.example', username: 'demo' });
     await new Client(server.url).get(await latestPasswordLink(outboxOf(server), 'demo@velmora.example'));
     const token = tokenOf(await latestPasswordLink(outboxOf(server), 'demo@velmora.example'));

@@ -73,6 +73,11 @@ export interface UserTable {
   name: string;
   /** Lower-cased name: user names are unique regardless of letter case. */
   name_key: string;
+  /**
+   * The name's confusable skeleton, unique: a look-alike of a taken name is taken. Null for an
+   * account made before skeletons whose name looked like an older account's.
+   */
+  name_skeleton: string | null;
   email: string;
   email_key: string;
   /** Null until the user has set a password through a mailed link. */

@@ -1,9 +1,7 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
+import { outboxTransport } from './outbox.js';
 
 export interface Mail {
   /** What the mail is for, written to the log in place of its content. */
@@ -11,6 +9,8 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  /** The link the mail carries, if any; the outbox names it in a readable log so that it can be opened from there. */
+  link?: string;
 }
 
 export interface Mailer {
@@ -29,23 +29,12 @@ function smtpTransport(config: Config): Transporter {
   });
 }
 
-/** Writes each mail as one .eml file; a temporary name and a rename keep half-written files out of sight. */
-function outboxTransport(folder: string) {
-  const render = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
-  return async (message: nodemailer.SendMailOptions): Promise<string> => {
-    const info = await render.sendMail(message);
-    await fs.mkdir(folder, { recursive: true });
-    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
-    const temporary = path.join(folder, `.${name}.tmp`);
-    await fs.writeFile(temporary, info.message as Buffer);
-    await fs.rename(temporary, path.join(folder, name));
-    return name;
-  };
-}
-
 export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
   const smtp = config.smtp ? smtpTransport(config) : undefined;
   const outbox = smtp ? undefined : outboxTransport(config.mailOutbox);
+  // A developer at the terminal opens a mailed link straight from the log; a log collector (json)
+  // and SMTP mail, which reaches a real mailbox, never get the link, which may carry a token.
+  const linkInLog = (mail: Mail) => (config.logFormat === 'text' ? mail.link : undefined);
 
   return {
     async send(mail) {
@@ -55,7 +44,7 @@ export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
         log.info({ mail: mail.kind, to: mail.to, messageId: info.messageId }, 'mail sent by SMTP');
       } else {
         const file = await outbox!(message);
-        log.info({ mail: mail.kind, to: mail.to, file }, 'mail written to the outbox');
+        log.info({ mail: mail.kind, to: mail.to, file, link: linkInLog(mail) }, 'mail written to the outbox');
       }
     },
     close() {

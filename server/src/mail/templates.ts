@@ -11,6 +11,7 @@ export function signupMail(to: string, name: string, link: string, validMinutes:
   return {
     kind: 'signup',
     to,
+    link,
     subject: 'Velmora: tervetuloa / welcome',
     text: [
       `Hei ${name},`,
@@ -32,6 +33,7 @@ export function resetMail(to: string, name: string, link: string, validMinutes: 
   return {
     kind: 'reset',
     to,
+    link,
     subject: 'Velmora: salasanan vaihto / password reset',
     text: [
       `Hei ${name},`,
@@ -69,21 +71,29 @@ export function addressChangedMail(to: string, name: string, newAddress: string)
   };
 }
 
+/**
+ * A user's name is text anyone can choose, so it never stands where a reader takes the mail's own
+ * words from (the subject, the first line): it comes last, on a line that says whose name it is.
+ */
 export function invitationMail(to: string, inviter: string, occasion: OccasionRecord, link: string): Mail {
   const when = helsinki.format(new Date(occasion.startTime));
   const where = occasion.details ? `${occasion.details.name}, ${occasion.details.town}` : '';
   return {
     kind: 'invitation',
     to,
-    subject: `Velmora: ${inviter} kutsuu sinut / invites you: ${occasion.name}`,
+    link,
+    subject: `Velmora: kutsu tapahtumaan / an invitation: ${occasion.name}`,
     text: [
-      `${inviter} kutsuu sinut tapahtumaan / invites you to:`,
+      'Sinut on kutsuttu Velmorassa tapahtumaan / You are invited on Velmora to:',
       '',
       occasion.name,
       when,
       where,
       '',
       link,
+      '',
+      `Kutsun lähettäjän käyttäjänimi / User name of the sender: "${inviter}"`,
+      'Velmora ei tarkista käyttäjänimiä. Jos et tunne lähettäjää, voit jättää tämän viestin huomiotta. / Velmora does not check user names. If you do not know the sender, ignore this mail.',
     ].join('\n'),
   };
 }

@@ -36,10 +36,13 @@ const LEVELS: Record<number, string> = {
   60: 'FATAL',
 };
 
-/** A value as one token: plain when it is a simple word, else as JSON, so that no value can break the line. */
+/**
+ * A value as one token: plain when it is a simple word or an address (so that a link can be copied
+ * from the terminal as it stands), else as JSON, so that no value can break the line.
+ */
 function token(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'string' && /^[\w./:@-]+$/.test(value)) return value;
+  if (typeof value === 'string' && /^[\w./:@?=&#%~+-]+$/.test(value)) return value;
   return JSON.stringify(value) ?? String(value);
 }
 

@@ -22,19 +22,22 @@ export async function availabilityRoutes(api: FastifyInstance) {
   const checks = [
     {
       path: '/users/usernames/:value',
-      find: users.byName,
+      holders: users.nameHolders,
       valid: isValidUsername,
       invalid: Refusal.ENTER_VALID_USERNAME,
     },
     {
       path: '/users/emails/:value',
-      find: users.byEmail,
+      holders: async (value: string) => {
+        const holder = await users.byEmail(value);
+        return holder ? [holder] : [];
+      },
       valid: isValidEmail,
       invalid: Refusal.ENTER_VALID_EMAIL,
     },
   ];
 
-  for (const { path, find, valid, invalid } of checks) {
+  for (const { path, holders, valid, invalid } of checks) {
     api.get<{ Params: { value: string } }>(
       path,
       {
@@ -53,8 +56,8 @@ export async function availabilityRoutes(api: FastifyInstance) {
       async (request, reply) => {
         const { value } = request.params;
         if (!valid(value)) throw badRequest(invalid);
-        const holder = await find(value);
-        if (holder && holder.id !== request.userId) return reply.code(204).send();
+        const held = (await holders(value)).some((holder) => holder.id !== request.userId);
+        if (held) return reply.code(204).send();
         return { available: true };
       },
     );

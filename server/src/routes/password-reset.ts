@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { issuePasswordLink, linkMinutes } from '../auth/password-links.js';
-import { isValidEmail, isValidUsername } from '../auth/validation.js';
+import { hasUsernameShape, isValidEmail } from '../auth/validation.js';
 import { lookupKey, nameKey } from '../db/repositories/users.js';
 import { badRequest } from '../http-errors.js';
 import { Refusal } from '../refusal-keys.js';
@@ -29,7 +29,8 @@ export async function passwordResetRoutes(api: FastifyInstance) {
       const { email } = request.body;
       const username = request.body.username ?? request.body.name ?? '';
       if (!isValidEmail(email)) throw badRequest(Refusal.ENTER_VALID_EMAIL);
-      if (!isValidUsername(username)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
+      // Names made under older rules still ask for their link, so only the shape is checked.
+      if (!hasUsernameShape(username)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
 
       // The answer goes out before the account is even looked up, so neither its content nor its
       // timing tells whether the pair names an account; a mail that fails is only logged.

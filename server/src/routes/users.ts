@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isAcceptablePassword, hashPassword } from '../auth/passwords.js';
 import { signedInUser, startSession } from '../auth/session.js';
-import { isValidEmail, isValidUsername } from '../auth/validation.js';
+import { hasUsernameShape, isValidEmail, isValidUsername } from '../auth/validation.js';
 import { badRequest, conflict, forbidden, notFound } from '../http-errors.js';
 import { Refusal } from '../refusal-keys.js';
 import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
@@ -49,7 +49,7 @@ export async function userRoutes(api: FastifyInstance) {
       const { name, email } = request.body;
       const plainPassword = request.body.plainPassword ?? '';
       const newPassword = request.body.newPassword ?? '';
-      if (!isValidUsername(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
+      if (!hasUsernameShape(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
       if (!isValidEmail(email)) throw badRequest(Refusal.ENTER_VALID_EMAIL);
       if (newPassword !== '' && !isAcceptablePassword(newPassword)) {
         throw badRequest(Refusal.PASSWORD_LENGTH_INVALID);
@@ -57,6 +57,9 @@ export async function userRoutes(api: FastifyInstance) {
 
       const user = await users.byId(userId);
       if (!user) throw notFound();
+      // A name kept as it is stays valid and the account's own, also when it was made under older rules.
+      const nameChanges = name !== user.name;
+      if (nameChanges && !isValidUsername(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
       // A new address, like a new password, takes the current one: a reset link goes to the address,
       // so whoever changes it holds the account.
       const addressChanges = lookupKey(email) !== user.email_key;
@@ -64,7 +67,7 @@ export async function userRoutes(api: FastifyInstance) {
         if (!(await checkPassword(plainPassword, user.password_hash)))
           throw forbidden(Refusal.WRONG_PASSWORD);
       }
-      const taken = await takenKey(users, name, email, userId);
+      const taken = await takenKey(users, nameChanges ? name : undefined, email, userId);
       if (taken) throw conflict(taken);
 
       const passwordHash =
@@ -73,7 +76,10 @@ export async function userRoutes(api: FastifyInstance) {
         await users.updateAccount(userId, name, email, passwordHash, clock());
       } catch (error) {
         if (isUniqueViolation(error))
-          throw conflict((await takenKey(users, name, email, userId)) ?? Refusal.USERNAME_ALREADY_IN_USE);
+          throw conflict(
+            (await takenKey(users, nameChanges ? name : undefined, email, userId)) ??
+              Refusal.USERNAME_ALREADY_IN_USE,
+          );
         throw error;
       }
       if (passwordHash !== undefined) {

@@ -13,11 +13,11 @@ export interface Counter {
  */
 export function rateLimitsRepository(db: Db) {
   return {
-    /** Counts one request against `key` in one statement, so concurrent processes never lose a count. */
-    async hit(key: string, now: number, windowMs: number): Promise<Counter> {
+    /** Counts `count` hits against `key` in one statement, so concurrent processes never lose a count. */
+    async hit(key: string, now: number, windowMs: number, count = 1): Promise<Counter> {
       const row = await db
         .insertInto('rate_limit_counters')
-        .values({ key, hits: 1, window_started_at: now, window_ends_at: now + windowMs })
+        .values({ key, hits: count, window_started_at: now, window_ends_at: now + windowMs })
         .onConflict((oc) =>
           oc.column('key').doUpdateSet((eb) => {
             const ended = eb('rate_limit_counters.window_ends_at', '<=', now);
@@ -25,8 +25,8 @@ export function rateLimitsRepository(db: Db) {
               hits: eb
                 .case()
                 .when(ended)
-                .then(1)
-                .else(eb('rate_limit_counters.hits', '+', 1))
+                .then(count)
+                .else(eb('rate_limit_counters.hits', '+', count))
                 .end(),
               window_started_at: eb
                 .case()
@@ -59,15 +59,15 @@ export function rateLimitsRepository(db: Db) {
       return row && { hits: row.hits, endsAt: row.window_ends_at };
     },
 
-    /** Gives one counted request back, never below zero; the window stays as it is. */
-    async refund(key: string, now: number): Promise<Counter | undefined> {
+    /** Gives `count` counted hits back, never below zero; the window stays as it is. */
+    async refund(key: string, now: number, count = 1): Promise<Counter | undefined> {
       const row = await db
         .updateTable('rate_limit_counters')
         .set((eb) => ({
           hits: eb
             .case()
-            .when('hits', '>', 0)
-            .then(eb('hits', '-', 1))
+            .when('hits', '>', count)
+            .then(eb('hits', '-', count))
             .else(0)
             .end(),
         }))

@@ -1,17 +1,23 @@
 import { Refusal, type RefusalKey } from '../../refusal-keys.js';
 import type { usersRepository } from './users.js';
 
-type Users = Pick<ReturnType<typeof usersRepository>, 'byName' | 'byEmail'>;
+type Users = Pick<ReturnType<typeof usersRepository>, 'nameHolders' | 'byEmail'>;
 
-/** The catalogue key that names which of the two values another account already holds, if any. */
+/**
+ * The catalogue key that names which of the two values another account already holds, if any; a
+ * name is held also by an account whose name looks like it. A name of undefined is not checked.
+ */
 export async function takenKey(
   users: Users,
-  name: string,
+  name: string | undefined,
   email: string,
   exceptUserId?: number,
 ): Promise<RefusalKey | undefined> {
-  const [byName, byEmail] = await Promise.all([users.byName(name), users.byEmail(email)]);
-  const nameTaken = byName !== undefined && byName.id !== exceptUserId;
+  const [holders, byEmail] = await Promise.all([
+    name === undefined ? [] : users.nameHolders(name),
+    users.byEmail(email),
+  ]);
+  const nameTaken = holders.some((holder) => holder.id !== exceptUserId);
   const emailTaken = byEmail !== undefined && byEmail.id !== exceptUserId;
   if (nameTaken && emailTaken) return Refusal.EMAIL_AND_USERNAME_ALREADY_IN_USE;
   if (nameTaken) return Refusal.USERNAME_ALREADY_IN_USE;

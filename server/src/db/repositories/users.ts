@@ -1,4 +1,5 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
+import { nameSkeleton } from '../../auth/name-skeleton.js';
 import { inTransaction, type Db } from '../database.js';
 import type { FavouriteTable, Flag, UserTable } from '../schema.js';
 import type { UserProfileRecord } from '../../schemas/records.js';
@@ -45,6 +46,7 @@ export function usersRepository(db: Db, pictureBase: PictureBase = '') {
         .values({
           name: user.name,
           name_key: nameKey(user.name),
+          name_skeleton: nameSkeleton(user.name),
           email: user.email,
           email_key: lookupKey(user.email),
           password_hash: user.passwordHash,
@@ -73,6 +75,16 @@ export function usersRepository(db: Db, pictureBase: PictureBase = '') {
       return rows.find((row) => row.name_key === keys[0]) ?? rows.find((row) => row.name_key === keys[1]);
     },
 
+    /** Every account whose name is `name` once folded, or looks like it (shares its skeleton). */
+    async nameHolders(name: string): Promise<UserRow[]> {
+      const keys = [...new Set([lookupKey(name), nameKey(name)])];
+      return db
+        .selectFrom('users')
+        .selectAll()
+        .where((eb) => eb.or([eb('name_key', 'in', keys), eb('name_skeleton', '=', nameSkeleton(name))]))
+        .execute();
+    },
+
     async byEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('email_key', '=', lookupKey(email)).executeTakeFirst();
     },
@@ -93,7 +105,11 @@ export function usersRepository(db: Db, pictureBase: PictureBase = '') {
           .updateTable('users')
           .set({
             name,
-            name_key: nameKey(name),
+            // An unchanged name keeps its keys: an account made before may hold older ones.
+            name_key: sql<string>`case when name = ${name} then name_key else ${nameKey(name)} end`,
+            name_skeleton: sql<
+              string | null
+            >`case when name = ${name} then name_skeleton else ${nameSkeleton(name)} end`,
             email,
             email_key: lookupKey(email),
             ...(passwordHash === undefined ? {} : { password_hash: passwordHash }),
