@@ -18,9 +18,9 @@ import {
 
 let account: Account;
 
-test.beforeEach(async ({ context, baseURL, page, request }) => {
+test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  account = await signUpFreshUser(request);
+  account = await signUpFreshUser(page);
   await signInThroughApp(page, account);
 });
 
