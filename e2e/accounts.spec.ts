@@ -161,6 +161,14 @@ test('a reset sends no username until one is typed and lands on sign-in with the
   ).toBeVisible();
 });
 
+test('the settings opened by address while signed out lead to the sign-in page', async ({ page }) => {
+  await openApp(page, '/settings');
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(field(page, 'username')).toBeVisible();
+  await expect(page.locator('app-settings-page')).toHaveCount(0);
+});
+
 test('the popover leads to the sign-up page', async ({ page }) => {
   await openApp(page, '/login');
   await frontPage(page).getByTestId('login-more').click();
