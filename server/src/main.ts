@@ -2,20 +2,30 @@ import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { isPostgresUrl, openDatabase, redactedTarget } from './db/database.js';
 import { migrateToLatest, underStartupLock } from './db/migrate.js';
+import { databaseFailureLine } from './db/open-failure.js';
 import { seedIfEmpty } from './seed/seed.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbFile, {
-    poolSize: config.dbPoolSize,
-    onPoolError: (error) =>
-      console.error('Velmora backend: an idle database connection failed:', error.message),
-  });
-  // Processes started together on one database migrate and seed it once, one after the other.
-  const seeded = await underStartupLock(db, async (locked) => {
-    await migrateToLatest(locked);
-    return seedIfEmpty(locked, config, config.seedNow);
-  });
+  let seeded: Awaited<ReturnType<typeof seedIfEmpty>>;
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(config.dbFile, {
+      poolSize: config.dbPoolSize,
+      onPoolError: (error) =>
+        console.error('Velmora backend: an idle database connection failed:', error.message),
+    });
+    // Processes started together on one database migrate and seed it once, one after the other.
+    seeded = await underStartupLock(db, async (locked) => {
+      await migrateToLatest(locked);
+      return seedIfEmpty(locked, config, config.seedNow);
+    });
+  } catch (error) {
+    const line = databaseFailureLine(error, config.dbFile);
+    if (line === undefined) throw error;
+    console.error(line);
+    process.exit(1);
+  }
 
   const app = await buildApp(config, { db });
   if (seeded) app.log.info(seeded, 'seeded an empty database');
