@@ -12,6 +12,8 @@ import {
 } from './support/account';
 import { frontPage, menuEntries, openApp, openMenu, readStoredSettings } from './support/app';
 import { DEMO_PASSWORD, DEMO_USER, keepOffline, toast } from './support/detail';
+import { backendAccepts } from './support/fresh-user';
+import { setPasswordFromMail } from './support/password-page';
 
 const SIGNED_IN_MENU = ['Settings', 'Occasions', 'Logout'];
 const SIGNED_OUT_MENU = ['Sign in', 'Occasions', 'Sign up'];
@@ -90,8 +92,9 @@ test('signing in and out twice in one run leaves the four defaults only', async 
   await expect(menuEntries(page)).toHaveText(SIGNED_OUT_MENU);
 });
 
-test('a sign-up with a taken name is refused; one with a fresh name lands on sign-in and mails a link', async ({
+test('a sign-up with a taken name is refused; one with a fresh name lands on sign-in and mails a working link', async ({
   page,
+  baseURL,
 }) => {
   const fresh = freshAccount('new');
   await openApp(page, '/signup');
@@ -114,6 +117,9 @@ test('a sign-up with a taken name is refused; one with a fresh name lands on sig
   await expect
     .poll(() => outboxMails().filter((mail) => mail.includes(`To: ${fresh.email}`)))
     .toHaveLength(1);
+
+  await setPasswordFromMail(page, fresh.email, `salasana-${fresh.name}`);
+  expect(await backendAccepts(baseURL!, fresh.name, `salasana-${fresh.name}`)).toBe(true);
 });
 
 test('a sign-up that never reaches the backend shows our own message', async ({ page }) => {
@@ -153,6 +159,14 @@ test('a reset sends no username until one is typed and lands on sign-in with the
   await expect(
     page.locator('ion-toast').filter({ hasText: 'Instructions sent to provided email address' }),
   ).toBeVisible();
+});
+
+test('the settings opened by address while signed out lead to the sign-in page', async ({ page }) => {
+  await openApp(page, '/settings');
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(field(page, 'username')).toBeVisible();
+  await expect(page.locator('app-settings-page')).toHaveCount(0);
 });
 
 test('the popover leads to the sign-up page', async ({ page }) => {
@@ -218,12 +232,14 @@ test('a canary password is found nowhere after signing in, failing, signing up, 
   await field(page, 'username').fill(name);
   await submitForm(page);
   await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
+  await setPasswordFromMail(page, email, `${canary}-1`);
 
   await page.goto('/reset-password');
   await field(page, 'email').fill(email);
   await field(page, 'username').fill(name);
   await submitForm(page);
   await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
+  await setPasswordFromMail(page, email, `${canary}-2`, 1);
 
   await signInAsDemo(page);
   await openMenu(page);

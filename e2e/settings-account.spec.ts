@@ -22,9 +22,9 @@ import {
 
 let account: Account;
 
-test.beforeEach(async ({ context, baseURL, page, request }) => {
+test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  account = await signUpFreshUser(request);
+  account = await signUpFreshUser(page);
   await signInThroughApp(page, account);
 });
 
@@ -64,8 +64,10 @@ test('with name and address unchanged no availability is asked; the update empti
 });
 
 for (const taken of ['name', 'address'] as const) {
-  test(`a taken ${taken} shows its message and sends no update`, async ({ page, request }) => {
-    const other = await signUpFreshUser(request);
+  test(`a taken ${taken} shows its message and sends no update`, async ({ page, context }) => {
+    const mailReader = await context.newPage();
+    const other = await signUpFreshUser(mailReader);
+    await mailReader.close();
     await openSettings(page);
     await openSection(page, 'accountInfo');
     const requests = recordApiRequests(page);

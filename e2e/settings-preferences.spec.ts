@@ -18,9 +18,9 @@ import {
 
 let account: Account;
 
-test.beforeEach(async ({ context, baseURL, page, request }) => {
+test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  account = await signUpFreshUser(request);
+  account = await signUpFreshUser(page);
   await signInThroughApp(page, account);
 });
 
@@ -194,4 +194,25 @@ test('"Svenska" stores "se" and the menu and the catalogue screen change languag
   await expect(catalogueScreen(page).getByRole('button', { name: 'Denna vecka' })).toBeVisible();
   await openMenu(page);
   await expect(menuEntries(page)).toHaveText(['Inställningar', 'Evenemang', 'Logga av']);
+});
+
+test('"Suomi" chosen on an English phone stays after the sign-out and the next start; the account does not', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await openSection(page, 'language');
+  await sectionBody(page, 'language').getByText('Suomi').click();
+  await expect.poll(async () => (await readStoredSettings(page))?.['language']).toBe('fi');
+
+  await openMenu(page);
+  await menuEntries(page).filter({ hasText: 'Kirjaudu ulos' }).click();
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
+  await expect
+    .poll(() => readStoredSettings(page))
+    .toEqual({ option1: true, option2: 'Velmora user', option3: '3', option4: 'Hello', language: 'fi' });
+
+  await page.reload();
+  await openMenu(page);
+  await expect(menuEntries(page)).toHaveText(['Kirjaudu', 'Tapahtumat', 'Rekisteröidy']);
+  expect((await readStoredSettings(page))?.['loggedInUser']).toBeUndefined();
 });

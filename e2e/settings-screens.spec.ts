@@ -20,9 +20,9 @@ const SECTION_KEYS = [
   'language',
 ];
 
-test.beforeEach(async ({ context, baseURL, page, request }) => {
+test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  await signInThroughApp(page, await signUpFreshUser(request));
+  await signInThroughApp(page, await signUpFreshUser(page));
 });
 
 /** Every finding of the WCAG 2.1 AA rules, of whatever impact. */

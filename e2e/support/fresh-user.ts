@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
 
-import { type APIRequestContext, type Page, expect, request as newRequest } from '@playwright/test';
+import { type Page, expect, request as newRequest } from '@playwright/test';
 
-import { passwordLink, readOutbox } from '../../server/test/helpers/outbox';
 import { fillSignIn, submitForm } from './account';
 import { openApp, readStoredSettings } from './app';
+import { setPasswordFromMail } from './password-page';
 
 export interface Account {
   name: string;
@@ -13,28 +12,18 @@ export interface Account {
   password: string;
 }
 
-const outbox = () => join(process.env['VELMORA_E2E_DATA']!, 'outbox');
-
-/** A fresh account of its own for one test: signed up through the REST interface, password set through the mailed link. */
-export async function signUpFreshUser(request: APIRequestContext): Promise<Account> {
+/**
+ * A fresh account of its own for one test: signed up through the REST interface, its password
+ * set on the mailed link's page in this browser page.
+ */
+export async function signUpFreshUser(page: Page): Promise<Account> {
   const tag = randomBytes(5).toString('hex');
   const account = { name: `e2e${tag}`, email: `e2e${tag}@velmora.example`, password: `salasana-${tag}` };
-  const signup = await request.post('/api/v1/signup', { data: { name: account.name, email: account.email } });
-  expect(signup.status(), await signup.text()).toBe(200);
-
-  let link = '';
-  await expect
-    .poll(async () => {
-      const mail = (await readOutbox(outbox())).find((sent) => sent.to.includes(account.email));
-      link = mail ? passwordLink(mail) : '';
-      return link;
-    })
-    .not.toBe('');
-  const token = new URL(link).searchParams.get('token')!;
-  const set = await request.post('/password', {
-    form: { token, password: account.password, confirm: account.password },
+  const signup = await page.request.post('/api/v1/signup', {
+    data: { name: account.name, email: account.email },
   });
-  expect(set.status()).toBe(200);
+  expect(signup.status(), await signup.text()).toBe(200);
+  await setPasswordFromMail(page, account.email, account.password);
   return account;
 }
 

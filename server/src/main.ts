@@ -1,21 +1,35 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type Config } from './config.js';
 import { isPostgresUrl, openDatabase, redactedTarget } from './db/database.js';
 import { migrateToLatest, underStartupLock } from './db/migrate.js';
+import { databaseFailureLine } from './db/open-failure.js';
 import { seedIfEmpty } from './seed/seed.js';
+
+/** Opens, migrates and seeds the database; one that cannot be used ends the start with one line. */
+async function openPrepared(config: Config) {
+  try {
+    const db = openDatabase(config.dbFile, {
+      poolSize: config.dbPoolSize,
+      onPoolError: (error) =>
+        console.error('Velmora backend: an idle database connection failed:', error.message),
+    });
+    // Processes started together on one database migrate and seed it once, one after the other.
+    const seeded = await underStartupLock(db, async (locked) => {
+      await migrateToLatest(locked);
+      return seedIfEmpty(locked, config, config.seedNow);
+    });
+    return { db, seeded };
+  } catch (error) {
+    const line = databaseFailureLine(error, config.dbFile);
+    if (line === undefined) throw error;
+    console.error(line);
+    process.exit(1);
+  }
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbFile, {
-    poolSize: config.dbPoolSize,
-    onPoolError: (error) =>
-      console.error('Velmora backend: an idle database connection failed:', error.message),
-  });
-  // Processes started together on one database migrate and seed it once, one after the other.
-  const seeded = await underStartupLock(db, async (locked) => {
-    await migrateToLatest(locked);
-    return seedIfEmpty(locked, config, config.seedNow);
-  });
+  const { db, seeded } = await openPrepared(config);
 
   const app = await buildApp(config, { db });
   if (seeded) app.log.info(seeded, 'seeded an empty database');

@@ -19,6 +19,9 @@ describe('cross-site requests', () => {
     ['Sec-Fetch-Site same-site', { 'sec-fetch-site': 'same-site' }, 'refused'],
     ['another Origin', { origin: 'https://evil.example' }, 'refused'],
     ['Origin null', { origin: 'null' }, 'refused'],
+    ['Origin null from a page of its own', { origin: 'null', 'sec-fetch-site': 'same-origin' }, 'acts'],
+    ['Origin null from another site', { origin: 'null', 'sec-fetch-site': 'cross-site' }, 'refused'],
+    ['Origin null from a sibling site', { origin: 'null', 'sec-fetch-site': 'same-site' }, 'refused'],
     ['the server origin on another port', { origin: 'http://127.0.0.1:1' }, 'refused'],
   ];
   for (const [label, headers, outcome] of cases) {

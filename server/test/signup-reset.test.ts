@@ -274,7 +274,11 @@ describe('password reset', () => {
       body: new URLSearchParams({ token, password: 'attacker-pw', confirm: 'attacker-pw' }).toString(),
     });
     assert.equal(response.status, 403);
-    assert.equal(await response.text(), 'CROSS_SITE_REFUSED');
+    assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    const html = await response.text();
+    assert.match(html, /Lomake lähetettiin toiselta sivustolta, joten salasanaa ei tallennettu\./);
+    assert.match(html, /The form was sent from another site, so the password was not saved\./);
+    assert.doesNotMatch(html, /CROSS_SITE_REFUSED/);
     assert.equal((await new Client(server.url).post('/api/v1/login', DEMO)).status, 200);
   });
 

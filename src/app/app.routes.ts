@@ -14,6 +14,7 @@ import { navParamsResolver } from './navigation/nav';
 import { pageLoaders } from './navigation/page-loaders';
 import { afterPageTransitions } from './navigation/page-transitions';
 import { pushedOnly } from './navigation/pushed-only';
+import { signedInOnly } from './navigation/signed-in-only';
 import { startDetailAddress } from './navigation/start-address';
 import { PAGE_SEGMENTS, type PageName } from './navigation/page-registry';
 
@@ -22,9 +23,13 @@ const pageResolvers: Partial<Record<PageName, ResolveFn<unknown>>> = {
   EventPage: eventPageResolver,
 };
 
-/** Pages that show only what their opener hands them, and so cannot be opened by address. */
+/**
+ * Pages that show only what their opener hands them, and so cannot be opened by address; and
+ * pages of the signed-in account, which lead to the sign-in page while no one is signed in.
+ */
 const pageGuards: Partial<Record<PageName, CanActivateFn[]>> = {
   VenueEventsModalPage: [pushedOnly],
+  SettingsPage: [signedInOnly],
 };
 
 /** The site's root leads to the catalogue, or, with a public link's fragment, to the record it names. */

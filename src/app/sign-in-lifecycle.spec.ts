@@ -37,12 +37,15 @@ describe('SignInLifecycle.signOut', () => {
   it.each([
     { case: 'the backend accepts', answer: () => of({}) },
     { case: 'the backend fails', answer: () => throwError(() => new BackendFailure(0, '')) },
-  ])('sends the push token and clears the whole storage when $case', async ({ answer }) => {
-    const { lifecycle, storage, logout } = setup(signedIn, answer);
-    expect(await lifecycle.signOut()).toBe(true);
-    expect(logout).toHaveBeenCalledWith('tok');
-    expect(storage.values.size).toBe(0);
-  });
+  ])(
+    'sends the push token and clears the storage but for the chosen language when $case',
+    async ({ answer }) => {
+      const { lifecycle, storage, logout } = setup(signedIn, answer);
+      expect(await lifecycle.signOut()).toBe(true);
+      expect(logout).toHaveBeenCalledWith('tok');
+      expect([...storage.values.entries()]).toEqual([[SETTINGS_KEY, { language: 'se' }]]);
+    },
+  );
 
   it('sends no token when none is stored', async () => {
     const { lifecycle, logout } = setup({ ...SETTINGS_DEFAULTS, loggedInUser: { id: 1 } }, () => of({}));

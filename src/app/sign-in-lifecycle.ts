@@ -29,7 +29,7 @@ export class SignInLifecycle {
   }
 
   /**
-   * Tells the backend, then clears the whole storage whatever it answered. Resolves false
+   * Tells the backend, then clears the storage of the account whatever it answered. Resolves false
    * when the clearing failed, so that the caller keeps the user where they are.
    */
   async signOut(): Promise<boolean> {

@@ -7,25 +7,31 @@ function answer(reply: FastifyReply, status: number, key: RefusalKey): FastifyRe
 }
 
 /**
- * Every error answers one catalogue key as plain text. What the validator or the framework said
- * goes to the log at info level, where a developer sees it; a failure of our own is logged in
- * full and answered with the generic key.
+ * The status and catalogue key an error is answered with. What the validator or the framework
+ * said goes to the log at info level, where a developer sees it; a failure of our own is logged
+ * in full and answered with the generic key.
  */
+export function refusalOf(error: FastifyError, request: FastifyRequest): { status: number; key: RefusalKey } {
+  if (error instanceof HttpError) return { status: error.statusCode, key: error.key };
+  const route = request.routeOptions.url;
+  if (error.validation) {
+    request.log.info({ detail: error.message, route }, 'request refused');
+    return { status: 400, key: Refusal.INVALID_REQUEST };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    request.log.info({ detail: error.message, code: error.code, route }, 'request refused');
+    return { status, key: keyOfStatus(status) };
+  }
+  request.log.error({ err: error, route }, 'request failed');
+  return { status: 500, key: Refusal.SERVER_ERROR };
+}
+
+/** Every error answers one catalogue key as plain text. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return answer(reply, error.statusCode, error.key);
-    const route = request.routeOptions.url;
-    if (error.validation) {
-      request.log.info({ detail: error.message, route }, 'request refused');
-      return answer(reply, 400, Refusal.INVALID_REQUEST);
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      request.log.info({ detail: error.message, code: error.code, route }, 'request refused');
-      return answer(reply, status, keyOfStatus(status));
-    }
-    request.log.error({ err: error, route }, 'request failed');
-    return answer(reply, 500, Refusal.SERVER_ERROR);
+    const { status, key } = refusalOf(error, request);
+    return answer(reply, status, key);
   });
 }
 

@@ -46,6 +46,10 @@ const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function isFromAllowedSite(request: FastifyRequest, allowedOrigins: readonly string[]): boolean {
   const origin = request.headers.origin;
   const site = request.headers['sec-fetch-site'];
+  // A form posted from one of the server's own pages under a strict referrer policy names its
+  // origin "null"; Sec-Fetch-Site, which no page can set, still tells that the page was our own.
+  // A redirect from another site or a sandboxed frame sends "null" too, but never with same-origin.
+  if (origin === 'null' && site === 'same-origin') return true;
   const listed = origin !== undefined && allowedOrigins.includes(origin);
   if (origin !== undefined && !listed) return false;
   if (site === 'cross-site' || site === 'same-site') return listed;

@@ -394,12 +394,16 @@ describe('EventPage', () => {
   );
 
   it('NAVIGATE without a position shows the position toast, closes the indicator and opens no sheet', async () => {
+    const denied = new Error('denied');
     const { open, loading, modals, toasts } = setup({
-      position: new FakePositionService(new Error('denied')),
+      position: new FakePositionService(denied),
     });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const record = occasion({ details: venue() });
     await open(asEvent(record)).page.showOnMaps();
     await settle();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('No position for the route', denied);
+    warn.mockRestore();
     expect(toasts).toEqual([{ message: 'OPEN_NAVIGATION_ERROR', duration: 3000, position: 'top' }]);
     expect(loading).toEqual({ shown: 1, dismissed: 1 });
     expect(modals).toEqual([]);

@@ -606,6 +606,7 @@ describe('SearchPage: faults found in use', () => {
   ])(
     'after a failed $load load the list holds $kept and the toasts are $toasts',
     ({ load, toasts, kept }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { http, create, toast } = setup();
       const page = create();
       if (load === 'refresh') {
@@ -613,6 +614,7 @@ describe('SearchPage: faults found in use', () => {
         page.doRefresh({ target: { complete: () => undefined } } as unknown as RefresherCustomEvent);
       }
       answer(http, 'fail');
+      expect(warn).toHaveBeenCalledExactlyOnceWith('The occasions could not be loaded (status 500).');
       expect(names(page.allEvents())).toEqual(kept);
       expect(names(page.filteredEvents())).toEqual(kept);
       expect(toast.mock.calls).toEqual(toasts);
@@ -621,6 +623,7 @@ describe('SearchPage: faults found in use', () => {
   );
 
   it('keeps the list shown before two refreshes that both fail', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { http, create, toast } = setup();
     const page = create();
     answer(http, [occasion({ name: 'shown before' })]);
@@ -632,6 +635,10 @@ describe('SearchPage: faults found in use', () => {
     for (const request of http.match(() => true)) request.flush([]);
     expect(names(page.filteredEvents())).toEqual(['shown before']);
     expect(toast.mock.calls).toEqual([['REFRESH_FAILED']]);
+    expect(warn.mock.calls).toEqual([
+      ['The occasions could not be loaded (status 503).'],
+      ['The occasions could not be loaded (status 503).'],
+    ]);
   });
 
   it.each([
@@ -643,6 +650,7 @@ describe('SearchPage: faults found in use', () => {
     },
     { label: 'when the load failed', body: 'fail', waiting: false },
   ])('lets the empty carousel spin only $label', ({ body, waiting }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { http, create } = setup();
     const page = create();
     if (body === undefined) {
@@ -653,6 +661,9 @@ describe('SearchPage: faults found in use', () => {
     answer(http, body);
     expect(page.carouselItems()).toEqual([]);
     expect(page.loadingEvents()).toBe(waiting);
+    expect(warn.mock.calls).toEqual(
+      body === 'fail' ? [['The occasions could not be loaded (status 500).']] : [],
+    );
   });
 
   it('gives up on a catalogue that has not answered in 15 s, as on a failed load', () => {

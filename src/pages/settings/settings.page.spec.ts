@@ -9,6 +9,7 @@ describe('SettingsPage: entry and account', () => {
 
   it('on entry fills the header and the account form and ticks the fetched lists against the profile', async () => {
     const { page, answerLists } = await setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     answerLists(
       [{ id: 3, apiSegmentName: 'Music', apiGenreName: 'Jazz', velmoraGenreCategory: 'ENTERTAINMENT' }],
       [
@@ -17,6 +18,8 @@ describe('SettingsPage: entry and account', () => {
       ],
       'not a list',
     );
+    expect(warn).toHaveBeenCalledExactlyOnceWith('venues not fetched', 200);
+    warn.mockRestore();
     expect(page.profileImage()).toBe('data:image/png;base64,iVBORw0KGgo=');
     expect(page.userDetails.getRawValue()).toMatchObject({
       username: 'aino',

@@ -28,7 +28,11 @@ function loader(key = 'AIzaSyTestKey', timeoutMs = 50): GoogleMapsLoader {
 }
 
 describe('GoogleMapsLoader', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The loader library notes, once, that it keeps the stand-in service's importLibrary.
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
   afterEach(() => {
     delete testWindow.google;
     delete testWindow.gm_authFailure;

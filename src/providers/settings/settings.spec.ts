@@ -144,7 +144,7 @@ describe('Settings', () => {
     expect(storedRecord()).toEqual(SETTINGS_DEFAULTS);
   });
 
-  it('starts from the bare defaults after a second sign-in and sign-out in one run', async () => {
+  it('starts from the defaults and the chosen language after a second sign-in and sign-out in one run', async () => {
     const { settings, storedRecord } = setup();
     for (let round = 0; round < 2; round++) {
       await settings.load();
@@ -153,8 +153,29 @@ describe('Settings', () => {
       await settings.logout();
     }
     await settings.load();
-    expect(settings.allSettings).toEqual(SETTINGS_DEFAULTS);
-    expect(storedRecord()).toEqual(SETTINGS_DEFAULTS);
+    expect(settings.allSettings).toEqual({ ...SETTINGS_DEFAULTS, language: 'se' });
+    expect(storedRecord()).toEqual({ ...SETTINGS_DEFAULTS, language: 'se' });
+  });
+
+  it.each([
+    { case: 'a chosen language', language: 'fi', kept: { language: 'fi' } },
+    { case: 'another chosen language', language: 'en', kept: { language: 'en' } },
+    { case: 'a null language', language: null, kept: undefined },
+    { case: 'an empty language', language: '', kept: undefined },
+    { case: 'a language that is not text', language: 7, kept: undefined },
+  ])('logout keeps $case alone of the whole storage', async ({ language, kept }) => {
+    const { storage, settings, storedRecord } = setup({
+      ...SETTINGS_DEFAULTS,
+      loggedInUser: user,
+      pushToken: 't',
+      language,
+    });
+    storage.values.set('other', 1);
+    await settings.load();
+    await settings.logout();
+    expect([...storage.values.keys()]).toEqual(kept ? [SETTINGS_KEY] : []);
+    expect(storedRecord()).toEqual(kept);
+    expect(settings.allSettings?.loggedInUser).toEqual(user);
   });
 
   it('replaces the live object at every load: an old reference no longer reaches storage', async () => {

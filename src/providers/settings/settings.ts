@@ -79,9 +79,16 @@ export class Settings {
     return (stored?.[key] as T | undefined) ?? undefined;
   }
 
-  /** Clears the whole storage; the live record stays until the next load. */
+  /**
+   * Clears the whole storage but for the chosen language, a choice of the device rather than of
+   * the account, which stays stored alone; the live record stays until the next load.
+   */
   async logout(): Promise<void> {
+    const language = (await this.readStored())?.language;
     await this.storage.clear();
+    if (typeof language === 'string' && language !== '') {
+      await this.storage.set(SETTINGS_KEY, { language });
+    }
   }
 
   /** The stored record, or undefined when nothing is stored or what is stored is not a record. */
