@@ -15,6 +15,7 @@ import {
 import { lookupKey } from '../db/repositories/users.js';
 import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
 import { addressChangedMail } from '../mail/templates.js';
+import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
 import { changesStateOptions, refuseHead } from '../plugins/security.js';
 
 export async function userRoutes(api: FastifyInstance) {
@@ -92,9 +93,16 @@ export async function userRoutes(api: FastifyInstance) {
 
   api.post<{ Body: DeviceBody }>(
     '/users/self/addDevice',
-    { schema: { body: deviceBody, response: { 200: okAnswer, ...refusals(400, 401, 403, 413, 415) } } },
+    {
+      schema: { body: deviceBody, response: { 200: okAnswer, ...refusals(400, 401, 403, 413, 415, 429) } },
+      preHandler: [
+        limit(api, 'device-ip', config.rates.deviceIp, byClientAddress),
+        limit(api, 'device-account', config.rates.deviceAccount, bySignedInUser),
+      ],
+    },
     async (request) => {
-      await devices.register(request.body.deviceToken, signedInUser(request), clock());
+      const userId = signedInUser(request);
+      await devices.register(request.body.deviceToken, userId, clock(), config.devicesPerAccount);
       return { status: 'ok' };
     },
   );
