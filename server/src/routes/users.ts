@@ -12,7 +12,6 @@ import {
   type DeviceBody,
   type ProfileBody,
 } from '../schemas/requests.js';
-import { lookupKey } from '../db/repositories/users.js';
 import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
 import { addressChangedMail } from '../mail/templates.js';
 import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
@@ -59,8 +58,9 @@ export async function userRoutes(api: FastifyInstance) {
       const user = await users.byId(userId);
       if (!user) throw notFound();
       // A new address, like a new password, takes the current one: a reset link goes to the address,
-      // so whoever changes it holds the account.
-      const addressChanges = lookupKey(email) !== user.email_key;
+      // so whoever changes it holds the account. Any other text is a change, also one that names
+      // the same mailbox (another letter case, a composed letter): mail goes to the text as stored.
+      const addressChanges = email !== user.email;
       if (newPassword !== '' || plainPassword !== '' || addressChanges) {
         if (!(await checkPassword(plainPassword, user.password_hash)))
           throw forbidden(Refusal.WRONG_PASSWORD);
