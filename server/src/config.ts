@@ -34,8 +34,8 @@ import { defaultConnectionCap } from './open-file-limit.js';
  * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
  * | VELMORA_LOG_FORMAT | text, or json when NODE_ENV is production | "text": one readable line per event for a person at the terminal; "json": one JSON object per line for a log collector |
  * | VELMORA_RATE_LOGIN_IP | 30/15m | sign-in attempts per client address |
- * | VELMORA_RATE_LOGIN_ACCOUNT | 10/15m | failed sign-ins per user name from one client address; a success clears them |
- * | VELMORA_RATE_LOGIN_ACCOUNT_TOTAL | 200/15m | failed sign-ins per user name from all addresses together; a success clears them |
+ * | VELMORA_RATE_LOGIN_ACCOUNT | 10/15m | sign-ins per account (every spelling of its name) from one client address, counted before the password is checked; a success clears them |
+ * | VELMORA_RATE_LOGIN_ACCOUNT_TOTAL | 200/15m | sign-ins per account from all addresses together, counted before the password is checked; a success clears them |
  * | VELMORA_RATE_SIGNUP_IP, VELMORA_RATE_SIGNUP_ADDRESS | 10/1h, 3/1h | sign-ups per client address and per e-mail address |
  * | VELMORA_RATE_RESET_IP, VELMORA_RATE_RESET_ADDRESS | 10/1h, 3/1h | password reset requests per client address and per e-mail address |
  * | VELMORA_RATE_INVITE_IP, VELMORA_RATE_INVITE_ACCOUNT | 30/1h, 10/1h | invitations per client address and per signed-in account |
