@@ -9,6 +9,8 @@ import { favouritesBody, flagQuery, idPattern, userIdParams, type ProfileBody } 
 
 type UserParams = { Params: { userId: string } };
 
+const anId = new RegExp(idPattern);
+
 const switches: { path: string; query: string; column: UserFlag }[] = [
   { path: 'pushNotificationsEnabled', query: 'notifications', column: 'push_notifications' },
   { path: 'emailNotificationsEnabled', query: 'notifications', column: 'email_notifications' },
@@ -38,7 +40,7 @@ export async function preferenceRoutes(api: FastifyInstance) {
    */
   async function ownUserFirst(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const { userId } = request.params as { userId?: string };
-    if (userId === undefined || !new RegExp(idPattern).test(userId)) return;
+    if (userId === undefined || !anId.test(userId)) return;
     if (Number(userId) !== request.userId) reply.header('connection', 'close');
     ownUser(request as FastifyRequest<UserParams>);
   }
