@@ -9,7 +9,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
-import { limitConnections, requestTimeouts } from './plugins/connection-limits.js';
+import { answerClientError, limitConnections, requestTimeouts } from './plugins/connection-limits.js';
 import { answerFrameworkError, registerErrorHandling, registerNotFoundHandling } from './plugins/errors.js';
 import { RouteLogController, readableLogStream } from './plugins/logging.js';
 import { registerJsonBodies } from './plugins/json-bodies.js';
@@ -59,6 +59,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: config.bodyLimit,
     requestTimeout: config.requestTimeoutMs,
     http: requestTimeouts(config.requestTimeoutMs),
+    clientErrorHandler: answerClientError,
     // A hop count trusts that many proxies nearest the server, whatever their addresses.
     trustProxy:
       typeof config.trustProxy === 'number'

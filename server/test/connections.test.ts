@@ -41,8 +41,19 @@ describe('connections', () => {
       connection.socket.destroy();
       assert.ok(closedAfter !== undefined, 'still open after 4 s');
       assert.ok(closedAfter >= 900, `closed after ${closedAfter} ms`);
+      assert.match(connection.received(), /^HTTP\/1\.1 408 [^]*\r\n\r\nREQUEST_TIMEOUT$/);
     });
   }
+
+  it('answers headers over the size Node reads with 431 and a key as plain text', async (t) => {
+    const server = await startServer(t);
+    const connection = await connect(server.url);
+    connection.socket.write(
+      `GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    );
+    assert.notEqual(await connection.closedWithin(2000), undefined);
+    assert.match(connection.received(), /^HTTP\/1\.1 431 [^]*text\/plain[^]*\r\n\r\nREQUEST_TOO_LARGE$/);
+  });
 
   it('caps the connections from one address and in total, and serves the other clients', async (t) => {
     const server = await startServer(t, {

@@ -1,6 +1,9 @@
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { keyOfStatus } from '../refusal-keys.js';
 
 /**
  * Caps the connections the server holds: in total, and from one client address, so that one
@@ -41,4 +44,24 @@ export function requestTimeouts(timeoutMs: number) {
     requestTimeout: timeoutMs,
     connectionsCheckingInterval: Math.min(1000, Math.max(100, Math.floor(timeoutMs / 10))),
   };
+}
+
+/**
+ * Answers what Node refuses before a request reaches the routes (a request timeout, headers too
+ * large, a request that does not parse) as every other refusal is answered, with a catalogue key
+ * as plain text, and closes the connection.
+ */
+export function answerClientError(this: FastifyInstance, error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const key = keyOfStatus(status);
+  this.log.debug({ code: error.code }, 'client error');
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(key)}\r\nConnection: close\r\n\r\n${key}`,
+    );
+  }
+  socket.destroy();
 }
