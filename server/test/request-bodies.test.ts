@@ -39,7 +39,7 @@ describe('favourites save bodies', () => {
         JSON.stringify({ ...profile, venues: [{ id: 1, notes: 'X' }] }).replace('"X"', nested(100_000)),
       400,
     ],
-    ['nesting one level deeper than any record', () => `{"venues":[{"id":1,"a":${nested(6)}}]}`, 400],
+    ['nesting one level deeper than the eight allowed', () => `{"venues":[{"id":1,"a":${nested(6)}}]}`, 400],
     [
       'brackets inside text, which are no nesting',
       () => `{"venues":[{"id":1,"a":"${'[{'.repeat(5000)}"}]}`,
