@@ -3,8 +3,9 @@
 // occasions answer, a slider move, a search keystroke, a kind change and the JS heap after the
 // load; prints a table, writes bench/results/catalogue.json. Then the start-up beside the bare
 // shell of bench/floor (bench/results/startup.json), the map sheet's opening (bench/map-sheet.mjs),
-// bench/server-load.mjs and bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
-// on PostgreSQL). BENCH_PARTS (catalogue,startup,maps,server) picks the parts to run.
+// bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
+// on PostgreSQL) and bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
+// connections are sent). BENCH_PARTS (catalogue,startup,maps,server) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -265,7 +266,8 @@ if (PARTS.has('maps')) {
   await benchMapSheet();
 }
 
-for (const name of PARTS.has('server') ? ['server-load.mjs', 'engine-load.mjs'] : []) {
+const serverScripts = ['server-load.mjs', 'engine-load.mjs', 'health-under-abuse.mjs'];
+for (const name of PARTS.has('server') ? serverScripts : []) {
   const script = join(root, 'bench', name);
   if (!existsSync(script)) continue;
   console.log(`\nrunning bench/${name}`);

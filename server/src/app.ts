@@ -9,8 +9,10 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
+import { answerClientError, limitConnections, requestTimeouts } from './plugins/connection-limits.js';
 import { answerFrameworkError, registerErrorHandling, registerNotFoundHandling } from './plugins/errors.js';
 import { RouteLogController, readableLogStream } from './plugins/logging.js';
+import { registerJsonBodies } from './plugins/json-bodies.js';
 import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerTextGuard } from './plugins/text-guard.js';
@@ -56,6 +58,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logController: new RouteLogController(),
     bodyLimit: config.bodyLimit,
     requestTimeout: config.requestTimeoutMs,
+    http: requestTimeouts(config.requestTimeoutMs),
+    clientErrorHandler: answerClientError,
     // A hop count trusts that many proxies nearest the server, whatever their addresses.
     trustProxy:
       typeof config.trustProxy === 'number'
@@ -68,6 +72,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
     },
   });
+
+  limitConnections(app.server, config);
 
   let db = options.db;
   if (!db) {
@@ -90,6 +96,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   registerErrorHandling(app);
   await registerSecurity(app);
   registerTextGuard(app);
+  registerJsonBodies(app);
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(cookie);
   await registerRateLimits(app);

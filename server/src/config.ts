@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultConnectionCap } from './open-file-limit.js';
 
 /**
  * Every setting of the backend, read from environment variables in this one place.
@@ -25,18 +26,22 @@ import { fileURLToPath } from 'node:url';
  * | VELMORA_PASSWORD_LINK_MINUTES | 60 | validity of a mailed password link |
  * | VELMORA_BODY_LIMIT | 65536 | largest request body in bytes |
  * | VELMORA_PROFILE_BODY_LIMIT | 1048576 | largest body of the account save, which carries the whole profile with its lists |
- * | VELMORA_FAVOURITES_BODY_LIMIT | 67108864 | largest body of the favourites saves, which may carry every venue or performer with its occasions |
- * | VELMORA_REQUEST_TIMEOUT_MS | 30000 | time a client has to send a whole request |
+ * | VELMORA_FAVOURITES_BODY_LIMIT | 4194304 | largest body of the favourites saves, which may carry every venue or performer with its occasions (about 1.9 MB with every genre, performer and venue of a 10,000-occasion catalogue) |
+ * | VELMORA_REQUEST_TIMEOUT_MS | 30000 | time a client has to send a whole request, its headers included |
+ * | VELMORA_MAX_CONNECTIONS | 8192, or the open-file limit less 1024 when that is lower | open connections the server holds at once; more are closed as they arrive. Keep it below the process's open-file limit |
+ * | VELMORA_MAX_CONNECTIONS_PER_ADDRESS | 256 | open connections from one client address (the address of the socket: behind a reverse proxy, the proxy's, so set it above the proxy's own connection pool) |
+ * | VELMORA_DEVICES_PER_ACCOUNT | 10 | push tokens kept per account; registering one more drops the oldest |
  * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
  * | VELMORA_LOG_FORMAT | text, or json when NODE_ENV is production | "text": one readable line per event for a person at the terminal; "json": one JSON object per line for a log collector |
  * | VELMORA_RATE_LOGIN_IP | 30/15m | sign-in attempts per client address |
- * | VELMORA_RATE_LOGIN_ACCOUNT | 10/15m | failed sign-ins per user name from one client address; a success clears them |
- * | VELMORA_RATE_LOGIN_ACCOUNT_TOTAL | 200/15m | failed sign-ins per user name from all addresses together; a success clears them |
+ * | VELMORA_RATE_LOGIN_ACCOUNT | 10/15m | sign-ins per account (every spelling of its name) from one client address, counted before the password is checked; a success clears them |
+ * | VELMORA_RATE_LOGIN_ACCOUNT_TOTAL | 200/15m | sign-ins per account from all addresses together, counted before the password is checked; a success clears them |
  * | VELMORA_RATE_SIGNUP_IP, VELMORA_RATE_SIGNUP_ADDRESS | 10/1h, 3/1h | sign-ups per client address and per e-mail address |
  * | VELMORA_RATE_RESET_IP, VELMORA_RATE_RESET_ADDRESS | 10/1h, 3/1h | password reset requests per client address and per e-mail address |
  * | VELMORA_RATE_INVITE_IP, VELMORA_RATE_INVITE_ACCOUNT | 30/1h, 10/1h | invitations per client address and per signed-in account |
  * | VELMORA_RATE_INVITE_MAILS_ACCOUNT, VELMORA_RATE_INVITE_MAILS_TOTAL | 30/24h, 200/1h | invitation mails (one per mailbox) per signed-in account, and from every account together |
  * | VELMORA_RATE_CHECK_IP, VELMORA_RATE_CHECK_ACCOUNT | 60/1m, 30/1m | user-name and address availability checks per client address and per signed-in account |
+ * | VELMORA_RATE_DEVICE_IP, VELMORA_RATE_DEVICE_ACCOUNT | 60/1h, 20/1h | push token registrations per client address and per signed-in account |
  * | VELMORA_MAIL_FROM | Velmora <no-reply@velmora.example> | sender of every mail |
  * | VELMORA_SMTP_URL | (none) | smtp:// or smtps:// address; when set (or VELMORA_SMTP_HOST is), mail goes out by SMTP instead of the outbox |
  * | VELMORA_SMTP_HOST, VELMORA_SMTP_PORT, VELMORA_SMTP_SECURE, VELMORA_SMTP_USER, VELMORA_SMTP_PASSWORD | (none), 587, false | SMTP server given piece by piece |
@@ -86,6 +91,9 @@ export interface Config {
   profileBodyLimit: number;
   favouritesBodyLimit: number;
   requestTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  devicesPerAccount: number;
   logLevel: string;
   logFormat: LogFormat;
   rates: {
@@ -102,6 +110,8 @@ export interface Config {
     inviteMailsTotal: Rate;
     checkIp: Rate;
     checkAccount: Rate;
+    deviceIp: Rate;
+    deviceAccount: Rate;
   };
   mailFrom: string;
   smtp?: SmtpSettings;
@@ -270,8 +280,11 @@ export function loadConfig(env: Env = process.env): Config {
     passwordLinkLifetimeMs: integer(env, 'VELMORA_PASSWORD_LINK_MINUTES', 60, 1) * 60_000,
     bodyLimit: integer(env, 'VELMORA_BODY_LIMIT', 65_536, 1024),
     profileBodyLimit: integer(env, 'VELMORA_PROFILE_BODY_LIMIT', 1_048_576, 1024),
-    favouritesBodyLimit: integer(env, 'VELMORA_FAVOURITES_BODY_LIMIT', 67_108_864, 1024),
+    favouritesBodyLimit: integer(env, 'VELMORA_FAVOURITES_BODY_LIMIT', 4_194_304, 1024),
     requestTimeoutMs: integer(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
+    maxConnections: integer(env, 'VELMORA_MAX_CONNECTIONS', defaultConnectionCap(), 1),
+    maxConnectionsPerAddress: integer(env, 'VELMORA_MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
+    devicesPerAccount: integer(env, 'VELMORA_DEVICES_PER_ACCOUNT', 10, 1),
     logLevel: text(env, 'VELMORA_LOG_LEVEL', 'info'),
     logFormat: logFormat(env),
     rates: {
@@ -288,6 +301,8 @@ export function loadConfig(env: Env = process.env): Config {
       inviteMailsTotal: rate(env, 'VELMORA_RATE_INVITE_MAILS_TOTAL', '200/1h'),
       checkIp: rate(env, 'VELMORA_RATE_CHECK_IP', '60/1m'),
       checkAccount: rate(env, 'VELMORA_RATE_CHECK_ACCOUNT', '30/1m'),
+      deviceIp: rate(env, 'VELMORA_RATE_DEVICE_IP', '60/1h'),
+      deviceAccount: rate(env, 'VELMORA_RATE_DEVICE_ACCOUNT', '20/1h'),
     },
     mailFrom: text(env, 'VELMORA_MAIL_FROM', 'Velmora <no-reply@velmora.example>'),
     smtp: smtpSettings(env),

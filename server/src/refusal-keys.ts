@@ -35,7 +35,9 @@ export const Refusal = {
   USERNAME_ALREADY_IN_USE: 'USERNAME_ALREADY_IN_USE',
   EMAIL_ALREADY_IN_USE: 'EMAIL_ALREADY_IN_USE',
   EMAIL_AND_USERNAME_ALREADY_IN_USE: 'EMAIL_AND_USERNAME_ALREADY_IN_USE',
-  /** 413: the body is over the route's limit. */
+  /** 408: the request did not arrive whole within the request timeout. */
+  REQUEST_TIMEOUT: 'REQUEST_TIMEOUT',
+  /** 413: the body is over the route's limit; 431: the headers are over Node's. */
   REQUEST_TOO_LARGE: 'REQUEST_TOO_LARGE',
   /** 415: the body comes in a type the route does not read. */
   UNSUPPORTED_MEDIA_TYPE: 'UNSUPPORTED_MEDIA_TYPE',
@@ -63,7 +65,10 @@ export function keyOfStatus(status: number): RefusalKey {
       return Refusal.NOT_FOUND;
     case 405:
       return Refusal.METHOD_NOT_ALLOWED;
+    case 408:
+      return Refusal.REQUEST_TIMEOUT;
     case 413:
+    case 431:
       return Refusal.REQUEST_TOO_LARGE;
     case 415:
       return Refusal.UNSUPPORTED_MEDIA_TYPE;

@@ -105,18 +105,74 @@ describe('account update', () => {
     await server.settled();
     assert.deepEqual(await readOutbox(outbox), [], 'nothing mailed for a refused change');
 
-    // Letter case alone is no new address.
-    const recased = await client.put('/api/v1/users/self', { ...profile, email: 'DEMO@velmora.example' });
-    assert.equal(recased.status, 200);
-
     const changed = await client.put('/api/v1/users/self', { ...moved, plainPassword: DEMO.password });
     assert.equal(changed.status, 200);
     assert.equal((await readProfile(client)).email, 'varas@velmora.example');
     await server.settled();
     const mails = await readOutbox(outbox);
     assert.equal(mails.length, 1);
-    assert.equal(mails[0]!.to, 'DEMO@velmora.example');
+    assert.equal(mails[0]!.to, profile.email);
     assert.match(mails[0]!.text, /varas@velmora\.example/);
+  });
+
+  // U+212A KELVIN SIGN folds to a plain "k"; NFD writes "ä" as "a" and a combining diaeresis.
+  const stored = 'kääpiö@velmora.example';
+  const sameMailbox: [string, string][] = [
+    ['another letter case', 'Kääpiö@velmora.example'],
+    ['the Kelvin sign for a k', '\u212Aääpiö@velmora.example'],
+    ['decomposed letters', stored.normalize('NFD')],
+  ];
+  for (const [label, email] of sameMailbox) {
+    it(`takes ${label} of the same address as a change: it needs the password and is told`, async (t) => {
+      const server = await startServer(t);
+      const outbox = path.join(server.dir, 'outbox');
+      const { client, profile } = await signedIn(server.url);
+      const first = await client.put('/api/v1/users/self', {
+        ...profile,
+        email: stored,
+        plainPassword: DEMO.password,
+      });
+      assert.equal(first.status, 200);
+      await server.settled();
+      const mailed = (await readOutbox(outbox)).length;
+
+      const unconfirmed = await client.put('/api/v1/users/self', { ...profile, email });
+      assert.deepEqual([unconfirmed.status, await unconfirmed.text()], [403, 'WRONG_PASSWORD']);
+      assert.equal((await readProfile(client)).email, stored);
+
+      const confirmed = await client.put('/api/v1/users/self', {
+        ...profile,
+        email,
+        plainPassword: DEMO.password,
+      });
+      assert.equal(confirmed.status, 200);
+      assert.equal((await readProfile(client)).email, email);
+      await server.settled();
+      const mails = (await readOutbox(outbox)).slice(mailed);
+      assert.equal(mails.length, 1);
+      assert.equal(mails[0]!.to.normalize('NFC'), stored);
+    });
+  }
+
+  it('ends a password link mailed to the old address when the address changes', async (t) => {
+    const server = await startServer(t);
+    const outbox = path.join(server.dir, 'outbox');
+    const { client, profile } = await signedIn(server.url);
+    await new Client(server.url).post('/api/v1/resetPasswordMobile', {
+      name: '',
+      email: profile.email,
+      username: profile.name,
+    });
+    await server.settled();
+    const token = tokenOf(await latestPasswordLink(outbox, profile.email));
+    const moved = await client.put('/api/v1/users/self', {
+      ...profile,
+      email: 'uusi@velmora.example',
+      plainPassword: DEMO.password,
+    });
+    assert.equal(moved.status, 200);
+    assert.equal((await submitPassword(server.url, token, 'hyokkaajan-pw')).status, 410);
+    await signedIn(server.url, 'demo', DEMO.password);
   });
 
   it('ends every outstanding password link when the password is changed in the app', async (t) => {

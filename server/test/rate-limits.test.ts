@@ -92,6 +92,7 @@ describe('rate limits', () => {
     const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
     const proxied = { VELMORA_TRUST_PROXY: '1', VELMORA_RATE_LOGIN_IP: '1000/1m' };
     const wrong = { username: 'demo', password: 'wrong' };
+    const rightPassword = { password: DEMO.password };
 
     it('counts failures only, and a success clears them', async (t) => {
       const server = await startServer(t, { env: { VELMORA_RATE_LOGIN_ACCOUNT: '2/1m' } });
@@ -138,5 +139,42 @@ describe('rate limits', () => {
       }
       assert.deepEqual(statuses, [401, 401, 429]);
     });
+
+    it('checks at most the limit of 30 wrong passwords sent at once', async (t) => {
+      const server = await startServer(t, {
+        env: { VELMORA_RATE_LOGIN_IP: '1000/1m', VELMORA_RATE_LOGIN_ACCOUNT: '10/15m' },
+      });
+      const client = new Client(server.url);
+      const statuses = await Promise.all(
+        Array.from({ length: 30 }, async () => (await client.post('/api/v1/login', wrong)).status),
+      );
+      const count = (status: number) => statuses.filter((answer) => answer === status).length;
+      assert.deepEqual([count(401), count(429)], [10, 20]);
+      assert.equal((await client.post('/api/v1/login', DEMO)).status, 429, 'the right password waits too');
+    });
+
+    // U+FF44 U+FF45 U+FF4D U+FF4F: "demo" in fullwidth letters, which finds the same account.
+    const fullwidth = '\uff44\uff45\uff4d\uff4f';
+    const spellings: [string, string, string][] = [
+      ['the fullwidth spelling after failures of the plain name', 'demo', fullwidth],
+      ['the plain name after failures of the fullwidth spelling', fullwidth, 'demo'],
+      ['the plain name after failures of its capitals', 'DEMO', 'demo'],
+    ];
+    for (const [label, failing, signing] of spellings) {
+      it(`counts every spelling of a name as one: ${label} is refused`, async (t) => {
+        const server = await startServer(t, { env: { VELMORA_RATE_LOGIN_ACCOUNT: '3/1m' } });
+        const client = new Client(server.url);
+        assert.equal(
+          (await client.post('/api/v1/login', { username: fullwidth, ...rightPassword })).status,
+          200,
+        );
+        for (let n = 0; n < 3; n++) {
+          const response = await client.post('/api/v1/login', { username: failing, password: 'wrong' });
+          assert.equal(response.status, 401);
+        }
+        const refused = await client.post('/api/v1/login', { username: signing, ...rightPassword });
+        assert.equal(refused.status, 429);
+      });
+    }
   });
 });

@@ -8,7 +8,6 @@ describe('cross-site requests', () => {
   const cases: [string, Record<string, string>, 'acts' | 'refused'][] = [
     ['no Origin and no Sec-Fetch-Site (tests, native HTTP)', {}, 'acts'],
     ['Sec-Fetch-Site same-origin', { 'sec-fetch-site': 'same-origin' }, 'acts'],
-    ['Sec-Fetch-Site none', { 'sec-fetch-site': 'none' }, 'acts'],
     ['the Origin of the public address', { origin: 'SELF', 'sec-fetch-site': 'same-origin' }, 'acts'],
     [
       'an Origin from the settings',
@@ -54,6 +53,25 @@ describe('cross-site requests', () => {
       }
     });
   }
+
+  it('refuses a state-changing GET opened as a typed or handed-over address (Sec-Fetch-Site none)', async (t) => {
+    const server = await startServer(t);
+    const { client, profile } = await signedIn(server.url);
+    const typed = { headers: { 'sec-fetch-site': 'none' } };
+    const follow = await client.get('/api/v1/users/self/followArtist/5', typed);
+    const push = await client.get(
+      `/api/v1/users/${profile.id}/emailNotificationsEnabled?notifications=true`,
+      typed,
+    );
+    for (const response of [follow, push]) {
+      assert.deepEqual([response.status, await response.text()], [403, 'CROSS_SITE_REFUSED'], response.url);
+    }
+    const after = await client.profile();
+    assert.deepEqual(after.artists, profile.artists);
+    assert.equal(after.emailNotifications, profile.emailNotifications);
+    assert.equal((await client.get('/api/v1/occasions', typed)).status, 200, 'reading stays open');
+    assert.equal((await client.post('/api/v1/logout', {}, typed)).status, 200, 'a POST is no typed address');
+  });
 
   it('refuses an Origin that only matches the Host header the sender chose', async (t) => {
     const server = await startServer(t);

@@ -45,6 +45,10 @@ export const bySignedInUser = (request: FastifyRequest) =>
  * Counts failures only, per key, in fixed windows that start with a key's first failure. A key is
  * refused once its window holds `rate.max` failures; a success clears the key. The counts are
  * rows of the database, so every server process on it counts the same failures.
+ *
+ * An attempt is counted as a failure before it is checked (`attempt`), in one statement, so that
+ * concurrent attempts cannot all pass the check before any of them is counted; a success then
+ * clears the key.
  */
 export function failureCounter(
   counters: RateLimitsRepository,
@@ -54,15 +58,12 @@ export function failureCounter(
 ) {
   const row = (key: string) => `${name}:${key}`;
   return {
-    /** Seconds until the key may try again, or 0 while it may. */
-    async retryAfterSeconds(key: string): Promise<number> {
+    /** Counts an attempt; answers the seconds until the key may try again when it is over the limit, else 0. */
+    async attempt(key: string): Promise<number> {
       const now = clock();
-      const counter = await counters.peek(row(key), now);
-      if (!counter || counter.hits < rate.max) return 0;
+      const counter = await counters.hit(row(key), now, rate.windowMs);
+      if (counter.hits <= rate.max) return 0;
       return Math.max(1, Math.ceil((counter.endsAt - now) / 1000));
-    },
-    async fail(key: string): Promise<void> {
-      await counters.hit(row(key), clock(), rate.windowMs);
     },
     async clear(key: string): Promise<void> {
       await counters.clear(row(key));

@@ -66,8 +66,12 @@ export async function registerSecurity(app: FastifyInstance): Promise<void> {
 
   const allowed = app.services.config.allowedOrigins;
   app.addHook('onRequest', async (request) => {
-    if (safeMethods.has(request.method) && !request.routeOptions.config?.changesState) return;
+    const safe = safeMethods.has(request.method);
+    if (safe && !request.routeOptions.config?.changesState) return;
     if (!isFromAllowedSite(request, allowed)) throw forbidden(Refusal.CROSS_SITE_REFUSED);
+    // A GET that changes state is never opened as an address typed, bookmarked or handed over by
+    // another program: the app asks for it from its own page.
+    if (safe && request.headers['sec-fetch-site'] === 'none') throw forbidden(Refusal.CROSS_SITE_REFUSED);
   });
 }
 

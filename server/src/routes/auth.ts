@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { endSession, startSession } from '../auth/session.js';
-import { lookupKey } from '../db/repositories/users.js';
+import { nameKey } from '../db/repositories/users.js';
 import { notFound, tooManyRequests, unauthorized } from '../http-errors.js';
 import { byClientAddress, failureCounter, limit } from '../plugins/rate-limits.js';
 import { Refusal } from '../refusal-keys.js';
@@ -18,10 +18,6 @@ export async function authRoutes(api: FastifyInstance) {
     config.rates.loginAccountTotal,
     clock,
   );
-  const keysOf = (request: { ip: string }, username: string) => {
-    const account = lookupKey(username);
-    return { pair: `${account}\n${request.ip}`, account };
-  };
 
   api.post<{ Body: LoginBody }>(
     '/login',
@@ -31,33 +27,24 @@ export async function authRoutes(api: FastifyInstance) {
         body: loginBody,
         response: { 200: userProfileSchema, ...refusals(400, 401, 403, 413, 415, 429) },
       },
-      preHandler: [
-        limit(api, 'login-ip', config.rates.loginIp, byClientAddress),
-        async (request, reply) => {
-          const { pair, account } = keysOf(request, (request.body as LoginBody).username);
-          const wait = Math.max(
-            await failuresFromAddress.retryAfterSeconds(pair),
-            await failuresOfAccount.retryAfterSeconds(account),
-          );
-          if (wait > 0) {
-            reply.header('retry-after', String(wait));
-            throw tooManyRequests();
-          }
-        },
-      ],
+      preHandler: limit(api, 'login-ip', config.rates.loginIp, byClientAddress),
     },
     async (request, reply) => {
       const { username, password } = request.body;
-      const keys = keysOf(request, username);
       const user = username === '' ? undefined : await users.byName(username);
-      const matches = await checkPassword(password, user?.password_hash);
-      if (!user || !matches) {
-        await failuresFromAddress.fail(keys.pair);
-        await failuresOfAccount.fail(keys.account);
-        throw unauthorized(Refusal.LOGIN_FAILED);
+      // Failures count against the key the account was found by, so that every spelling that
+      // finds it (a fullwidth one, another letter case) shares one budget.
+      const account = user?.name_key ?? nameKey(username);
+      const pair = `${account}\n${request.ip}`;
+      const wait = (await failuresFromAddress.attempt(pair)) || (await failuresOfAccount.attempt(account));
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw tooManyRequests();
       }
-      await failuresFromAddress.clear(keys.pair);
-      await failuresOfAccount.clear(keys.account);
+      const matches = await checkPassword(password, user?.password_hash);
+      if (!user || !matches) throw unauthorized(Refusal.LOGIN_FAILED);
+      await failuresFromAddress.clear(pair);
+      await failuresOfAccount.clear(account);
       await startSession(api, request, reply, user.id);
       const profile = await users.profile(user.id, defaultLogo);
       if (!profile) throw notFound();

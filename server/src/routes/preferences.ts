@@ -1,13 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { signedInUser } from '../auth/session.js';
 import type { UserFlag } from '../db/repositories/users.js';
 import type { FavouriteTable } from '../db/schema.js';
 import { forbidden, notFound } from '../http-errors.js';
 import { refusals, userProfileSchema } from '../schemas/records.js';
 import { changesStateOptions, refuseHead } from '../plugins/security.js';
-import { favouritesBody, flagQuery, userIdParams, type ProfileBody } from '../schemas/requests.js';
+import { favouritesBody, flagQuery, idPattern, userIdParams, type ProfileBody } from '../schemas/requests.js';
 
 type UserParams = { Params: { userId: string } };
+
+const anId = new RegExp(idPattern);
 
 const switches: { path: string; query: string; column: UserFlag }[] = [
   { path: 'pushNotificationsEnabled', query: 'notifications', column: 'push_notifications' },
@@ -29,6 +31,18 @@ export async function preferenceRoutes(api: FastifyInstance) {
     const userId = signedInUser(request);
     if (Number(request.params.userId) !== userId) throw forbidden();
     return userId;
+  }
+
+  /**
+   * Refuses another user's id in the address as the request arrives, before its body is read: a
+   * save's body may be megabytes that only its owner may send, and the connection closes after the
+   * answer rather than reading the rest. An id that is not one at all is left to the schema (400).
+   */
+  async function ownUserFirst(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const { userId } = request.params as { userId?: string };
+    if (userId === undefined || !anId.test(userId)) return;
+    if (Number(userId) !== request.userId) reply.header('connection', 'close');
+    ownUser(request as FastifyRequest<UserParams>);
   }
 
   async function profileOf(userId: number) {
@@ -62,6 +76,7 @@ export async function preferenceRoutes(api: FastifyInstance) {
       `/users/:userId/${member}`,
       {
         bodyLimit: config.favouritesBodyLimit,
+        onRequest: ownUserFirst,
         schema: {
           params: userIdParams,
           body: favouritesBody(member),

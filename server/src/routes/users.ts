@@ -12,9 +12,9 @@ import {
   type DeviceBody,
   type ProfileBody,
 } from '../schemas/requests.js';
-import { lookupKey } from '../db/repositories/users.js';
 import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
 import { addressChangedMail } from '../mail/templates.js';
+import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
 import { changesStateOptions, refuseHead } from '../plugins/security.js';
 
 export async function userRoutes(api: FastifyInstance) {
@@ -61,8 +61,9 @@ export async function userRoutes(api: FastifyInstance) {
       const nameChanges = name !== user.name;
       if (nameChanges && !isValidUsername(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
       // A new address, like a new password, takes the current one: a reset link goes to the address,
-      // so whoever changes it holds the account.
-      const addressChanges = lookupKey(email) !== user.email_key;
+      // so whoever changes it holds the account. Any other text is a change, also one that names
+      // the same mailbox (another letter case, a composed letter): mail goes to the text as stored.
+      const addressChanges = email !== user.email;
       if (newPassword !== '' || plainPassword !== '' || addressChanges) {
         if (!(await checkPassword(plainPassword, user.password_hash)))
           throw forbidden(Refusal.WRONG_PASSWORD);
@@ -98,9 +99,16 @@ export async function userRoutes(api: FastifyInstance) {
 
   api.post<{ Body: DeviceBody }>(
     '/users/self/addDevice',
-    { schema: { body: deviceBody, response: { 200: okAnswer, ...refusals(400, 401, 403, 413, 415) } } },
+    {
+      schema: { body: deviceBody, response: { 200: okAnswer, ...refusals(400, 401, 403, 413, 415, 429) } },
+      preHandler: [
+        limit(api, 'device-ip', config.rates.deviceIp, byClientAddress),
+        limit(api, 'device-account', config.rates.deviceAccount, bySignedInUser),
+      ],
+    },
     async (request) => {
-      await devices.register(request.body.deviceToken, signedInUser(request), clock());
+      const userId = signedInUser(request);
+      await devices.register(request.body.deviceToken, userId, clock(), config.devicesPerAccount);
       return { status: 'ok' };
     },
   );

@@ -58,6 +58,11 @@ export function testEnv(dir: string, env: Record<string, string> = {}): Record<s
     VELMORA_SCRYPT_COST: '1024',
     VELMORA_LOG_LEVEL: 'silent',
     VELMORA_SEED_OCCASIONS: '80',
+    // Push token registrations are the write load of the crash and process tests: no cap or limit
+    // stops them there; the tests of the caps set their own.
+    VELMORA_DEVICES_PER_ACCOUNT: '1000000',
+    VELMORA_RATE_DEVICE_IP: '1000000/1m',
+    VELMORA_RATE_DEVICE_ACCOUNT: '1000000/1m',
     ...env,
   };
 }

@@ -90,8 +90,9 @@ export function usersRepository(db: Db, pictureBase: PictureBase = '') {
     },
 
     /**
-     * Name, address and, when given, the password hash, in one transaction; a new password also ends
-     * every password link still out for the account.
+     * Name, address and, when given, the password hash, in one transaction; a new password or a
+     * new address also ends every password link still out for the account (one mailed to the old
+     * address must not outlive it).
      */
     async updateAccount(
       userId: number,
@@ -101,6 +102,11 @@ export function usersRepository(db: Db, pictureBase: PictureBase = '') {
       now: number,
     ): Promise<void> {
       await inTransaction(db, async (trx) => {
+        const before = await trx
+          .selectFrom('users')
+          .select('email')
+          .where('id', '=', userId)
+          .executeTakeFirst();
         await trx
           .updateTable('users')
           .set({
@@ -116,7 +122,7 @@ export function usersRepository(db: Db, pictureBase: PictureBase = '') {
           })
           .where('id', '=', userId)
           .execute();
-        if (passwordHash === undefined) return;
+        if (passwordHash === undefined && before?.email === email) return;
         await trx
           .updateTable('password_tokens')
           .set({ used_at: now })
