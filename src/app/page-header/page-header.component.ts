@@ -35,6 +35,8 @@ export class PageHeaderComponent {
 
   /** The title text, already translated or taken from data. */
   readonly title = input('');
+  /** Whether the title stands in the middle of the whole bar rather than after the back button. */
+  readonly centred = input(false);
   /** False where the side menu cannot be reached, such as a page inside a sheet. */
   readonly menu = input(true);
   /** Where the back button leads when nothing lies beneath the page; without it the button shows only over a page. */
