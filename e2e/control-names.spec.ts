@@ -56,6 +56,7 @@ test.describe('on a phone set to en-US', () => {
     await sectionBody(page, 'language').getByText('Svenska').click();
     await expect(sectionBody(page, 'language')).toHaveCount(0);
     await expect(frontPage(page).getByRole('button', { name: 'Öppna menyn', exact: true })).toBeVisible();
+    await expect(frontPage(page).getByRole('button', { name: 'Tillbaka', exact: true })).toBeVisible();
 
     await frontPage(page).locator('ion-back-button').click();
     await expectCatalogueNames(page, { menu: 'Öppna menyn', search: 'Sök' });
