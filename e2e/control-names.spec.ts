@@ -43,6 +43,19 @@ test.describe('on a phone set to en-US', () => {
     }
   });
 
+  test('the fields of a sign-up page opened by its address are named in English when the texts come late', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/i18n\/(en|fi)\.json$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await openApp(page, '/signup');
+    await expect(frontPage(page).getByRole('textbox', { name: 'Email', exact: true })).toBeVisible();
+    await expect(frontPage(page).getByRole('textbox', { name: 'Username', exact: true })).toBeVisible();
+    expect(await frontPage(page).ariaSnapshot()).not.toMatch(RAW_KEY);
+  });
+
   test('after a change to Swedish the menu button and the search field are named in Swedish', async ({
     page,
     request,
