@@ -142,6 +142,11 @@ test.describe('with the position given', () => {
       'placeholder',
       'Select location',
     );
+    // An address is typed as it is: the phone neither corrects nor capitalises it.
+    const addressField = picker.getByRole('textbox', { name: 'Select location', exact: true });
+    await expect(addressField).toHaveAttribute('autocorrect', 'off');
+    await expect(addressField).toHaveAttribute('autocapitalize', 'off');
+    await expect(addressField).toHaveAttribute('spellcheck', 'false');
     await expect.poll(async () => (await mapsRecord(page)).autocompletes.at(-1)?.types).toEqual(['address']);
     await transitionsDone(page);
     await snapshot(page, 'location-picker');

@@ -1,5 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
+import { followInputModality } from './keyboard-modality';
 import { canTakeFocus, deepActiveElement, focusControl, focusPageHeading, hostOf } from './focus-target';
 
 type Direction = 'forward' | 'back' | 'root' | string;
@@ -34,6 +35,7 @@ export class FocusFollower {
     const signal = this.listening.signal;
     this.destroyRef.onDestroy(() => this.listening?.abort());
     doc.addEventListener('focusin', () => this.noteFocus(), { capture: true, signal });
+    followInputModality(doc, signal);
     for (const name of OPENED) doc.addEventListener(name, (event) => this.overlayOpened(event), { signal });
     for (const name of CLOSED) doc.addEventListener(name, (event) => this.overlayClosed(event), { signal });
     // A nav's events do not bubble; the document still sees them on their way down.

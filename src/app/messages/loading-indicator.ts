@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { revealScreenIfUncovered } from '../a11y/screen-reveal';
+
 /** The screen framework's default loading indicator, without text, covering the screen. */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
@@ -21,6 +23,7 @@ export class LoadingIndicator {
       closed = true;
       shown
         .then((loading) => loading.dismiss())
+        .then(() => revealScreenIfUncovered())
         .catch((error: unknown) => console.warn('loading indicator', error));
     };
   }
@@ -29,6 +32,9 @@ export class LoadingIndicator {
   async present(): Promise<() => Promise<void>> {
     const loading = await this.controller.create();
     await loading.present();
-    return async () => void (await loading.dismiss());
+    return async () => {
+      await loading.dismiss();
+      revealScreenIfUncovered();
+    };
   }
 }

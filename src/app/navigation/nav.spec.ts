@@ -86,6 +86,33 @@ describe('Nav', () => {
     }
   });
 
+  it.each([
+    { stack: ['/search'], page: 'LoginPage', fresh: false },
+    { stack: ['/search', '/login', '/signup'], page: 'LoginPage', fresh: true },
+    { stack: ['/search', '/login;new=1'], page: 'LoginPage', fresh: true },
+    { stack: ['/login', '/signup'], page: 'SettingsPage', fresh: false },
+  ])(
+    'pushes $page over the stack $stack as a new page of its own: $fresh',
+    async ({ stack, page, fresh }) => {
+      const { nav, navController } = setup();
+      nav.attach({ stackCtrl: { views: stack.map((url) => ({ url })) } } as never);
+      await nav.push(page);
+      const [commands] = navController.navigateForward.mock.calls[0] as unknown as [unknown[]];
+      const segment = page === 'LoginPage' ? 'login' : 'settings';
+      expect(commands).toEqual(fresh ? ['/', segment, { new: expect.any(String) }] : ['/', segment]);
+    },
+  );
+
+  it('sets as root a page that lies in the middle of the stack under an address of its own', async () => {
+    const { nav, navController } = setup();
+    nav.attach({
+      stackCtrl: { views: [{ url: '/search' }, { url: '/login' }, { url: '/signup' }] },
+    } as never);
+    await nav.setRoot('LoginPage');
+    const [commands] = navController.navigateRoot.mock.calls[0] as unknown as [unknown[]];
+    expect(commands).toEqual(['/', 'login', { root: expect.any(String) }]);
+  });
+
   it.each(['WelcomePage', 'ContentPage'])(
     'logs %s, which no page answers to, and stays put',
     async (name) => {

@@ -7,10 +7,12 @@ import { HISTORY_ENTRIES } from './history-nav-controller';
 import { NavParamsStore } from './nav-params-store';
 import { PAGE_ADDRESSES } from './page-addresses';
 import { PAGE_SEGMENTS, type PageName, isPageName } from './page-registry';
+import { stackUrls } from './stack-urls';
 
 export const NAV_KEY_PARAM = 'nav';
-/** A matrix parameter that gives a page set as root an address of its own, see `rootCommands`. */
+/** Matrix parameters that give a page set as root or pushed an address of its own, see `freshCommands`. */
 export const ROOT_KEY_PARAM = 'root';
+export const PUSH_KEY_PARAM = 'new';
 
 /**
  * The root navigation stack, by page name. A pushed page receives the very parameter
@@ -24,7 +26,7 @@ export class Nav {
   private readonly store = new NavParamsStore();
   private readonly history = inject(HISTORY_ENTRIES);
   private outlet?: IonRouterOutlet;
-  private roots = 0;
+  private fresh = 0;
 
   /** The root component hands over its outlet once it exists. */
   attach(outlet: IonRouterOutlet): void {
@@ -33,7 +35,8 @@ export class Nav {
 
   async push(name: string, params?: object): Promise<boolean> {
     if (!this.known(name)) return false;
-    return this.navController.navigateForward(this.commands(name), {
+    const commands = params ? this.commands(name) : this.freshCommands(name, PUSH_KEY_PARAM);
+    return this.navController.navigateForward(commands, {
       ...this.extras(name, params),
       state: this.history.next('pushed'),
     });
@@ -42,7 +45,7 @@ export class Nav {
   async setRoot(name: string, params?: object, options: { replaceUrl?: boolean } = {}): Promise<boolean> {
     if (!this.known(name)) return false;
     const state = options.replaceUrl ? this.history.replacing('root') : this.history.next('root');
-    return this.navController.navigateRoot(this.rootCommands(name), {
+    return this.navController.navigateRoot(this.freshCommands(name, ROOT_KEY_PARAM), {
       ...this.extras(name, params),
       ...options,
       state,
@@ -73,15 +76,16 @@ export class Nav {
   }
 
   /**
-   * Ionic keeps one view per address and shows it again instead of building the page anew. A page
-   * set as root while a view of it is still on the stack therefore gets an address of its own.
+   * Ionic keeps one view per address and shows it again instead of building the page anew: set as
+   * root it would come back as it was left, pushed it would pop the stack back to it. A page set as
+   * root or pushed while a view of it is anywhere on the stack therefore gets an address of its own.
+   * (A page pushed with parameters has one already: the key of its record.)
    */
-  private rootCommands(name: PageName): (string | Record<string, string>)[] {
+  private freshCommands(name: PageName, param: string): (string | Record<string, string>)[] {
     const segment = `/${PAGE_SEGMENTS[name]}`;
-    const views = [this.outlet?.getRootView(), this.outlet?.getLastRouteView()];
-    const onStack = views.some((view) => view && view.url.split(/[;?#]/)[0] === segment);
+    const onStack = stackUrls(this.outlet).some((url) => url.split(/[;?#]/)[0] === segment);
     if (!onStack) return this.commands(name);
-    return [...this.commands(name), { [ROOT_KEY_PARAM]: String(++this.roots) }];
+    return [...this.commands(name), { [param]: String(++this.fresh) }];
   }
 
   private extras(name: PageName, params?: object) {

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { ControlNameDirective } from '../a11y/control-name.directive';
 import { BackButtonText } from '../navigation/back-button-text';
 
 /** A page's title bar: back button while the stack can go back, the title, and the menu button at its end. */
@@ -16,7 +17,16 @@ import { BackButtonText } from '../navigation/back-button-text';
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonMenuButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonMenuButton,
+    TranslatePipe,
+    ControlNameDirective,
+  ],
 })
 export class PageHeaderComponent {
   private readonly platform = inject(PlatformInfo);
@@ -25,6 +35,8 @@ export class PageHeaderComponent {
 
   /** The title text, already translated or taken from data. */
   readonly title = input('');
+  /** Whether the title stands in the middle of the whole bar rather than after the back button. */
+  readonly centred = input(false);
   /** False where the side menu cannot be reached, such as a page inside a sheet. */
   readonly menu = input(true);
   /** Where the back button leads when nothing lies beneath the page; without it the button shows only over a page. */

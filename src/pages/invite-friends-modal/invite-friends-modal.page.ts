@@ -7,6 +7,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { ControlNameDirective } from '../../app/a11y/control-name.directive';
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
@@ -20,7 +21,15 @@ import { type InvitationOutcome, SENT, invitationFailure } from './invitation-ou
   templateUrl: './invite-friends-modal.page.html',
   styleUrl: './invite-friends-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SheetHeaderComponent, IonButton, IonContent, IonInput, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    SheetHeaderComponent,
+    IonButton,
+    IonContent,
+    IonInput,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ControlNameDirective,
+  ],
 })
 export class InviteFriendsModalPage {
   private readonly user = inject(User);

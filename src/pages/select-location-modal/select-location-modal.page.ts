@@ -13,6 +13,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ControlNameDirective } from '../../app/a11y/control-name.directive';
+
 import type { LatLng } from '../../models/catalogue-records';
 import { type MapPoint, MapsPlatform } from '../../platform/maps/maps';
 
@@ -29,7 +31,7 @@ export const ADDRESS_TYPES = ['address'] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The popover's width and the service's suggestion list live outside this page's own elements.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonInput, ReactiveFormsModule, TranslatePipe],
+  imports: [IonInput, ReactiveFormsModule, TranslatePipe, ControlNameDirective],
 })
 export class SelectLocationModalPage {
   private readonly maps = inject(MapsPlatform);

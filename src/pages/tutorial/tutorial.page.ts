@@ -48,7 +48,11 @@ export class TutorialPage {
   readonly navParams = input<object>();
 
   protected readonly dir = inject(PlatformInfo).isRtl() ? 'rtl' : 'ltr';
-  protected readonly slides = signal<Slide[]>([]);
+  /**
+   * All three sections are there from the first draw and only their texts change: sections added
+   * before the last one after it was drawn leave the snapping pager on the last slide.
+   */
+  protected readonly slides = signal<Slide[]>(textSlides({}));
   protected readonly showSkip = signal(true);
   protected readonly current = signal(0);
   protected readonly lastImage = slideImage(SLIDE_COUNT);
@@ -61,6 +65,11 @@ export class TutorialPage {
       .stream(SLIDE_TEXT_KEYS)
       .pipe(takeUntilDestroyed())
       .subscribe((texts: Record<string, string>) => this.slides.set(textSlides(texts)));
+  }
+
+  ionViewWillEnter(): void {
+    this.pager().nativeElement.scrollTo({ left: 0 });
+    this.followPager();
   }
 
   ionViewDidEnter(): void {

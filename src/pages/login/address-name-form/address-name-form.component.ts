@@ -7,6 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ControlNameDirective } from '../../../app/a11y/control-name.directive';
+
 /**
  * The sign-up and reset form: an address and a user name, the send button, and the line that
  * says the password link comes by mail. The page owns the form group and what sending does.
@@ -16,7 +18,16 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: './address-name-form.component.html',
   styleUrl: './address-name-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonInput, IonButton, IonText, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonText,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ControlNameDirective,
+  ],
 })
 export class AddressNameFormComponent {
   /** Holds an `email` control and the user-name control named by `nameControl`. */

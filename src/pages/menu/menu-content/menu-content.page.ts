@@ -7,11 +7,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ControlNameDirective } from '../../../app/a11y/control-name.directive';
+
 /** The first page of the menu page's own stack: a pointer to its menu. */
 @Component({
   selector: 'app-menu-content-page',
   templateUrl: './menu-content.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    ControlNameDirective,
+  ],
 })
 export class MenuContentPage {}
