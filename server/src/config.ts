@@ -26,6 +26,7 @@ import { fileURLToPath } from 'node:url';
  * | VELMORA_BODY_LIMIT | 65536 | largest request body in bytes |
  * | VELMORA_PROFILE_BODY_LIMIT | 1048576 | largest body of the account save, which carries the whole profile with its lists |
  * | VELMORA_FAVOURITES_BODY_LIMIT | 67108864 | largest body of the favourites saves, which may carry every venue or performer with its occasions |
+ * | VELMORA_CALENDAR_DAYS | 90 | days ahead, from the start of today, that a calendar feed holds occasions for |
  * | VELMORA_REQUEST_TIMEOUT_MS | 30000 | time a client has to send a whole request |
  * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
  * | VELMORA_LOG_FORMAT | text, or json when NODE_ENV is production | "text": one readable line per event for a person at the terminal; "json": one JSON object per line for a log collector |
@@ -85,6 +86,7 @@ export interface Config {
   profileBodyLimit: number;
   favouritesBodyLimit: number;
   requestTimeoutMs: number;
+  calendarHorizonDays: number;
   logLevel: string;
   logFormat: LogFormat;
   rates: {
@@ -269,6 +271,7 @@ export function loadConfig(env: Env = process.env): Config {
     profileBodyLimit: integer(env, 'VELMORA_PROFILE_BODY_LIMIT', 1_048_576, 1024),
     favouritesBodyLimit: integer(env, 'VELMORA_FAVOURITES_BODY_LIMIT', 67_108_864, 1024),
     requestTimeoutMs: integer(env, 'VELMORA_REQUEST_TIMEOUT_MS', 30_000, 1000),
+    calendarHorizonDays: integer(env, 'VELMORA_CALENDAR_DAYS', 90, 1),
     logLevel: text(env, 'VELMORA_LOG_LEVEL', 'info'),
     logFormat: logFormat(env),
     rates: {

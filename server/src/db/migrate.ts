@@ -5,6 +5,7 @@ import * as catalogue from './migrations/001-catalogue.js';
 import * as accounts from './migrations/002-accounts.js';
 import * as nameKeys from './migrations/003-name-keys.js';
 import * as sharedState from './migrations/004-shared-state.js';
+import * as calendarFeeds from './migrations/005-calendar-feeds.js';
 
 /** Numbered migrations in order; a new one is appended here and never edited once shipped. */
 const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '002-accounts': accounts,
   '003-name-keys': nameKeys,
   '004-shared-state': sharedState,
+  '005-calendar-feeds': calendarFeeds,
 };
 
 /** PostgreSQL advisory lock key of the start-up work ("velmora" in ASCII, folded to 32 bits). */

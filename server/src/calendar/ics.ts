@@ -1,0 +1,55 @@
+import ical from 'ical-generator';
+import type { CalendarOccasion } from '../db/repositories/calendar-occasions.js';
+import { occasionShareLink } from '../mail/occasion-link.js';
+import { plainText } from './plain-text.js';
+
+export interface CalendarText {
+  /** The calendar's name, as calendar programs show a subscription. */
+  name: string;
+  occasions: CalendarOccasion[];
+  /** The instant the file stands for (every entry's DTSTAMP), epoch ms. */
+  stamp: number;
+  /** The public site's root, ending in "/": entries link to their occasion's page under it. */
+  siteRoot: string;
+  /** How often a subscriber should read the calendar again, in seconds; none for a one-off file. */
+  refreshSeconds?: number;
+}
+
+/** The venue's address on one line: name, street, postal code and town, each where known. */
+export function locationOf(occasion: CalendarOccasion): string {
+  const town = [occasion.postalCode, occasion.town].filter((part) => part?.trim()).join(' ');
+  return [occasion.venueName, occasion.street, town]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** An identifier that stays the same for the occasion in every file and feed, so calendars update rather than duplicate it. */
+export function occasionUid(occasionId: number, siteRoot: string): string {
+  return `occasion-${occasionId}@${new URL(siteRoot).hostname}`;
+}
+
+/** An iCalendar file (RFC 5545) of the occasions; every content line ends in CRLF, the last one too. */
+export function calendarText(file: CalendarText): string {
+  const calendar = ical({
+    name: file.name,
+    prodId: { company: 'Velmora', product: 'Velmora', language: 'FI' },
+    ...(file.refreshSeconds === undefined ? {} : { ttl: file.refreshSeconds }),
+  });
+  for (const occasion of file.occasions) {
+    const description = plainText(occasion.description);
+    const location = locationOf(occasion);
+    calendar.createEvent({
+      id: occasionUid(occasion.id, file.siteRoot),
+      stamp: new Date(file.stamp),
+      start: new Date(occasion.startTime),
+      // A calendar entry cannot end before it starts.
+      end: new Date(Math.max(occasion.endTime, occasion.startTime)),
+      summary: occasion.name,
+      ...(location === '' ? {} : { location }),
+      ...(description === '' ? {} : { description }),
+      url: occasionShareLink(file.siteRoot, occasion.id),
+    });
+  }
+  return `${calendar.toString()}\r\n`;
+}
