@@ -10,8 +10,8 @@ export interface FeedAnswer {
   encoded: Map<Encoding, Promise<Buffer>>;
 }
 
-/** Feeds kept per catalogue version; past this the oldest built goes first. */
-const MOST_FEEDS = 2000;
+/** Bytes of feeds kept per catalogue version; past this the oldest made goes first. */
+const MOST_CACHED_BYTES = 64 * 1024 * 1024;
 
 const COMPRESS_FROM_BYTES = 1024;
 
@@ -23,23 +23,46 @@ const COMPRESS_FROM_BYTES = 1024;
 export function feedAnswers(version: () => Promise<number>, clock: () => number) {
   let cacheVersion = Number.NEGATIVE_INFINITY;
   let cache = new Map<string, Promise<FeedAnswer>>();
+  let eventTexts = new Map<string, string>();
+  /** The body sizes of the feeds made, in the order they were made. */
+  let sizes = new Map<string, number>();
+  let cachedBytes = 0;
 
-  async function answer(key: string, make: () => Promise<string>): Promise<FeedAnswer> {
+  function keep(key: string, bytes: number): void {
+    sizes.set(key, bytes);
+    cachedBytes += bytes;
+    for (const [oldest, size] of sizes) {
+      if (cachedBytes <= MOST_CACHED_BYTES || oldest === key) break;
+      sizes.delete(oldest);
+      cache.delete(oldest);
+      cachedBytes -= size;
+    }
+  }
+
+  /** `make` is given the events written so far at this catalogue version, to write each only once. */
+  async function answer(
+    key: string,
+    make: (eventTexts: Map<string, string>) => Promise<string>,
+  ): Promise<FeedAnswer> {
     const current = await version();
     if (current > cacheVersion) {
       cacheVersion = current;
       cache = new Map();
+      eventTexts = new Map();
+      sizes = new Map();
+      cachedBytes = 0;
     }
     const from = cache;
     let pending = from.get(key);
     if (!pending) {
-      pending = make().then((text) => {
+      pending = make(eventTexts).then((text) => {
         const body = Buffer.from(text);
         const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+        // Its compressed copies are smaller than the body: twice the body bounds all three.
+        if (cache === from) keep(key, 2 * body.length);
         return { body, etag, lastModified: Math.floor(clock() / 1000), encoded: new Map() };
       });
       from.set(key, pending);
-      if (from.size > MOST_FEEDS) from.delete(from.keys().next().value!);
       pending.catch(() => from.get(key) === pending && from.delete(key));
     }
     return pending;

@@ -1,6 +1,6 @@
-import { convert, type HtmlToTextOptions } from 'html-to-text';
+import { compile } from 'html-to-text';
 
-const options: HtmlToTextOptions = {
+const convert = compile({
   // Calendar programs wrap the text themselves; a line break of ours would stay in it.
   wordwrap: false,
   selectors: [
@@ -10,10 +10,10 @@ const options: HtmlToTextOptions = {
     { selector: 'style', format: 'skip' },
     ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((selector) => ({ selector, options: { uppercase: false } })),
   ],
-};
+});
 
 /** The backend's markup as plain text: paragraphs and list items on lines of their own, no tags, no entities. */
 export function plainText(html: string): string {
   if (html.trim() === '') return '';
-  return convert(html, options).trim();
+  return convert(html).trim();
 }

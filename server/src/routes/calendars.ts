@@ -48,15 +48,18 @@ export async function calendarRoutes(api: FastifyInstance) {
   const siteRoot = config.publicSiteRoot;
 
   async function sendFeed(request: FastifyRequest, reply: FastifyReply, name: string, choice: FeedChoice) {
-    const feed = await answers.answer(choiceKey(choice), async () =>
-      calendarText({
-        name,
-        occasions: await occasions.chosen(choice),
-        // The same bytes for the same choice all day, whichever process makes them.
-        stamp: choice.from,
-        siteRoot,
-        refreshSeconds: REFRESH_SECONDS,
-      }),
+    const feed = await answers.answer(choiceKey(choice), async (eventTexts) =>
+      calendarText(
+        {
+          name,
+          occasions: await occasions.chosen(choice),
+          // The same bytes for the same choice all day, whichever process makes them.
+          stamp: choice.from,
+          siteRoot,
+          refreshSeconds: REFRESH_SECONDS,
+        },
+        eventTexts,
+      ),
     );
     return answers.send(request, reply, feed);
   }
