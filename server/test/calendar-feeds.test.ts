@@ -141,7 +141,8 @@ describe('the personal calendar feed', () => {
   });
 
   it('ends the old address when a new one is made, and answers every wrong address with 404', async (t) => {
-    const server = await startServer(t);
+    const lines: string[] = [];
+    const server = await startServer(t, { env: { VELMORA_LOG_LEVEL: 'info' }, logLines: lines });
     const { client, address } = await followedFeed(server);
     assert.deepEqual(await client.json('GET', '/api/v1/users/self/calendarFeed'), { exists: true });
     const token = /calendar\/([\w-]+)\.ics$/.exec(address)![1]!;
@@ -168,6 +169,10 @@ describe('the personal calendar feed', () => {
     assert.equal(rows.length, 1);
     const renewedToken = /calendar\/([\w-]+)\.ics$/.exec(renewed.address)![1]!;
     assert.ok(!JSON.stringify(rows).includes(renewedToken.slice(16)), 'the secret is not stored');
+    assert.ok(lines.length > 0);
+    for (const secret of [token.slice(16), renewedToken.slice(16)]) {
+      assert.ok(!lines.some((line) => line.includes(secret)), 'no address is written to the log');
+    }
   });
 
   it('is made only for a signed-in user, from the app itself', async (t) => {

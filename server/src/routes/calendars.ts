@@ -126,7 +126,7 @@ export async function calendarRoutes(api: FastifyInstance) {
       if (!parts) throw notFound();
       const row = await feeds.bySelector(parts.selector);
       if (!verifierMatches(parts.verifier, row?.verifierHash) || !row) throw notFound();
-      reply.header('cache-control', 'private, no-cache').header('referrer-policy', 'no-referrer');
+      reply.header('cache-control', 'private, no-cache');
       return sendFeed(request, reply, CALENDAR_NAME, choiceOf(await occasions.followedBy(row.userId)));
     },
   );
