@@ -175,6 +175,19 @@ describe('the personal calendar feed', () => {
     }
   });
 
+  it("keeps its own name when it holds just what a venue's public feed holds", async (t) => {
+    const server = await startServer(t);
+    const { client, profile, address } = await followedFeed(server);
+    const venue = (await client.venues()).find((v) => v.occasions.length > 0)!;
+    await client.json('POST', `/api/v1/users/${profile.id}/venues`, { json: { venues: [{ id: venue.id }] } });
+    await client.json('POST', `/api/v1/users/${profile.id}/artists`, { json: { artists: [] } });
+    const publicFeed = await (await client.get(`/api/v1/venues/${venue.id}.ics`)).text();
+    const personal = await (await fetch(address)).text();
+    assert.deepEqual(occasionIds(personal), occasionIds(publicFeed));
+    assert.equal(parseCalendar(publicFeed).name, venue.name);
+    assert.equal(parseCalendar(personal).name, 'Velmora');
+  });
+
   it('is made only for a signed-in user, from the app itself', async (t) => {
     const server = await startServer(t);
     const outsider = new Client(server.url);

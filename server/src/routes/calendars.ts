@@ -31,8 +31,9 @@ const newFeedSchema = {
   required: ['address'],
 } as const;
 
-function choiceKey(choice: FeedChoice): string {
-  const text = `${choice.from}/${choice.until}/${choice.venueIds.join(',')}/${choice.artistIds.join(',')}`;
+/** A feed is the same for the same name and choice, whoever asks for it. */
+function feedKey(name: string, choice: FeedChoice): string {
+  const text = `${choice.from}/${choice.until}/${choice.venueIds.join(',')}/${choice.artistIds.join(',')}/${name}`;
   return createHash('sha256').update(text).digest('base64url');
 }
 
@@ -48,7 +49,7 @@ export async function calendarRoutes(api: FastifyInstance) {
   const siteRoot = config.publicSiteRoot;
 
   async function sendFeed(request: FastifyRequest, reply: FastifyReply, name: string, choice: FeedChoice) {
-    const feed = await answers.answer(choiceKey(choice), async (eventTexts) =>
+    const feed = await answers.answer(feedKey(name, choice), async (eventTexts) =>
       calendarText(
         {
           name,
