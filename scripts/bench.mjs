@@ -4,8 +4,9 @@
 // load; prints a table, writes bench/results/catalogue.json. Then the start-up beside the bare
 // shell of bench/floor (bench/results/startup.json), the map sheet's opening (bench/map-sheet.mjs),
 // bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
-// on PostgreSQL) and bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
-// connections are sent). BENCH_PARTS (catalogue,startup,maps,server) picks the parts to run.
+// on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
+// connections are sent) and bench/calendar-feed.mjs (a personal calendar feed of 500 followed
+// performers). BENCH_PARTS (catalogue,startup,maps,server,calendar) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,7 +30,7 @@ const SLIDER_VALUES = [
   ...Array.from({ length: 16 }, (_, i) => 60 + i * 9),
 ];
 const WORD = 'konsertti';
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'catalogue,startup,maps,server').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'catalogue,startup,maps,server,calendar').split(','));
 const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
 const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
 /** Start-up figures at 4x CPU, each as the largest ratio to the floor or the largest value. */
@@ -266,8 +267,11 @@ if (PARTS.has('maps')) {
   await benchMapSheet();
 }
 
-const serverScripts = ['server-load.mjs', 'engine-load.mjs', 'health-under-abuse.mjs'];
-for (const name of PARTS.has('server') ? serverScripts : []) {
+const scripts = [
+  ...(PARTS.has('server') ? ['server-load.mjs', 'engine-load.mjs', 'health-under-abuse.mjs'] : []),
+  ...(PARTS.has('calendar') ? ['calendar-feed.mjs'] : []),
+];
+for (const name of scripts) {
   const script = join(root, 'bench', name);
   if (!existsSync(script)) continue;
   console.log(`\nrunning bench/${name}`);

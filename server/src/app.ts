@@ -20,6 +20,7 @@ import './plugins/types.js';
 import { artistRoutes } from './routes/artists.js';
 import { authRoutes } from './routes/auth.js';
 import { availabilityRoutes } from './routes/availability.js';
+import { calendarRoutes } from './routes/calendars.js';
 import { catalogueAnswers } from './plugins/catalogue-answers.js';
 import { genreRoutes } from './routes/genres.js';
 import { healthRoutes } from './routes/health.js';
@@ -117,6 +118,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await api.register(invitationRoutes);
       await api.register(preferenceRoutes);
       await api.register(availabilityRoutes);
+      await api.register(calendarRoutes);
     },
     { prefix: '/api/v1' },
   );

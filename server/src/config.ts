@@ -31,6 +31,7 @@ import { defaultConnectionCap } from './open-file-limit.js';
  * | VELMORA_MAX_CONNECTIONS | 8192, or the open-file limit less 1024 when that is lower | open connections the server holds at once; more are closed as they arrive. Keep it below the process's open-file limit |
  * | VELMORA_MAX_CONNECTIONS_PER_ADDRESS | 256 | open connections from one client address (the address of the socket: behind a reverse proxy, the proxy's, so set it above the proxy's own connection pool) |
  * | VELMORA_DEVICES_PER_ACCOUNT | 10 | push tokens kept per account; registering one more drops the oldest |
+ * | VELMORA_CALENDAR_DAYS | 90 | days ahead, from the start of today, that a calendar feed holds occasions for |
  * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
  * | VELMORA_LOG_FORMAT | text, or json when NODE_ENV is production | "text": one readable line per event for a person at the terminal; "json": one JSON object per line for a log collector |
  * | VELMORA_RATE_LOGIN_IP | 30/15m | sign-in attempts per client address |
@@ -94,6 +95,7 @@ export interface Config {
   maxConnections: number;
   maxConnectionsPerAddress: number;
   devicesPerAccount: number;
+  calendarHorizonDays: number;
   logLevel: string;
   logFormat: LogFormat;
   rates: {
@@ -285,6 +287,7 @@ export function loadConfig(env: Env = process.env): Config {
     maxConnections: integer(env, 'VELMORA_MAX_CONNECTIONS', defaultConnectionCap(), 1),
     maxConnectionsPerAddress: integer(env, 'VELMORA_MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
     devicesPerAccount: integer(env, 'VELMORA_DEVICES_PER_ACCOUNT', 10, 1),
+    calendarHorizonDays: integer(env, 'VELMORA_CALENDAR_DAYS', 90, 1),
     logLevel: text(env, 'VELMORA_LOG_LEVEL', 'info'),
     logFormat: logFormat(env),
     rates: {

@@ -133,6 +133,15 @@ export interface CatalogueStateTable {
   version: number;
 }
 
+export interface CalendarFeedTable {
+  user_id: number;
+  /** The public half of the address, by which its row is found. */
+  selector: string;
+  /** SHA-256 of the secret half. */
+  verifier_hash: string;
+  created_at: number;
+}
+
 export interface Database {
   venues: VenueTable;
   artists: ArtistTable;
@@ -148,6 +157,7 @@ export interface Database {
   devices: DeviceTable;
   rate_limit_counters: RateLimitCounterTable;
   catalogue_state: CatalogueStateTable;
+  calendar_feeds: CalendarFeedTable;
 }
 
 export type FavouriteTable = 'user_genres' | 'user_artists' | 'user_venues';

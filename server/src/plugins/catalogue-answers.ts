@@ -5,9 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueSnapshot, VersionedSnapshot } from '../db/repositories/catalogue.js';
 
 type ListName = keyof CatalogueSnapshot;
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
-const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+export const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
   br: (body) =>
     promisify(brotliCompress)(body, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },

@@ -11,6 +11,8 @@ import { Nav } from '../../app/navigation/nav';
 import { BackButtonText } from '../../app/navigation/back-button-text';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { UserProfile } from '../../models/user-profile';
+import { CalendarService } from '../../platform/calendar/calendar';
+import { FakeCalendarService } from '../../platform/calendar/calendar.fake';
 import { Clipboard } from '../../platform/clipboard/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { FacebookSdk } from '../../platform/facebook/facebook';
@@ -85,6 +87,7 @@ function setup({ stored, position = new FakePositionService() }: Setup = {}) {
       { provide: InAppBrowser, useValue: browser },
       { provide: ShareService, useValue: share },
       { provide: Clipboard, useValue: clipboard },
+      { provide: CalendarService, useValue: new FakeCalendarService() },
       { provide: FacebookSdk, useValue: facebook },
       { provide: PositionService, useValue: position },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },

@@ -33,6 +33,7 @@ import { Settings } from '../../providers/settings/settings';
 import { NavigationSheet } from '../maps-modal/navigation-sheet';
 import type { EventPageParams } from './event-page-params';
 import { type DetailAction, actionButtons } from './action-bar';
+import { CalendarActionComponent } from './calendar-action/calendar-action.component';
 import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
 import { type MissingRecord, isMissingRecord } from './event-page-resolver';
@@ -66,6 +67,7 @@ export const FACEBOOK_OPTIONS = { appId: environment.facebookAppId, xfbml: true,
     IonCardContent,
     IonContent,
     IonIcon,
+    CalendarActionComponent,
     DetailBannerComponent,
     FacebookCommentsComponent,
     FollowHintComponent,

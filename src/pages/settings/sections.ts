@@ -8,6 +8,7 @@ export const SECTIONS = [
   { key: 'followedVenues', caption: 'FOLLOWED_VENUES' },
   { key: 'notifications', caption: 'NOTIFICATIONS' },
   { key: 'calendar', caption: 'CALENDAR' },
+  { key: 'calendarFeed', caption: 'CALENDAR_FEED' },
   { key: 'language', caption: 'LANGUAGE' },
 ] as const;
 

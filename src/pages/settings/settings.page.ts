@@ -18,6 +18,7 @@ import { Settings } from '../../providers/settings/settings';
 import { User } from '../../providers/user/user';
 import { type UserDetails, accountChanges, emailHasError, passwordHasError } from './account-checks';
 import { AccountFormComponent } from './account-form/account-form.component';
+import { CalendarFeedComponent } from './calendar-feed/calendar-feed.component';
 import { FavouriteListComponent } from './favourite-list/favourite-list.component';
 import { GenreChoiceComponent } from './genre-choice/genre-choice.component';
 import { LanguageChoiceComponent } from './language-choice/language-choice.component';
@@ -42,7 +43,7 @@ const warn = (what: string) => (error: unknown) => console.warn(what, statusOf(e
   imports: [
     ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe],
     ...[AccountFormComponent, PasswordFormComponent, GenreChoiceComponent, FavouriteListComponent],
-    ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent],
+    ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent, CalendarFeedComponent],
   ],
 })
 export class SettingsPage {
