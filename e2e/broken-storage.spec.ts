@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { fillSignIn, submitForm } from './support/account';
+import { consoleLines, fillSignIn, submitForm } from './support/account';
 import { frontPage, menuEntries, openApp, openMenu, snapshot } from './support/app';
 import { DEMO_PASSWORD, DEMO_USER, keepOffline, toast } from './support/detail';
 
@@ -88,6 +88,7 @@ for (const [failure, breakIndexedDb] of Object.entries(FAILURES)) {
     page,
   }) => {
     await page.addInitScript(breakIndexedDb);
+    const lines = consoleLines(page);
     await openApp(page);
     const search = frontPage(page).locator('ion-searchbar input');
     await expect(search).toHaveAttribute('placeholder', 'Search by event names, venues and performers');
@@ -103,6 +104,7 @@ for (const [failure, breakIndexedDb] of Object.entries(FAILURES)) {
     await expect(search).toBeVisible();
     await openMenu(page);
     await expect(menuEntries(page)).toHaveText(SIGNED_IN_MENU);
+    expect(lines.filter((line) => line.includes('used before load'))).toEqual([]);
   });
 }
 

@@ -1,7 +1,7 @@
 import { KeyValueStorage } from './key-value-storage';
 
 /** How long a store may take to answer before the next one is used in its place. */
-export const STORAGE_ANSWER_MS = 2500;
+export const STORAGE_ANSWER_MS = 2000;
 
 /** One store the settings may live in, made only when it is first needed. */
 export interface StorageChoice {
