@@ -50,3 +50,27 @@ for (const [kind, list] of [
     );
   });
 }
+
+for (const [kind, list, address] of [
+  ['venue', 'venues', 'venue'],
+  ['performer', 'artists', 'artist'],
+] as const) {
+  test(`the occasions sheet of a ${kind} whose occasions hold a null and a number lists the good ones`, async ({
+    page,
+    request,
+  }) => {
+    const record = (await served(request, list)).find((entry) => (entry.occasions?.length ?? 0) > 1)!;
+    const good = record.occasions!.slice(0, 2);
+    const damaged = { ...record, occasions: [null, good[0], 5, good[1], 'x'] };
+    await page.route(
+      (url) => url.pathname === `/api/v1/${list}/${record.id}`,
+      (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(damaged) }),
+    );
+    await openApp(page, `/event?${address}=${record.id}`);
+    await action(page, 'OCCASIONS').click();
+    const rows = sheet(page).getByTestId('venue-occasion');
+    await expect(rows.locator('h2')).toHaveText(good.map((occasion) => occasion.name));
+    await rows.nth(1).locator('ion-button').click();
+    await expect(sheet(page).locator('app-event-page ion-title')).toHaveText(good[1]!.name);
+  });
+}

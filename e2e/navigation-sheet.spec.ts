@@ -97,14 +97,14 @@ test.describe('with the position given', () => {
     }
   });
 
-  test("a refused route gives the service's status in an alert and leaves the title empty", async ({
+  test("a refused route gives the service's status in an alert and keeps our title", async ({
     page,
     request,
   }) => {
     const { venue } = await setUp(page, request, { routeStatus: 'ZERO_RESULTS' });
     await openSheet(page, venue);
     await expect(page.locator('ion-alert')).toContainText('Directions request failed due to ZERO_RESULTS');
-    await expect(title(page)).toHaveText(' | ');
+    await expect(title(page)).toHaveText('Route');
     expect((await mapsRecord(page)).renderers.at(-1)!.drawn).toEqual([]);
   });
 
@@ -205,17 +205,31 @@ test.describe('with the position given', () => {
     expect(record.routes).toHaveLength(1);
   });
 
-  test('without the map service the sheet shows its header, says so and closes', async ({
+  test('without the map service the sheet is titled, says so, holds its travel modes with the reason and closes', async ({
     page,
     request,
   }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     const venue = await routableVenue(request);
     await openApp(page);
     await openFromSearch(page, 'Venues', venue);
     await openSheet(page, venue);
     const sheet = mapSheet(page);
-    await expect(sheet.getByTestId('route-title')).toHaveText(' | ');
+    await expect(sheet.getByTestId('route-title')).toHaveText('Route');
     await expect(sheet.getByTestId('map-unavailable')).toHaveText('The map is not available right now.');
+    const reason = sheet.getByTestId('travel-modes-reason');
+    await expect(reason).toHaveText('A travel mode can be chosen once the map is available.');
+    for (const mode of ['WALKING', 'DRIVING', 'TRANSIT']) {
+      const button = sheet.getByTestId(`mode-${mode}`);
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+      await expect(button).toHaveAccessibleDescription(
+        'A travel mode can be chosen once the map is available.',
+      );
+    }
+    expect(errors.filter((text) => text.includes('reserved property'))).toEqual([]);
     await transitionsDone(page);
     await snapshot(page, 'navigation-sheet-unavailable');
     await sheet.getByTestId('close-sheet').click();

@@ -116,6 +116,32 @@ test('a new name and address are checked, saved as sent, and shown in the header
   await expect.poll(async () => (await readStoredSettings(page))?.['loggedInUser']).toMatchObject(fresh);
 });
 
+test('a new address without the current password is refused with its reason; the form keeps it and the header the stored name', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await openSection(page, 'accountInfo');
+  const typed = { name: `${account.name}y`, email: `y${account.email}` };
+  await field(page, 'account-username').fill(typed.name);
+  await field(page, 'account-email').fill(typed.email);
+  await field(page, 'account-email-again').fill(typed.email);
+
+  const refused = page.waitForResponse((answer) => answer.request().method() === 'PUT');
+  await sectionBody(page, 'accountInfo').getByTestId('update-information').click();
+  expect((await refused).status()).toBe(403);
+  await expect(toast(page)).toHaveText('The current password is wrong.');
+
+  await expect(settingsScreen(page).getByTestId('user-name')).toHaveText(account.name);
+  await expect(field(page, 'account-username')).toHaveValue(typed.name);
+  await expect(field(page, 'account-email')).toHaveValue(typed.email);
+  await expect(field(page, 'account-email-again')).toHaveValue(typed.email);
+  expect(await profileAtBackend(page)).toMatchObject({ name: account.name, email: account.email });
+  expect((await readStoredSettings(page))?.['loggedInUser']).toMatchObject({
+    name: account.name,
+    email: account.email,
+  });
+});
+
 test('a password change: the old password fails, the new one signs in, and the password is left nowhere', async ({
   page,
   baseURL,

@@ -3,10 +3,11 @@
 // occasions answer, a slider move, a search keystroke, a kind change and the JS heap after the
 // load; prints a table, writes bench/results/catalogue.json. Then the start-up beside the bare
 // shell of bench/floor (bench/results/startup.json), the map sheet's opening (bench/map-sheet.mjs),
+// the occasions sheet of a venue with 50,000 occasions (bench/venue-sheet.mjs),
 // bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
 // on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
 // connections are sent) and bench/calendar-feed.mjs (a personal calendar feed of 500 followed
-// performers). BENCH_PARTS (catalogue,startup,maps,server,calendar) picks the parts to run.
+// performers). BENCH_PARTS (catalogue,startup,maps,venues,server,calendar) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,7 +31,9 @@ const SLIDER_VALUES = [
   ...Array.from({ length: 16 }, (_, i) => 60 + i * 9),
 ];
 const WORD = 'konsertti';
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'catalogue,startup,maps,server,calendar').split(','));
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar').split(','),
+);
 const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
 const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
 /** Start-up figures at 4x CPU, each as the largest ratio to the floor or the largest value. */
@@ -265,6 +268,12 @@ if (PARTS.has('maps')) {
   console.log('\nthe map sheet (bench/map-sheet.mjs)');
   const { benchMapSheet } = await import('../bench/map-sheet.mjs');
   await benchMapSheet();
+}
+
+if (PARTS.has('venues')) {
+  console.log('\nthe occasions sheet (bench/venue-sheet.mjs)');
+  const { benchVenueSheet } = await import('../bench/venue-sheet.mjs');
+  await benchVenueSheet();
 }
 
 const scripts = [

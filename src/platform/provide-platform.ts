@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
 
+import { AppState } from './app-state/app-state';
+import { CapacitorAppState } from './app-state/app-state.capacitor';
 import { BackButton } from './back-button/back-button';
 import { BadgeService } from './badge/badge';
 import { CapacitorBadgeService } from './badge/badge.capacitor';
@@ -45,6 +47,7 @@ export function providePlatformServices(): Provider[] {
     { provide: FacebookSdk, useClass: BrowserFacebookSdk },
     { provide: PushService, useClass: CapacitorPushService },
     { provide: BadgeService, useClass: CapacitorBadgeService },
+    { provide: AppState, useClass: CapacitorAppState },
     { provide: CalendarService, useClass: CapacitorCalendarService },
     { provide: Dialogs, useClass: IonicDialogsOnFirstUse },
     { provide: MapsPlatform, useClass: GoogleMapsPlatform },

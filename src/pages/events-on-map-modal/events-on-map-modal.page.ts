@@ -39,7 +39,8 @@ const ZOOM = 11;
 })
 export class EventsOnMapModalPage {
   private readonly maps = inject(MapsPlatform);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not `modal`: Ionic sets that name on the component it shows in a sheet.
+  private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly mapArea = viewChild.required(MapAreaComponent);
@@ -84,7 +85,7 @@ export class EventsOnMapModalPage {
   }
 
   async closeModal(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.sheet?.dismiss();
   }
 
   private showUnavailable(): void {

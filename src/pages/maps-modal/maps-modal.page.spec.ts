@@ -86,7 +86,7 @@ describe('MapsModalPage', () => {
       destination: '60.2,24.9',
       travelMode: 'WALKING',
     });
-    expect(title()).toBe(' | ');
+    expect(title()?.trim()).toBe('ROUTE_TITLE');
 
     maps.routes[0]!.answer(
       routeFound({ distanceText: '3.4 km', durationText: '41 mins', end: { lat: 60.2, lng: 24.9 } }),
@@ -171,5 +171,46 @@ describe('MapsModalPage', () => {
       'MAP_NOT_AVAILABLE',
     );
     expect(element.querySelector('[data-testid="route-map"]')?.classList).toContain('hidden');
+  });
+
+  it('titles the sheet with our text until a route is known, and keeps it when none is found', async () => {
+    const { maps, title, alerts } = setup();
+    expect(title()?.trim()).toBe('ROUTE_TITLE');
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
+    maps.routes[0]!.answer({ status: 'ZERO_RESULTS' });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(title()?.trim()).toBe('ROUTE_TITLE');
+  });
+
+  it('disables the travel modes with the reason while there is no map, and asks for no route on a tap', async () => {
+    const { maps, fixture, element, page } = setup({}, new FakeMapsPlatform(false));
+    await settle();
+    fixture.detectChanges();
+    const buttons = [...element.querySelectorAll<HTMLIonButtonElement>('[data-testid^="mode-"]')];
+    expect(buttons).toHaveLength(3);
+    expect(buttons.every((button) => button.disabled)).toBe(true);
+    const reason = element.querySelector('[data-testid="travel-modes-reason"]');
+    expect(reason?.textContent?.trim()).toBe('TRAVEL_MODES_NEED_MAP');
+    // The button hands its aria attributes to the button inside it, where an id would not reach.
+    expect(buttons.map((button) => button.getAttribute('aria-description'))).toEqual(
+      Array(3).fill('TRAVEL_MODES_NEED_MAP'),
+    );
+    expect(page.travelMode()).toBe('WALKING');
+    expect(maps.routes).toEqual([]);
+  });
+
+  it('leaves the travel modes usable and gives no reason when the map is there', async () => {
+    const { maps, fixture, element } = setup();
+    await vi.waitFor(() => expect(maps.routes).toHaveLength(1));
+    fixture.detectChanges();
+    const buttons = [...element.querySelectorAll<HTMLIonButtonElement>('[data-testid^="mode-"]')];
+    expect(buttons.some((button) => button.disabled)).toBe(false);
+    expect(element.querySelector('[data-testid="travel-modes-reason"]')).toBeNull();
+  });
+
+  it('holds nothing under the name Ionic gives the component it shows in a sheet', () => {
+    const { page } = setup();
+    // Ionic reports a collision when the instance already has a value there.
+    expect((page as unknown as Record<string, unknown>)['modal']).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Input,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -56,7 +57,8 @@ export class MapsModalPage {
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not `modal`: Ionic sets that name on the component it shows in a sheet.
+  private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly mapArea = viewChild.required(MapAreaComponent);
 
   /** The venue record of the detail page itself: the sheet writes the route's figures and a chosen start into it. */
@@ -67,6 +69,14 @@ export class MapsModalPage {
   readonly navDistance = signal('');
   readonly navDuration = signal('');
   readonly mapState = signal<MapState>('loading');
+  /** The travel modes choose a route on the map, so without one they wait for it. */
+  protected readonly modesUsable = computed(() => this.mapState() !== 'unavailable');
+  /** The route's length and duration once one is known; null until then, when our own title stands. */
+  protected readonly routeFigures = computed(() =>
+    this.navDistance() === '' && this.navDuration() === ''
+      ? null
+      : `${this.navDistance()} | ${this.navDuration()}`,
+  );
   private map?: MapView;
   /** Only the answer to the latest route request counts. */
   private latestRequest = 0;
@@ -155,7 +165,7 @@ export class MapsModalPage {
   }
 
   async closeModal(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.sheet?.dismiss();
   }
 
   private showUnavailable(): void {

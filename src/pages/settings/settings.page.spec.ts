@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { TranslateService } from '@ngx-translate/core';
+
 import { SETTINGS_KEY } from '../../providers/settings/settings';
 import { API, live, profile, settle, setup } from './testing/settings-page-setup';
 
@@ -128,7 +130,7 @@ describe('SettingsPage: entry and account', () => {
     expect(JSON.stringify(settings.allSettings)).not.toContain('salainen-1');
   });
 
-  it('a save answered with another status shows nothing; the live profile keeps the new name', async () => {
+  it('a save answered with another status shows nothing; the profile keeps the stored name', async () => {
     const { page, http, settings, toasts, answerLists } = await setup();
     answerLists();
     page.userDetails.patchValue({ username: 'aino2' });
@@ -141,9 +143,50 @@ describe('SettingsPage: entry and account', () => {
     save.flush(null, { status: 204, statusText: 'No Content' });
     await done;
     expect(toasts).toEqual([]);
-    expect(live(settings).name).toBe('aino2');
+    expect(live(settings).name).toBe('aino');
     expect(live(settings)).not.toHaveProperty('plainPassword');
   });
+
+  it.each([
+    { case: 'a wrong current password', status: 403, key: 'WRONG_PASSWORD', toast: 'Wrong password' },
+    { case: 'an invalid name', status: 400, key: 'ENTER_VALID_USERNAME', toast: 'Enter a valid name' },
+    { case: 'no answer', status: 0, key: '', toast: 'Not saved' },
+  ])(
+    'a save refused for $case shows the reason, keeps the form as typed and the stored profile in the header',
+    async ({ status, key, toast }) => {
+      const { page, http, settings, storage, toasts, answerLists } = await setup();
+      TestBed.inject(TranslateService).setTranslation('en', {
+        WRONG_PASSWORD: 'Wrong password',
+        ENTER_VALID_USERNAME: 'Enter a valid name',
+        USER_DATA_NOT_UPDATED: 'Not saved',
+      });
+      answerLists();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      page.toggleMenu('accountInfo');
+      const typed = { username: 'aino2', email: 'a2@example.fi', emailAgain: 'a2@example.fi' };
+      page.userDetails.patchValue(typed);
+      const done = page.editAccount(page.userDetails.getRawValue());
+      await settle();
+      http.expectOne(`${API}users/usernames/aino2`).flush({ available: true });
+      await settle();
+      http.expectOne(`${API}users/emails/a2%40example.fi`).flush({ available: true });
+      await settle();
+      const save = http.expectOne(`${API}users/self`);
+      if (status === 0) save.error(new ProgressEvent('error'));
+      else save.flush(key, { status, statusText: 'Refused' });
+      await done;
+      await settle();
+
+      expect(toasts).toEqual([toast]);
+      expect(page.profile()).toMatchObject({ name: 'aino', email: 'aino@example.fi' });
+      expect(storage.values.get(SETTINGS_KEY)).toMatchObject({
+        loggedInUser: { name: 'aino', email: 'aino@example.fi' },
+      });
+      expect(live(settings)).toMatchObject({ name: 'aino', email: 'aino@example.fi' });
+      expect(page.userDetails.getRawValue()).toMatchObject(typed);
+      expect(page.shown()).toBe('accountInfo');
+    },
+  );
 
   it('a password change with a differing confirmation sends nothing', async () => {
     const { page, toasts, answerLists } = await setup();

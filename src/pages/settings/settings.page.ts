@@ -17,6 +17,7 @@ import { withPicturePrefix } from '../../providers/occasions/picture-prefix';
 import { Settings } from '../../providers/settings/settings';
 import { User } from '../../providers/user/user';
 import { type UserDetails, accountChanges, emailHasError, passwordHasError } from './account-checks';
+import { accountRefusalKey } from './account-refusal';
 import { AccountFormComponent } from './account-form/account-form.component';
 import { CalendarFeedComponent } from './calendar-feed/calendar-feed.component';
 import { FavouriteListComponent } from './favourite-list/favourite-list.component';
@@ -126,10 +127,11 @@ export class SettingsPage {
     this.toasts.show(key).catch(warn('toast not shown'));
   }
 
-  /** Name check, address check, confirmation, save, refresh: each step only after the one before passed. */
+  /** Name check, address check, confirmation, save, refresh; only the refresh changes the profile. */
   async editAccount(details: UserDetails): Promise<void> {
     const profile = this.profile();
     if (!profile) return;
+    let status: number;
     try {
       const nameFree = await firstValueFrom(this.user.checkIfUsernameExists(details.username, profile.name));
       if (nameFree !== 200) return this.createToast('USERNAME_ALREADY_IN_USE');
@@ -137,13 +139,15 @@ export class SettingsPage {
       if (emailFree !== 200) return this.createToast('EMAIL_ALREADY_IN_USE');
       if (this.emailHasError('both')) return this.createToast('EMAILS_DOESNT_MATCH');
 
-      profile.name = details.username;
-      profile.email = details.email;
-      this.edited();
       const { plainPassword, newPassword } = this.userDetails.controls;
       const typed = { plainPassword: plainPassword.dirty, newPassword: newPassword.dirty };
-      const status = await firstValueFrom(this.user.saveUserDetails(profile, accountChanges(details, typed)));
-      if (status !== 200) return;
+      status = await firstValueFrom(this.user.saveUserDetails(profile, accountChanges(details, typed)));
+    } catch (error) {
+      warn('account update refused')(error);
+      return this.createToast(accountRefusalKey(error, (key) => this.translate.instant(key) !== key));
+    }
+    if (status !== 200) return;
+    try {
       await this.refreshProfile();
       this.createToast('USER_DATA_UPDATED');
       this.toggleMenu('');

@@ -37,8 +37,20 @@ function setup(inSheet: boolean) {
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
   };
-  return { modal, nav, open };
+  /** Opens the list and waits for the virtual scroll to draw its first rows. */
+  const openDrawn = async (record: Venue | Artist) => {
+    const opened = open(record);
+    await opened.fixture.whenStable();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    opened.fixture.detectChanges();
+    await opened.fixture.whenStable();
+    return opened;
+  };
+  return { modal, nav, open, openDrawn };
 }
+
+const rowNames = (element: HTMLElement) =>
+  [...element.querySelectorAll('[data-testid="venue-occasion"] h2')].map((h) => h.textContent);
 
 describe('VenueEventsModalPage', () => {
   it('takes the occasions off the record and gives each the record as its place', () => {
@@ -77,8 +89,8 @@ describe('VenueEventsModalPage', () => {
     expect(unknown).toEqual({ ...listed(3), details: venue });
   });
 
-  it('lists the occasions in order with their start and picture, the placeholder without imageUrl', () => {
-    const { open } = setup(true);
+  it('lists the occasions in order with their start and picture, the placeholder without imageUrl', async () => {
+    const { openDrawn } = setup(true);
     const startTime = new Date(2026, 4, 17, 19, 30).getTime();
     const venue: Venue = {
       id: 7,
@@ -88,7 +100,7 @@ describe('VenueEventsModalPage', () => {
         occasion({ name: 'Occasion 2', startTime, imageData: 'data:image/png;base64,AAA' }),
       ],
     };
-    const { element } = open(venue);
+    const { element } = await openDrawn(venue);
     const rows = [...element.querySelectorAll('[data-testid="venue-occasion"]')];
     expect(rows.map((row) => row.querySelector('h2')?.textContent)).toEqual(['Occasion 1', 'Occasion 2']);
     expect(rows.map((row) => row.querySelector('.start')?.textContent)).toEqual([
@@ -99,6 +111,45 @@ describe('VenueEventsModalPage', () => {
       '/media/a.png',
       'assets/img/zeplin/velmora-blue.svg',
     ]);
+  });
+
+  it.each([
+    { case: 'a null', bad: null },
+    { case: 'a number', bad: 5 },
+    { case: 'a text', bad: 'x' },
+    { case: 'a list', bad: [1] },
+    { case: 'a record without an id', bad: { name: 'Nimetön' } },
+    { case: 'a record without a name', bad: { id: 99 } },
+  ])('skips $case among the occasions and lists the good ones, handing back only those', async ({ bad }) => {
+    const { openDrawn, modal } = setup(true);
+    const good = [occasion(), occasion()];
+    const venue = { id: 7, name: 'Sali', occasions: [good[0], bad, good[1]] } as unknown as Venue;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, element } = await openDrawn(venue);
+    expect(rowNames(element)).toEqual([good[0]!.name, good[1]!.name]);
+    expect(good.every((entry) => entry.details === venue)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Skipped 1 of the occasions that could not be shown.');
+    await page.closeModal();
+    expect(modal.dismiss).toHaveBeenCalledWith(good, HAND_BACK);
+  });
+
+  it('lists no occasion when the record’s occasions are not a list', () => {
+    const { open } = setup(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, element } = open({ id: 7, name: 'Sali', occasions: { id: 1 } } as unknown as Venue);
+    expect(page.events()).toEqual([]);
+    expect(element.querySelectorAll('[data-testid="venue-occasion"]')).toHaveLength(0);
+  });
+
+  it('draws only a screenful of rows and a margin for a record with thousands of occasions', async () => {
+    const { openDrawn } = setup(true);
+    const list = Array.from({ length: 5000 }, () => occasion());
+    const { page, element } = await openDrawn({ id: 7, name: 'Sali', occasions: list });
+    expect(page.events()).toHaveLength(5000);
+    const drawn = element.querySelectorAll('[data-testid="venue-occasion"]').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(rowNames(element)[0]).toBe(list[0]!.name);
   });
 
   it('shows an empty list for a record without occasions and hands nothing back', async () => {

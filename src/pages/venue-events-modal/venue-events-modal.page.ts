@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -25,10 +26,16 @@ import { PageLoader } from '../../app/navigation/load-page';
 import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { rowHeightFor } from '../../app/text-size/row-height';
+import { TextSize } from '../../app/text-size/text-size';
 import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
+import { isShowableEntry } from '../../providers/occasions/record-shape';
 import type { EventPageParams } from '../event/event-page-params';
 import { completeOccasion } from './complete-occasion';
-import { occasionRow } from './occasion-rows';
+import { OccasionRowPipe } from './occasion-row.pipe';
+
+/** A row's height in px at 100 % text; rows are drawn at exactly the height the list places them by. */
+export const VENUE_OCCASION_ROW_HEIGHT = 64;
 
 /** The role of the sheet's own closing, the one that hands the list back. */
 export const HAND_BACK = 'hand-back';
@@ -55,6 +62,8 @@ export const HAND_BACK = 'hand-back';
     IonLabel,
     IonList,
     IonTitle,
+    OccasionRowPipe,
+    ScrollingModule,
     TranslatePipe,
   ],
 })
@@ -64,6 +73,7 @@ export class VenueEventsModalPage implements OnDestroy {
   private readonly pages = inject(PageLoader);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly loaded = inject(LoadedOccasions);
+  private readonly textSize = inject(TextSize);
 
   /** The venue or performer record itself. A setter: the sheet's stack assigns it directly. */
   @Input() set navParams(record: Venue | Artist | undefined) {
@@ -73,7 +83,12 @@ export class VenueEventsModalPage implements OnDestroy {
   /** The record's occasions while the list holds them; undefined when the record had none. */
   readonly events = signal<Occasion[] | undefined>(undefined);
   venue?: Venue | Artist;
-  protected readonly rows = computed(() => (this.events() ?? []).map(occasionRow));
+  /** What the rows draw: only the rows on screen and a margin around them exist at any time. */
+  protected readonly rows = computed<readonly Occasion[]>(() => this.events() ?? []);
+  protected readonly rowHeight = computed(() =>
+    rowHeightFor(VENUE_OCCASION_ROW_HEIGHT, this.textSize.rootFontPx()),
+  );
+  protected readonly byId = (_index: number, occasion: Occasion) => occasion.id;
   private handedBack = false;
 
   constructor() {
@@ -107,7 +122,7 @@ export class VenueEventsModalPage implements OnDestroy {
   }
 
   private take(record: Venue | Artist): void {
-    const events = record.occasions ?? undefined;
+    const events = showableOccasions(record.occasions);
     delete record.occasions;
     this.venue = record;
     // A listed occasion may carry only what the rows draw; the detail page it opens needs the rest.
@@ -131,4 +146,21 @@ export class VenueEventsModalPage implements OnDestroy {
     this.handedBack = true;
     if (events !== undefined) this.venue.occasions = events;
   }
+}
+
+/**
+ * The entries of a record's `occasions` that a row can show, in the order received; anything
+ * else in the list (a null, a number, a record without id or name) is left out.
+ */
+function showableOccasions(received: unknown): Occasion[] | undefined {
+  if (received === undefined || received === null) return undefined;
+  if (!Array.isArray(received)) {
+    console.warn('The occasions of the record were not a list; none are shown.');
+    return [];
+  }
+  // The very list stays the record's own when every entry is good.
+  if (received.every(isShowableEntry)) return received as Occasion[];
+  const occasions = received.filter(isShowableEntry) as Occasion[];
+  console.warn(`Skipped ${received.length - occasions.length} of the occasions that could not be shown.`);
+  return occasions;
 }

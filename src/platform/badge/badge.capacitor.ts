@@ -8,4 +8,8 @@ export class CapacitorBadgeService extends BadgeService {
   async set(count: number): Promise<void> {
     await Badge.set({ count });
   }
+
+  async clear(): Promise<void> {
+    await Badge.clear();
+  }
 }

@@ -2,8 +2,14 @@ import { BadgeService } from './badge';
 
 export class FakeBadgeService extends BadgeService {
   count?: number;
+  clears = 0;
 
   async set(count: number): Promise<void> {
     this.count = count;
+  }
+
+  async clear(): Promise<void> {
+    this.clears += 1;
+    this.count = 0;
   }
 }

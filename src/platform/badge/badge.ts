@@ -1,4 +1,6 @@
 /** The number on the app icon's badge. */
 export abstract class BadgeService {
   abstract set(count: number): Promise<void>;
+  /** Takes the number off the icon. */
+  abstract clear(): Promise<void>;
 }

@@ -18,8 +18,9 @@ function toNotice(notification: PushNotificationSchema, tap: boolean): PushNotic
 /** Capacitor's push notifications; used on a device only, the caller checks for one first. */
 @Injectable()
 export class CapacitorPushService extends PushService {
-  async requestPermission(): Promise<void> {
-    await PushNotifications.requestPermissions();
+  async requestPermission(): Promise<boolean> {
+    const { receive } = await PushNotifications.requestPermissions();
+    return receive === 'granted';
   }
 
   onToken(handler: (token: string) => void): void {

@@ -3,12 +3,16 @@ import { type PushNotice, PushService } from './push';
 /** Lets a test deliver tokens and notifications, and fail the notification stream. */
 export class FakePushService extends PushService {
   permissionRequests = 0;
+  /** What the user answers; an error makes the request fail. */
+  permission: boolean | Error = true;
   private readonly tokenHandlers: ((token: string) => void)[] = [];
   private readonly noticeHandlers: ((notice: PushNotice) => void)[] = [];
   private readonly failureHandlers: ((error: unknown) => void)[] = [];
 
-  async requestPermission(): Promise<void> {
+  async requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
   }
 
   onToken(handler: (token: string) => void): void {

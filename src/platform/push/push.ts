@@ -11,8 +11,11 @@ export interface PushNotice {
 
 /** The phone's push-notification service. */
 export abstract class PushService {
-  /** Asks the user for permission to show notifications (iOS asks; elsewhere it is given). */
-  abstract requestPermission(): Promise<void>;
+  /**
+   * Asks the user for permission to show notifications, through the push plugin itself: iOS
+   * and Android 13 and newer ask; older Android gives it. Resolves true when it is given.
+   */
+  abstract requestPermission(): Promise<boolean>;
   /** Calls `handler` with the device's current token and with each new one after a refresh. */
   abstract onToken(handler: (token: string) => void): void;
   /** Calls `handler` for each notification, in front or tapped; `failed` when the stream itself fails. */

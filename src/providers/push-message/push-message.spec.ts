@@ -4,6 +4,8 @@ import { of, throwError } from 'rxjs';
 
 import { Toasts } from '../../app/messages/toasts';
 import { BackendFailure } from '../../models/backend-failure';
+import { AppState } from '../../platform/app-state/app-state';
+import { FakeAppState } from '../../platform/app-state/app-state.fake';
 import { FakeBadgeService } from '../../platform/badge/badge.fake';
 import { BadgeService } from '../../platform/badge/badge';
 import { CalendarService } from '../../platform/calendar/calendar';
@@ -39,6 +41,7 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
   platform.kind = kind;
   const push = new FakePushService();
   const badge = new FakeBadgeService();
+  const appState = new FakeAppState();
   const calendar = new FakeCalendarService();
   const dialogs = new FakeDialogs();
   const storage = new MemoryKeyValueStorage();
@@ -54,6 +57,7 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
       { provide: PlatformInfo, useValue: platform },
       { provide: PushService, useValue: push },
       { provide: BadgeService, useValue: badge },
+      { provide: AppState, useValue: appState },
       { provide: CalendarService, useValue: calendar },
       { provide: Dialogs, useValue: dialogs },
       { provide: Settings, useValue: settings },
@@ -70,6 +74,7 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
     platform,
     push,
     badge,
+    appState,
     calendar,
     dialogs,
     storage,
@@ -98,13 +103,52 @@ describe('PushMessage.init', () => {
     expect(push.permissionRequests).toBe(0);
   });
 
+  it.each(['ios', 'android'] as const)(
+    'on %s asks the push service for the permission to show notifications, once a run',
+    async (kind) => {
+      const { pushMessage, push } = await setup({ kind });
+      pushMessage.init();
+      pushMessage.init();
+      expect(push.permissionRequests).toBe(1);
+    },
+  );
+
   it.each([
-    ['ios', 1],
-    ['android', 0],
-  ] as const)('on %s asks for permission %i times', async (kind, requests) => {
-    const { pushMessage, push } = await setup({ kind });
+    { case: 'refused', permission: false, logged: 'info' },
+    { case: 'failing', permission: new Error('no plugin'), logged: 'warn' },
+  ] as const)('with the permission $case still takes tokens and notices', async ({ permission, logged }) => {
+    const { pushMessage, push, addDevice, badge, warn } = await setup({ user: { id: 7 } });
+    push.permission = permission;
+    const info = vi.mocked(console.info);
     pushMessage.init();
-    expect(push.permissionRequests).toBe(requests);
+    await vi.waitFor(() => expect(logged === 'info' ? info : warn).toHaveBeenCalled());
+    push.deliverToken('t1');
+    expect(addDevice).toHaveBeenCalledWith('t1');
+    push.deliver({ tap: false, title: 'x' });
+    expect(badge.count).toBe(5);
+  });
+
+  it('clears the badge at the start and each time the app comes to the front, not before it is started', async () => {
+    const { pushMessage, push, badge, appState } = await setup();
+    expect(badge.clears).toBe(0);
+    pushMessage.init();
+    pushMessage.init();
+    expect(badge.clears).toBe(1);
+    expect(appState.handlerCount).toBe(1);
+    push.deliver({ tap: false, title: 'x' });
+    expect(badge.count).toBe(5);
+    appState.comeToFront();
+    expect(badge.clears).toBe(2);
+    expect(badge.count).toBe(0);
+    appState.comeToFront();
+    expect(badge.clears).toBe(3);
+  });
+
+  it('off a device leaves the badge and the app state alone', async () => {
+    const { pushMessage, badge, appState } = await setup({ kind: 'web' });
+    pushMessage.init();
+    expect(badge.clears).toBe(0);
+    expect(appState.handlerCount).toBe(0);
   });
 
   it('installs its two handlers once per run, however often it is started', async () => {

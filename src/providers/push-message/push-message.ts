@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Toasts } from '../../app/messages/toasts';
 import type { UserProfile } from '../../models/user-profile';
+import { AppState } from '../../platform/app-state/app-state';
 import { BadgeService } from '../../platform/badge/badge';
 import { CalendarService } from '../../platform/calendar/calendar';
 import { Dialogs } from '../../platform/dialogs/dialogs';
@@ -23,6 +24,7 @@ export class PushMessage {
   private readonly platform = inject(PlatformInfo);
   private readonly push = inject(PushService);
   private readonly badge = inject(BadgeService);
+  private readonly appState = inject(AppState);
   private readonly calendar = inject(CalendarService);
   private readonly dialogs = inject(Dialogs);
   private readonly settings = inject(Settings);
@@ -40,9 +42,16 @@ export class PushMessage {
     }
     if (this.installed) return;
     this.installed = true;
-    if (this.platform.isIos()) {
-      this.push.requestPermission().catch((error: unknown) => console.warn('push permission', error));
-    }
+    // Android 13 and newer show nothing without the permission, just as iOS.
+    this.push
+      .requestPermission()
+      .then((granted) => {
+        if (!granted) console.info('Notifications are not permitted; none will be shown.');
+      })
+      .catch((error: unknown) => console.warn('push permission', error));
+    // The badge counts what came while the user was away; back in front it has been seen.
+    this.clearBadge();
+    this.appState.onForeground(() => this.clearBadge());
     this.push.onToken((token) => this.registerToken(token));
     this.push.onNotification(
       (notice) => this.handleNotice(notice),
@@ -75,6 +84,10 @@ export class PushMessage {
     } catch (error) {
       console.warn('calendar entry failed', error);
     }
+  }
+
+  private clearBadge(): void {
+    this.badge.clear().catch((error: unknown) => console.warn('badge', error));
   }
 
   private registerToken(token: string): void {

@@ -10,7 +10,14 @@ export class LocalStorageKeyValueStorage extends KeyValueStorage {
 
   async get<T>(key: string): Promise<T | null> {
     const text = localStorage.getItem(this.prefix + key);
-    return text ? (JSON.parse(text) as T) : null;
+    if (!text) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // Damaged text counts as nothing stored, as a damaged record does; the next write replaces it.
+      console.warn(`The stored value of ${key} could not be read; it counts as nothing stored.`);
+      return null;
+    }
   }
 
   async set<T>(key: string, value: T): Promise<void> {

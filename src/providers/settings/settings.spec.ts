@@ -1,6 +1,7 @@
+import type { SettingsRecord } from '../../models/settings-record';
 import { MemoryKeyValueStorage } from './memory-key-value-storage';
 import { SETTINGS_DEFAULTS, provideSettings } from './provide-settings';
-import { SETTINGS_KEY } from './settings';
+import { SETTINGS_KEY, type Settings } from './settings';
 
 function setup(stored?: Record<string, unknown>) {
   const storage = new MemoryKeyValueStorage();
@@ -210,5 +211,34 @@ describe('Settings', () => {
     await settings.merge({ loggedInUser: null });
     expect(settings.signedInUser()).toBeUndefined();
     expect(settings.record()).toBe(seen[0]);
+  });
+
+  it.each([
+    { case: 'setValue', change: (settings: Settings) => settings.setValue('loggedInUser', user) },
+    {
+      case: 'merge',
+      change: (settings: Settings) => settings.merge({ loggedInUser: user } as SettingsRecord),
+    },
+  ])('keeps a $case made while the first load is still reading, and stores it', async ({ change }) => {
+    const { storage, settings, storedRecord } = setup({ language: 'fi' });
+    let answer!: () => void;
+    const slow = new Promise<void>((resolve) => (answer = resolve));
+    const get = storage.get.bind(storage);
+    storage.get = async <T>(key: string) => {
+      await slow;
+      return get<T>(key);
+    };
+    const loads = [settings.load(), settings.load()];
+    const changed = change(settings);
+    const later = settings.load();
+    answer();
+    await Promise.all([...loads, changed, later]);
+    expect(settings.signedInUser()).toEqual(user);
+    expect(storedRecord()).toEqual({ ...SETTINGS_DEFAULTS, language: 'fi', loggedInUser: user });
+  });
+
+  it('still refuses a change when no load was ever asked for', async () => {
+    const { settings } = setup();
+    await expect(settings.setValue('language', 'en')).rejects.toThrow('Settings used before load');
   });
 });

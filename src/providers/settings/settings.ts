@@ -19,6 +19,8 @@ export class Settings {
   readonly record: Signal<SettingsRecord | undefined> = this.live.asReadonly();
   /** The signed-in user's profile while the live record holds one. */
   readonly signedInUser = computed<UserProfile | undefined>(() => this.live()?.loggedInUser ?? undefined);
+  /** The first load while it runs: a change made meanwhile waits for it instead of being lost. */
+  private firstLoad?: Promise<void>;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -38,7 +40,24 @@ export class Settings {
     return this.live()?.pushToken;
   }
 
-  async load(): Promise<void> {
+  /**
+   * Reads the stored record into a new live record. Loads asked for while the first one runs
+   * are that load: the start-up asks from several places at once, and none may undo another.
+   */
+  load(): Promise<void> {
+    if (this.firstLoad) return this.firstLoad;
+    const loading = this.readAndComplete();
+    if (!this.live()) {
+      this.firstLoad = loading;
+      loading.then(
+        () => (this.firstLoad = undefined),
+        () => (this.firstLoad = undefined),
+      );
+    }
+    return loading;
+  }
+
+  private async readAndComplete(): Promise<void> {
     const stored = await this.readStored();
     if (stored) {
       for (const [key, value] of Object.entries(this.defaults)) {
@@ -53,13 +72,13 @@ export class Settings {
   }
 
   async setValue(key: string, value: unknown): Promise<void> {
-    this.liveRecord()[key] = value;
+    (this.live() ?? (await this.loadedRecord()))[key] = value;
     this.changed();
     await this.save();
   }
 
   async merge(record: SettingsRecord): Promise<void> {
-    Object.assign(this.liveRecord(), record);
+    Object.assign(this.live() ?? (await this.loadedRecord()), record);
     this.changed();
     await this.save();
   }
@@ -100,6 +119,12 @@ export class Settings {
   /** Tells the views that follow the record that it changed in place. */
   private changed(): void {
     this.live.set(this.liveRecord());
+  }
+
+  /** The live record once the first load in flight has completed (a slow store can take seconds). */
+  private async loadedRecord(): Promise<SettingsRecord> {
+    await this.firstLoad?.catch(() => undefined);
+    return this.liveRecord();
   }
 
   private liveRecord(): SettingsRecord {
