@@ -128,7 +128,7 @@ test('following a performer adds its occasions to the personal feed, and a new a
   page,
   request,
 }) => {
-  const account = await signUpFreshUser(request);
+  const account = await signUpFreshUser(page);
   await signInThroughApp(page, account);
   await openSettings(page);
   await openSection(page, 'calendarFeed');

@@ -58,9 +58,8 @@ test.describe('on a phone set to en-US', () => {
 
   test('after a change to Swedish the menu button and the search field are named in Swedish', async ({
     page,
-    request,
   }) => {
-    await signInThroughApp(page, await signUpFreshUser(request));
+    await signInThroughApp(page, await signUpFreshUser(page));
     await waitForCatalogue(page);
     await expectCatalogueNames(page, { menu: 'Open menu', search: 'Search' });
 

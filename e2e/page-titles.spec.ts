@@ -37,8 +37,8 @@ test('the titles of sign-up and reset stand in the middle of the bar, opened by 
   expect(await titleOffCentre(page, 'Sign up')).toBeLessThanOrEqual(2);
 });
 
-test('the title of the settings screen stands in the middle of the bar', async ({ page, request }) => {
-  await signInThroughApp(page, await signUpFreshUser(request));
+test('the title of the settings screen stands in the middle of the bar', async ({ page }) => {
+  await signInThroughApp(page, await signUpFreshUser(page));
   await openSettings(page);
   expect(await titleOffCentre(page, 'Settings')).toBeLessThanOrEqual(2);
 });
