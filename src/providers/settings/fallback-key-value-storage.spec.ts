@@ -118,7 +118,8 @@ describe('FallbackKeyValueStorage on the phone', () => {
     first.database.failure = 'none';
     await first.settings.logout();
     await vi.waitFor(() => expect(first.database.stores.get(STORAGE_STORE)?.size).toBe(0));
-    expect(storedLocally()).toBeNull();
+    // The chosen language is the device's and stays; nothing of the account does.
+    expect(storedLocally()).toEqual({ language: 'en' });
   });
 
   it('with localStorage failing too, keeps the settings in memory for the run and says so once', async () => {
