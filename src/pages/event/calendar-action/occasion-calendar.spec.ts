@@ -76,8 +76,12 @@ describe('OccasionCalendar', () => {
     ],
   ])('opens nothing and says so when %s', async (_case, key, arrange) => {
     const { calendar, toasts, service } = setup('android');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     arrange(calendar);
     await service.add(OCCASION);
+    if (key === 'CALENDAR_ENTRY_FAILED')
+      expect(warn).toHaveBeenCalledWith('calendar entry failed', expect.any(Error));
+    warn.mockRestore();
     expect(calendar.opened).toEqual([]);
     expect(toasts.show).toHaveBeenCalledWith(key);
   });
