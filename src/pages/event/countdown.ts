@@ -8,10 +8,15 @@ export interface EventTimer {
   hours: number;
   minutes: number;
   started: boolean;
+  /** The end is behind us too: there is nothing left to count. */
+  ended: boolean;
 }
 
-/** Counted on the absolute difference: a start in the past shows the time elapsed, with no sign. */
-export function countdown(startMs: number, nowMs: number): EventTimer | undefined {
+/**
+ * Counted on the absolute difference: a start in the past shows the time elapsed, with no sign.
+ * An end that is given and behind `nowMs` makes the occasion ended.
+ */
+export function countdown(startMs: number, nowMs: number, endMs = Number.NaN): EventTimer | undefined {
   if (!Number.isFinite(startMs)) return undefined;
   const d = Math.abs(startMs - nowMs);
   return {
@@ -19,5 +24,6 @@ export function countdown(startMs: number, nowMs: number): EventTimer | undefine
     hours: Math.floor((d % DAY_MS) / HOUR_MS),
     minutes: Math.floor(((d % DAY_MS) % HOUR_MS) / MINUTE_MS),
     started: startMs <= nowMs,
+    ended: Number.isFinite(endMs) && endMs <= nowMs,
   };
 }

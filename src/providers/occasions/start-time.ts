@@ -18,3 +18,12 @@ export function startMs(record: Started): number {
   parsed.set(record, { raw: record.startTime, ms });
   return ms;
 }
+
+/**
+ * True when the occasion's end is behind `nowMs`. One without a readable end has not ended: the
+ * day filters alone decide about it.
+ */
+export function hasEnded(record: { endTime?: Instant | null }, nowMs: number): boolean {
+  const end = instantToMs(record.endTime);
+  return Number.isFinite(end) && end <= nowMs;
+}
