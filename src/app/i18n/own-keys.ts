@@ -36,6 +36,12 @@ export const OWN_KEYS: readonly string[] = [
   'SEARCH_FIELD',
   'CLEAR_SEARCH',
   'DATA_SOURCE_LOGO',
+  'DISTANCE_FROM_FALLBACK',
+  'EVENT_ENDED',
+  'CATALOGUE_NOT_LOADED_OFFLINE',
+  'CATALOGUE_NOT_LOADED_SERVICE',
+  'RETRY',
+  'NO_SEARCH_MATCHES',
   // The backend's refusals, which it answers by these keys.
   'SIGN_IN_FIRST',
   'FORBIDDEN',
