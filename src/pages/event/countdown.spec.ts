@@ -44,6 +44,7 @@ describe('countdown', () => {
     { case: 'an end a minute ahead', end: NOW + MINUTE, ended: false },
     { case: 'no end', end: undefined, ended: false },
     { case: 'an end that is not a time', end: Number.NaN, ended: false },
+    { case: 'an end before its start', end: NOW - 3 * HOUR, ended: false },
   ])('tells an occasion with $case apart as ended: $ended', ({ end, ended }) => {
     expect(countdown(NOW - 2 * HOUR, NOW, end)?.ended).toBe(ended);
   });

@@ -1,3 +1,5 @@
+import { isOver } from '../../providers/occasions/start-time';
+
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -14,7 +16,7 @@ export interface EventTimer {
 
 /**
  * Counted on the absolute difference: a start in the past shows the time elapsed, with no sign.
- * An end that is given and behind `nowMs` makes the occasion ended.
+ * An end that is given, not before the start and behind `nowMs` makes the occasion ended.
  */
 export function countdown(startMs: number, nowMs: number, endMs = Number.NaN): EventTimer | undefined {
   if (!Number.isFinite(startMs)) return undefined;
@@ -24,6 +26,6 @@ export function countdown(startMs: number, nowMs: number, endMs = Number.NaN): E
     hours: Math.floor((d % DAY_MS) / HOUR_MS),
     minutes: Math.floor(((d % DAY_MS) % HOUR_MS) / MINUTE_MS),
     started: startMs <= nowMs,
-    ended: Number.isFinite(endMs) && endMs <= nowMs,
+    ended: isOver(startMs, endMs, nowMs),
   };
 }

@@ -724,6 +724,7 @@ describe('SearchPage: distances, ended occasions, failed loads and empty searche
     { label: 'one still running', start: -HOUR, end: HOUR, listed: true },
     { label: 'one without an end that began this morning', start: -60_000, end: undefined, listed: true },
     { label: 'one still to come', start: HOUR, end: 3 * HOUR, listed: true },
+    { label: 'one whose end lies before its start', start: HOUR, end: -HOUR, listed: true },
   ])('lists $label: $listed, in the list, the carousel and the map alike', ({ start, end, listed }) => {
     vi.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0), toFake: ['Date'] });
     const { http, create } = setup();
