@@ -98,6 +98,8 @@ test('an ended occasion opened by its address says Ended and offers no tickets',
   await expect(countdown.locator('[data-testid^="timer-"]')).toHaveCount(0);
   await expect(actionControl(page, 'BUY_TICKETS')).toBeDisabled();
   await expect(actionControl(page, 'INVITE_FRIENDS')).toBeEnabled();
+  await transitionsDone(page);
+  await snapshot(page, 'ended-occasion');
 });
 
 test('a record opened by its address that could not be read offers Retry, which shows it', async ({
@@ -114,6 +116,8 @@ test('a record opened by its address that could not be read offers Retry, which 
   await expect(missing.getByRole('status')).toHaveText(
     'This item could not be loaded. Check your internet connection.',
   );
+  await transitionsDone(page);
+  await snapshot(page, 'record-not-loaded');
   failing = false;
   await missing.getByRole('button', { name: 'Retry' }).click();
   await expect(frontDetail(page).locator('ion-title')).toHaveText(occasion.name);
