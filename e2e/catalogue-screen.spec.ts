@@ -116,8 +116,9 @@ test('"Occasions" in the menu builds a new catalogue screen: it loads again and 
   await openMenu(page);
   await menuEntries(page).filter({ hasText: 'Occasions' }).click();
   await expect.poll(() => loads).toBe(2);
-  await waitForCatalogue(page);
+  // The screen being left stays in the page until its transition ends; only then is the new one alone.
   await expect(page.locator('app-search-page')).toHaveCount(1);
+  await waitForCatalogue(page);
   await expect(timeButton(page, 'This week')).toHaveAttribute('aria-pressed', 'true');
   await expect(frontPage(page).locator('ion-back-button')).toBeHidden();
 });

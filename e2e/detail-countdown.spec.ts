@@ -25,7 +25,8 @@ test('an occasion that started 2 h 3 min ago is captioned "Started" above the ti
   // Started earlier the same day, so that the list's day window still holds it.
   const occasion = await listableOccasion(request, (o) => hourInHelsinki(o.startTime) < 21);
   await page.clock.setFixedTime(occasion.startTime + SINCE_START_MS);
-  await serveOnlyOccasion(page, occasion.id);
+  // Still running then, whatever length the seed gave it.
+  await serveOnlyOccasion(page, occasion.id, (o) => (o.endTime = o.startTime + 3 * 3_600_000));
   await openApp(page);
   await openOnlyOccasion(page, occasion);
 

@@ -105,6 +105,8 @@ test('while the search panel is open the dimmed catalogue is out of reach: Tab g
   // With text in the field its clear button comes first, then the kind buttons again.
   await searchField(page).focus();
   await page.keyboard.type('konsert');
+  // The field draws its clear button in the frame after the text; a person tabs on once it shows.
+  await expect(catalogueScreen(page).getByRole('button', { name: 'Clear the search' })).toBeVisible();
   await page.keyboard.press('Tab');
   await expect.poll(() => focused(page)).toMatchObject({ tag: 'button', text: 'Clear the search' });
   await page.keyboard.press('Tab');

@@ -13,9 +13,11 @@ import {
   searchResult,
   searchResults,
   servedCatalogue,
+  hasEnded,
   startsWithin,
   waitForCatalogue,
   waitForDistances,
+  withinDefaultLimit,
 } from './support/search';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
@@ -27,7 +29,7 @@ test('the first steps: a covered load of three lists, the coming week, and an oc
   request,
 }) => {
   const { occasions } = await servedCatalogue(request);
-  const week = occasions.filter((occasion) => startsWithin(occasion, 7));
+  const week = occasions.filter((occasion) => startsWithin(occasion, 7) && withinDefaultLimit(occasion));
 
   const requested: string[] = [];
   page.on('request', (sent) => {
@@ -49,9 +51,10 @@ test('the first steps: a covered load of three lists, the coming week, and an oc
   await waitForCatalogue(page);
   await expect.poll(() => sorted(requested)).toEqual(['artists', 'occasions', 'venues']);
 
+  await waitForDistances(page);
   const carousel = catalogueScreen(page).getByTestId('carousel-item');
   await expect(carousel.locator('.name')).toHaveText(week[0]!.name);
-  expect(await listedOccasions(page)).toEqual(namesOf(byStart(week)));
+  await expect.poll(() => listedOccasions(page)).toEqual(namesOf(byStart(week)));
 
   const first = catalogueScreen(page).getByTestId('occasion-row').first();
   const name = (await first.locator('.name').textContent())!.trim();
@@ -81,7 +84,7 @@ test('"Today" lists only the occasions of the current day, "This week" the comin
   expect(await listedOccasions(page)).toEqual(namesOf(byStart(week)));
 });
 
-test('an occasion beyond the limit stays listed after its distance is known, until the next filtering', async ({
+test('the first list holds no occasion beyond the limit once the position is in, untouched', async ({
   page,
   request,
 }) => {
@@ -90,11 +93,15 @@ test('an occasion beyond the limit stays listed after its distance is known, unt
     (occasion) => startsWithin(occasion, 7) && (kmFromTestPosition(occasion) ?? 0) >= 180,
   );
   expect(far, 'the coming week has an occasion 180 km or more away').toBeDefined();
+  const near = occasions.filter((occasion) => startsWithin(occasion, 7) && withinDefaultLimit(occasion));
 
   await openApp(page);
   await waitForCatalogue(page);
   await waitForDistances(page);
-  expect(await listedOccasions(page)).toContain(far!.name);
+  await expect(catalogueScreen(page).locator('.distance-label')).toHaveText(
+    'Distance from own location: 150 km',
+  );
+  await expect.poll(() => listedOccasions(page)).toEqual(namesOf(byStart(near)));
 
   const knob = catalogueScreen(page).locator('ion-range.distance .range-knob-handle');
   await knob.focus();
@@ -109,7 +116,9 @@ test('typing "hel" lists the matching occasions, then Helsinki, whose plus butto
 }) => {
   const { occasions } = await servedCatalogue(request);
   const matching = occasions.filter((occasion) => occasion.name.toLowerCase().includes('hel'));
-  const inHelsinki = byStart(occasions.filter((occasion) => occasion.details?.town === 'Helsinki'));
+  const inHelsinki = byStart(
+    occasions.filter((occasion) => occasion.details?.town === 'Helsinki' && !hasEnded(occasion)),
+  );
   expect(matching.length, 'the catalogue has occasions whose names hold "hel"').toBeGreaterThan(0);
 
   await openApp(page);
@@ -179,15 +188,17 @@ test('a venue found by the search opens on the detail page', async ({ page, requ
   await expect(frontPage(page)).toContainText(venue.name);
 });
 
-test('a failed load leaves "No events available." and a pull to refresh loads the list', async ({ page }) => {
+test('a failed load says that the service failed, and a pull to refresh loads the list', async ({ page }) => {
   await page.route('**/api/v1/occasions', (route) =>
     route.fulfill({ status: 500, body: 'down for a moment' }),
   );
   await openApp(page);
-  await expect(catalogueScreen(page).getByTestId('no-events')).toHaveText('No events available.');
+  await expect(catalogueScreen(page).getByTestId('load-failure').getByRole('alert')).toContainText(
+    'the service failed',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // The carousel says so too, rather than spinning on.
-  await expect(catalogueScreen(page).getByTestId('carousel-empty')).toBeVisible();
+  await expect(catalogueScreen(page).getByTestId('no-events')).toHaveCount(0);
+  // Nor does the carousel spin on.
   await expect(catalogueScreen(page).locator('app-occasion-carousel ion-spinner')).toHaveCount(0);
 
   await page.unroute('**/api/v1/occasions');

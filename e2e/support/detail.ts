@@ -124,6 +124,7 @@ export interface ServedRecord {
   id: number;
   name: string;
   startTime: number;
+  endTime?: number;
   url?: string;
   homepageURL?: string;
   imageUrl?: string;

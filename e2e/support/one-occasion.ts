@@ -33,7 +33,7 @@ export async function listableOccasion(
     return (
       Boolean(occasion.details) &&
       startsWithin(listed, 7) &&
-      (kmFromTestPosition(listed) ?? 0) < 100 &&
+      (kmFromTestPosition(listed) ?? 1000) < 100 &&
       fits(occasion)
     );
   });

@@ -17,6 +17,7 @@ export interface ServedOccasion {
   id: number;
   name: string;
   startTime: number;
+  endTime?: number;
   details?: ServedVenue | null;
 }
 
@@ -44,9 +45,20 @@ export function helsinkiDayAfterToday(days: number): string {
   return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
+/** True once the occasion's end is behind the browser's clock: the list shows it no more. */
+export function hasEnded(occasion: { endTime?: number }): boolean {
+  return occasion.endTime !== undefined && occasion.endTime <= now();
+}
+
+/** Starts today or within `days` days after it and has not ended: the time filter lists it. */
 export function startsWithin(occasion: ServedOccasion, days: number): boolean {
   const day = dayInHelsinki(occasion.startTime);
-  return day >= helsinkiDayAfterToday(0) && day <= helsinkiDayAfterToday(days);
+  return day >= helsinkiDayAfterToday(0) && day <= helsinkiDayAfterToday(days) && !hasEnded(occasion);
+}
+
+/** Within the catalogue screen's default distance limit of the test position. */
+export function withinDefaultLimit(occasion: ServedOccasion): boolean {
+  return (kmFromTestPosition(occasion) ?? 1000) <= 150;
 }
 
 /** Kilometres from the test position along the earth's surface; undefined when the venue has no position. */

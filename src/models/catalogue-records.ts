@@ -20,6 +20,8 @@ export interface Occasion {
   name: string;
   about?: string | null;
   startTime: Instant;
+  /** When it is over; an occasion without one is taken to last its day. */
+  endTime?: Instant | null;
   genre?: MainCategory | string | null;
   imageUrl?: string | null;
   imageData?: string | null;

@@ -55,6 +55,12 @@ export const OWN_KEYS: readonly string[] = [
   'CALENDAR_FEED_SHOWN_ONCE',
   'CALENDAR_FEED_IN_USE',
   'CALENDAR_FEED_FAILED',
+  'DISTANCE_FROM_FALLBACK',
+  'EVENT_ENDED',
+  'CATALOGUE_NOT_LOADED_OFFLINE',
+  'CATALOGUE_NOT_LOADED_SERVICE',
+  'RETRY',
+  'NO_SEARCH_MATCHES',
   // The backend's refusals, which it answers by these keys.
   'SIGN_IN_FIRST',
   'FORBIDDEN',

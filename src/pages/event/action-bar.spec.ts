@@ -36,6 +36,16 @@ describe('actionButtons', () => {
     expect(disabled(actionButtons('venue', hall, signedOut), 'NAVIGATE')).toBe(off);
   });
 
+  it.each([
+    { case: 'an occasion that has ended', ended: true, off: true },
+    { case: 'an occasion still on', ended: false, off: false },
+  ])('offers tickets for $case: $off', ({ ended, off }) => {
+    const buttons = actionButtons('event', occasion(), { ...signedOut, ended });
+    expect(disabled(buttons, 'BUY_TICKETS')).toBe(off);
+    expect(disabled(buttons, 'INVITE_FRIENDS')).toBe(false);
+    expect(keys(buttons)).toEqual(['BUY_TICKETS', 'NAVIGATE', 'INVITE_FRIENDS']);
+  });
+
   it('holds NAVIGATE back for an occasion without a place', () => {
     expect(disabled(actionButtons('event', occasion({ details: null }), signedOut), 'NAVIGATE')).toBe(true);
   });

@@ -17,6 +17,8 @@ export interface ActionButton {
 export interface ActionState {
   signedIn: boolean;
   following: boolean;
+  /** The occasion is over: there are no tickets left to offer. */
+  ended?: boolean;
 }
 
 const IMG = 'assets/img/zeplin/';
@@ -57,7 +59,7 @@ export function actionButtons(
           key: 'BUY_TICKETS',
           action: 'buyTickets',
           picture: `${IMG}osta-lippuja-ikoni.svg`,
-          disabled: false,
+          disabled: state.ended === true,
         },
         {
           key: 'NAVIGATE',

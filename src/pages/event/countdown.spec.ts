@@ -38,6 +38,17 @@ describe('countdown', () => {
     expect(countdown(start, NOW)?.started).toBe(started);
   });
 
+  it.each([
+    { case: 'an end an hour ago', end: NOW - HOUR, ended: true },
+    { case: 'an end at this very moment', end: NOW, ended: true },
+    { case: 'an end a minute ahead', end: NOW + MINUTE, ended: false },
+    { case: 'no end', end: undefined, ended: false },
+    { case: 'an end that is not a time', end: Number.NaN, ended: false },
+    { case: 'an end before its start', end: NOW - 3 * HOUR, ended: false },
+  ])('tells an occasion with $case apart as ended: $ended', ({ end, ended }) => {
+    expect(countdown(NOW - 2 * HOUR, NOW, end)?.ended).toBe(ended);
+  });
+
   it('counts nothing without a start', () => {
     expect(countdown(Number.NaN, NOW)).toBeUndefined();
   });

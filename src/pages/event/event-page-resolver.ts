@@ -30,7 +30,8 @@ export const eventPageResolver: ResolveFn<EventPageParams | MissingRecord> = (ro
   return readRecord(inject(Occasions), named);
 };
 
-function readRecord(
+/** The record the address names, read from the backend; a failure gives why there is none. */
+export function readRecord(
   occasions: Occasions,
   { kind, id }: RecordRef,
 ): Observable<EventPageParams | MissingRecord> {

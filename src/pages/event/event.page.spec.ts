@@ -176,7 +176,7 @@ describe('EventPage', () => {
     const { page, element } = open(asEvent(record));
     expect(record.url).toBe('http://liput.example.fi');
     expect(record.imageData).toBe('data:image/png;base64,iVBORw0K');
-    expect(page.eventTimer()).toEqual({ days: 1, hours: 2, minutes: 3, started: false });
+    expect(page.eventTimer()).toEqual({ days: 1, hours: 2, minutes: 3, started: false, ended: false });
     const shown = [...element.querySelectorAll('[data-testid^="timer-"]')].map((cell) => cell.textContent);
     expect(shown).toEqual(['1', '2', '3']);
   });

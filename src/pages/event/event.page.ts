@@ -134,6 +134,7 @@ export class EventPage {
     return actionButtons(this.kind(), item, {
       signedIn: this.follow.loggedInUser() !== undefined,
       following: this.isUserFollowingArtist(),
+      ended: this.eventTimer()?.ended === true,
     });
   });
   protected readonly occasion = computed(() => this.item() as Occasion);
@@ -233,7 +234,8 @@ export class EventPage {
     const kind = detailKind(params);
     normaliseRecord(kind, params.item);
     if (kind === 'event') {
-      this.eventTimer.set(countdown(instantToMs((params.item as Occasion).startTime), Date.now()));
+      const { startTime, endTime } = params.item as Occasion;
+      this.eventTimer.set(countdown(instantToMs(startTime), Date.now(), instantToMs(endTime)));
     }
     if (kind === 'artist') void this.follow.readFor(params.item.id, () => this.item() === params.item);
   }

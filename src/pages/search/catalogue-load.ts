@@ -23,6 +23,14 @@ import { AfterPaint } from './after-paint';
 import { sharedCopies } from './shared-copies';
 import { SharedTexts } from './shared-texts';
 
+/** Why the occasions could not be loaded: no answer came, or the service answered with a failure. */
+export type LoadFailure = 'offline' | 'service';
+
+/** No status is no answer at all (no network, refused, given up on); any other is the service's own. */
+export function loadFailureOf(error: unknown): LoadFailure {
+  return error instanceof BackendFailure && error.status !== 0 ? 'service' : 'offline';
+}
+
 /** What the screen does with a load's outcome. */
 export interface CatalogueLoadHooks<View> {
   /** What the screen shows now, kept so that a failed refresh can bring it back. */
@@ -53,6 +61,8 @@ export class CatalogueLoad<View> {
   readonly allPerformers = signal<(Artist | City)[]>([]);
   /** True while the latest load waits for its occasions: the carousel spins only then. */
   readonly loadingEvents = signal(false);
+  /** Set when the latest load failed with nothing to show instead: the screen says why and offers a retry. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
 
   private latestLoad = 0;
   /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
@@ -69,6 +79,7 @@ export class CatalogueLoad<View> {
     this.shownBeforeLoad ??= { all: this.allEvents(), view: this.hooks.view() };
     this.allEvents.set([]);
     this.loadingEvents.set(true);
+    this.failure.set(undefined);
 
     // The three lists repeat one another's texts (an occasion's name is in its venue's and its
     // performer's list too); one table for the load keeps each text once across them.
@@ -96,7 +107,10 @@ export class CatalogueLoad<View> {
         logFailure('occasions', error);
         if (isLatest()) {
           this.loadingEvents.set(false);
-          if (refresh) this.keepAfterFailedRefresh();
+          // A failed refresh of a list that showed occasions keeps them; with none to keep, the
+          // screen says why it has nothing instead of looking like an empty catalogue.
+          if (refresh && (this.shownBeforeLoad?.all.length ?? 0) > 0) this.keepAfterFailedRefresh();
+          else this.failure.set(loadFailureOf(error));
           this.shownBeforeLoad = undefined;
         }
         searchLists();

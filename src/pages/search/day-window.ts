@@ -7,6 +7,8 @@ export interface DayWindow {
   lastDay: number;
   /** Local midnight of the day after `lastDay`: the first instant past the window. */
   endsBefore: number;
+  /** The moment the window was made for: occasions over by then are past. */
+  now: number;
 }
 
 export function setDateToBeginningOfDay(date: Date): Date {
@@ -27,6 +29,7 @@ export function dayWindow(period: Period, now: Date = new Date()): DayWindow {
     firstDay: today.getTime(),
     lastDay: setDateToBeginningOfDay(last).getTime(),
     endsBefore: setDateToBeginningOfDay(after).getTime(),
+    now: now.getTime(),
   };
 }
 

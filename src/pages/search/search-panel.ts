@@ -34,6 +34,11 @@ export class SearchPanel {
 
   readonly myInput = signal('');
   readonly currentItems = signal<readonly SearchEntry[]>([]);
+  /**
+   * Whether the panel is open. A search that finds nothing keeps it open with its kind and category
+   * buttons, saying that nothing matched; only an emptied field, a second tap or a town closes it.
+   */
+  readonly panelOpen = signal(false);
   readonly searchFilter = signal<SearchFilter>(searchFilterOf(undefined));
   readonly searchFilterCategories = signal<MainCategory[]>([...MAIN_CATEGORIES]);
   /** The kind the shown results were listed under; a load may change the index's kind meanwhile. */
@@ -46,7 +51,7 @@ export class SearchPanel {
     this.myInput.set(text);
     if (text.trim() === '') this.showResults([]);
     else if (text.length >= MIN_SEARCH_LENGTH)
-      this.showResults(this.items.query({ name: text }), this.searchFilter());
+      this.showResults(this.items.query({ name: text }), this.searchFilter(), true);
   }
 
   /** A tap on the empty field opens the coming occasions as suggestions, or closes the results. */
@@ -54,7 +59,7 @@ export class SearchPanel {
     // The field's own clear button empties the field; that tap is not a tap on the empty field.
     if (event?.target instanceof Element && event.target.closest('.searchbar-clear-button')) return;
     if (this.myInput() !== '') return;
-    if (this.currentItems().length > 0) this.showResults([]);
+    if (this.panelOpen()) this.showResults([]);
     else this.showResults(suggestions().slice(0, SUGGESTION_COUNT), searchFilterOf('occasions'));
   }
 
@@ -73,6 +78,7 @@ export class SearchPanel {
       this.showResults(
         text === '' ? this.items.query() : this.items.query({ name: text }),
         this.searchFilter(),
+        true,
       );
     } finally {
       close();
@@ -94,8 +100,14 @@ export class SearchPanel {
     this.showResults([]);
   }
 
-  private showResults(entries: readonly SearchEntry[], listedUnder = searchFilterOf(undefined)): void {
+  /** Shows the entries; the panel stays open without any when `keepOpen` says so (a search, not suggestions). */
+  private showResults(
+    entries: readonly SearchEntry[],
+    listedUnder = searchFilterOf(undefined),
+    keepOpen = false,
+  ): void {
     this.currentItems.set(entries);
+    this.panelOpen.set(entries.length > 0 || keepOpen);
     this.listedUnder = listedUnder;
   }
 

@@ -29,11 +29,13 @@ import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import type { LatLng, MainCategory, Occasion } from '../../models/catalogue-records';
 import { OrderByDatePipe } from '../../pipes/order-by/order-by-date.pipe';
+import { hasEnded } from '../../providers/occasions/start-time';
 import type { EventPageParams } from '../event/event-page-params';
 import { EventsOnMap } from '../events-on-map-modal/open-events-map';
 import { CAROUSEL_SIZE, type CarouselDirection, stepCarousel } from './carousel';
 import { CatalogueLoad } from './catalogue-load';
 import { type Period, dayWindow } from './day-window';
+import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { OccasionCarouselComponent } from './occasion-carousel/occasion-carousel.component';
 import { passesFilters } from './occasion-filter';
 import { OccasionListComponent } from './occasion-list/occasion-list.component';
@@ -73,6 +75,7 @@ interface Filtering {
     IonRefresherContent,
     IonSearchbar,
     ScrollingModule,
+    LoadFailureComponent,
     OccasionCarouselComponent,
     OccasionListComponent,
     OrderByDatePipe,
@@ -104,8 +107,10 @@ export class SearchPage {
   readonly allVenues = this.catalogue.allVenues;
   readonly allPerformers = this.catalogue.allPerformers;
   readonly loadingEvents = this.catalogue.loadingEvents;
+  readonly loadFailure = this.catalogue.failure;
   readonly myInput = this.search.myInput;
   readonly currentItems = this.search.currentItems;
+  readonly panelOpen = this.search.panelOpen;
   readonly searchFilter = this.search.searchFilter;
   readonly searchFilterCategories = this.search.searchFilterCategories;
 
@@ -120,6 +125,10 @@ export class SearchPage {
   readonly carouselIndex = signal(0);
   readonly distance = signal(150);
   readonly timePeriod = signal<Period>(7);
+  /** The distance line's caption: the fallback position is named as such once it is in use. */
+  readonly distanceCaption = computed(() =>
+    this.userPosition.fromFallback() ? 'DISTANCE_FROM_FALLBACK' : 'DISTANCE_FROM_OWN_LOCATION',
+  );
 
   constructor() {
     addIcons({ arrowDown, locateOutline });
@@ -196,7 +205,8 @@ export class SearchPage {
 
   openItem(record: SearchEntry, type?: unknown): void {
     if (type === 'CITY') {
-      this.filterBy((occasion) => occasion.details?.['town'] === record.name);
+      const now = Date.now();
+      this.filterBy((occasion) => occasion.details?.['town'] === record.name && !hasEnded(occasion, now));
       this.search.closeResults();
     } else {
       this.openDetail(this.search.detailOf(record));
@@ -204,10 +214,16 @@ export class SearchPage {
   }
 
   private takeOccasions(kept: Occasion[], isLatest: () => boolean): void {
-    if (kept.length > 0) void this.userPosition.placeOccasions(kept, isLatest);
+    if (kept.length > 0) void this.filterAgainWhenPlaced(kept, isLatest);
     this.searchFilter.set(searchFilterOf('occasions'));
     this.filterEvents(7);
     afterNextRender(() => performance.mark('velmora:occasions-rendered'), { injector: this.injector });
+  }
+
+  /** The distances count from the moment they are known: the filter in force runs again with them. */
+  private async filterAgainWhenPlaced(kept: Occasion[], isLatest: () => boolean): Promise<void> {
+    const placed = await this.userPosition.placeOccasions(kept, isLatest);
+    if (placed && isLatest()) this.filterBy(this.filtering().keep);
   }
 
   /** Filters the occasions now; the carousel starts over when the new list is shorter than its place. */

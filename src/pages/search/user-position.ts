@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 
 import type { LatLng, Occasion } from '../../models/catalogue-records';
 import { PositionService } from '../../platform/position/position';
@@ -13,20 +13,22 @@ const UNKNOWN_DISTANCE_KM = 1000;
 export class UserPosition {
   private readonly position = inject(PositionService);
 
+  /** True once the occasions' distances were measured from the fallback position, not the phone's. */
+  readonly fromFallback = signal(false);
+
   /** The phone's position, or the fallback position when none comes in time. Never fails. */
   async getUserLocation(): Promise<LatLng> {
-    try {
-      const { latitude, longitude } = await this.position.currentPosition(POSITION_TIMEOUT_MS);
-      return { lat: latitude, lng: longitude };
-    } catch {
-      return { ...FALLBACK_POSITION };
-    }
+    return (await this.locate()).position;
   }
 
-  /** Gives every occasion its distance; distances take effect at the next filtering, not at once. */
-  async placeOccasions(occasions: Occasion[], isLatest: () => boolean): Promise<void> {
-    const user = await this.getUserLocation();
-    if (!isLatest()) return;
+  /**
+   * Gives every occasion its distance from the user. True when they got it; false when a later
+   * load has replaced them meanwhile.
+   */
+  async placeOccasions(occasions: Occasion[], isLatest: () => boolean): Promise<boolean> {
+    const { position: user, fallback } = await this.locate();
+    if (!isLatest()) return false;
+    this.fromFallback.set(fallback);
     for (const occasion of occasions) {
       const lat = occasion.details?.['locationLatitude'];
       const lng = occasion.details?.['locationLongitude'];
@@ -36,5 +38,15 @@ export class UserPosition {
           : UNKNOWN_DISTANCE_KM;
     }
     performance.mark('velmora:distances');
+    return true;
+  }
+
+  private async locate(): Promise<{ position: LatLng; fallback: boolean }> {
+    try {
+      const { latitude, longitude } = await this.position.currentPosition(POSITION_TIMEOUT_MS);
+      return { position: { lat: latitude, lng: longitude }, fallback: false };
+    } catch {
+      return { position: { ...FALLBACK_POSITION }, fallback: true };
+    }
   }
 }

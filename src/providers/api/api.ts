@@ -1,12 +1,14 @@
 import {
   HttpClient,
   HttpErrorResponse,
+  type HttpEvent,
+  HttpEventType,
   type HttpHeaders,
   HttpParams,
   type HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
+import { type Observable, TimeoutError, catchError, filter, map, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BackendFailure } from '../../models/backend-failure';
@@ -21,6 +23,14 @@ export interface RequestOptions {
   withCredentials?: boolean;
   /** A time limit of our own: no answer by then fails with status 0, and a later answer is ignored. */
   timeoutMs?: number;
+  /**
+   * A limit on silence instead of on the whole answer: the request fails with status 0 only when
+   * nothing of the answer (its headers or a piece of its body) has arrived for this long, so a
+   * large answer on a slow link is kept for as long as it keeps arriving.
+   */
+  idleTimeoutMs?: number;
+  /** With `idleTimeoutMs`: the most the whole answer may take, however steadily it arrives. */
+  totalTimeoutMs?: number;
   [key: string]: unknown;
 }
 
@@ -87,18 +97,49 @@ export class Api {
     body: unknown,
     reqOpts: RequestOptions = {},
   ): Observable<T> {
-    const { timeoutMs, ...httpOptions } = reqOpts;
-    let request = this.http.request(method, this.address(endpoint), {
-      ...httpOptions,
-      body,
-      observe: 'response',
-      responseType: 'text',
-    });
+    const { timeoutMs, idleTimeoutMs, totalTimeoutMs, ...httpOptions } = reqOpts;
+    let request: Observable<HttpResponse<string>>;
+    if (idleTimeoutMs !== undefined) {
+      request = this.whileArriving(method, endpoint, body, httpOptions, idleTimeoutMs, totalTimeoutMs);
+    } else {
+      request = this.http.request(method, this.address(endpoint), {
+        ...httpOptions,
+        body,
+        observe: 'response',
+        responseType: 'text',
+      });
+    }
     if (timeoutMs !== undefined) request = request.pipe(timeout(timeoutMs));
     return request.pipe(
       catchError(toFailure),
       map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
     );
+  }
+
+  /**
+   * The answer, watched as it arrives: every piece of it restarts the idle limit, and the total
+   * limit, when given, bounds the whole. Either limit passed fails as no answer (status 0).
+   */
+  private whileArriving(
+    method: RawMethod,
+    endpoint: string,
+    body: unknown,
+    httpOptions: Omit<RequestOptions, 'timeoutMs' | 'idleTimeoutMs' | 'totalTimeoutMs'>,
+    idleMs: number,
+    totalMs: number | undefined,
+  ): Observable<HttpResponse<string>> {
+    const events: Observable<HttpEvent<string>> = this.http.request(method, this.address(endpoint), {
+      ...httpOptions,
+      body,
+      observe: 'events',
+      reportProgress: true,
+      responseType: 'text',
+    });
+    const answer = events.pipe(
+      timeout({ each: idleMs }),
+      filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+    );
+    return totalMs === undefined ? answer : answer.pipe(timeout({ first: totalMs }));
   }
 
   private address(endpoint: string): string {

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Observable } from 'rxjs';
 
 import { BackendFailure } from '../../models/backend-failure';
-import { CATALOGUE_TIMEOUT_MS } from './catalogue-read';
+import { CATALOGUE_TIMEOUT_MS, CATALOGUE_TOTAL_TIMEOUT_MS } from './catalogue-read';
 
 import { Occasions } from './occasions';
 
@@ -41,6 +41,75 @@ describe('Occasions', () => {
     vi.advanceTimersByTime(1);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toBeInstanceOf(BackendFailure);
+    expect(failures[0]).toMatchObject({ status: 0, text: '' });
+    expect(request.cancelled).toBe(true);
+  });
+
+  const everyRead = [
+    { read: 'getEvents', path: 'occasions' },
+    { read: 'getVenues', path: 'venues' },
+    { read: 'getArtists', path: 'artists' },
+    { read: 'getSegmentsWithGenres', path: 'segmentsWithGenres' },
+    { read: 'getEvent', path: 'occasions/19' },
+    { read: 'getVenue', path: 'venues/4' },
+    { read: 'getArtist', path: 'artists/7' },
+  ] as const;
+
+  // A list read takes no argument; a read by id takes the id its path ends in.
+  function start(occasions: Occasions, read: (typeof everyRead)[number]['read'], path: string) {
+    const id = Number(path.split('/')[1]);
+    return (occasions[read] as (id?: number) => Observable<unknown>).call(occasions, id || undefined);
+  }
+
+  it.each(everyRead)('$read keeps an answer that takes 40 s but never pauses 15 s', ({ read, path }) => {
+    vi.useFakeTimers();
+    const { occasions, http } = setup();
+    const results: unknown[] = [];
+    const failures: unknown[] = [];
+    start(occasions, read, path).subscribe({
+      next: (value) => results.push(value),
+      error: (e: unknown) => failures.push(e),
+    });
+    const request = http.expectOne(`/api/v1/${path}`);
+    request.event({ type: HttpEventType.ResponseHeader } as never);
+    for (let piece = 1; piece <= 4; piece++) {
+      vi.advanceTimersByTime(CATALOGUE_TIMEOUT_MS - 5_000);
+      request.event({ type: HttpEventType.DownloadProgress, loaded: piece * 1_000_000 });
+    }
+    request.flush('[]');
+    expect(failures).toEqual([]);
+    expect(results).toEqual([[]]);
+  });
+
+  it.each(everyRead)('$read gives up when the answer stops arriving for 15 s', ({ read, path }) => {
+    vi.useFakeTimers();
+    const { occasions, http } = setup();
+    const failures: unknown[] = [];
+    start(occasions, read, path).subscribe({ error: (e: unknown) => failures.push(e) });
+    const request = http.expectOne(`/api/v1/${path}`);
+    vi.advanceTimersByTime(10_000);
+    request.event({ type: HttpEventType.DownloadProgress, loaded: 1000 });
+    vi.advanceTimersByTime(CATALOGUE_TIMEOUT_MS - 1);
+    expect(failures).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatchObject({ status: 0, text: '' });
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('gives up on an answer still arriving after the generous total', () => {
+    vi.useFakeTimers();
+    const { occasions, http } = setup();
+    const failures: unknown[] = [];
+    occasions.getVenues().subscribe({ error: (e: unknown) => failures.push(e) });
+    const request = http.expectOne('/api/v1/venues');
+    for (let elapsed = 0; elapsed < CATALOGUE_TOTAL_TIMEOUT_MS - 10_000; elapsed += 10_000) {
+      vi.advanceTimersByTime(10_000);
+      request.event({ type: HttpEventType.DownloadProgress, loaded: elapsed });
+    }
+    expect(failures).toEqual([]);
+    vi.advanceTimersByTime(10_000);
+    expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({ status: 0, text: '' });
     expect(request.cancelled).toBe(true);
   });

@@ -32,17 +32,17 @@ export class Occasions {
 
   /** One occasion with its venue; the id is a record id checked by the caller. */
   getEvent(id: number): Observable<Occasion> {
-    return this.api.get<Occasion>(`occasions/${recordId(id)}`);
+    return this.api.get<Occasion>(`occasions/${recordId(id)}`, undefined, CATALOGUE_READ);
   }
 
   /** One venue with its occasions. */
   getVenue(id: number): Observable<Venue> {
-    return this.api.get<Venue>(`venues/${recordId(id)}`);
+    return this.api.get<Venue>(`venues/${recordId(id)}`, undefined, CATALOGUE_READ);
   }
 
   /** One performer with its occasions. */
   getArtist(id: number): Observable<Artist> {
-    return this.api.get<Artist>(`artists/${recordId(id)}`);
+    return this.api.get<Artist>(`artists/${recordId(id)}`, undefined, CATALOGUE_READ);
   }
 
   /** A new table on every call, so callers may change their rows freely. */

@@ -18,3 +18,18 @@ export function startMs(record: Started): number {
   parsed.set(record, { raw: record.startTime, ms });
   return ms;
 }
+
+/**
+ * True when an end is given, is not before the start (an end before the start is taken as no end)
+ * and is behind `nowMs`. Without a usable end an occasion has not ended: the day filters alone
+ * decide about it.
+ */
+export function isOver(startMs: number, endMs: number, nowMs: number): boolean {
+  return Number.isFinite(endMs) && !(endMs < startMs) && endMs <= nowMs;
+}
+
+/** True when the occasion is over by `nowMs`; see `isOver`. */
+export function hasEnded(record: Started & { endTime?: Instant | null }, nowMs: number): boolean {
+  if (record.endTime === undefined || record.endTime === null) return false;
+  return isOver(startMs(record), instantToMs(record.endTime), nowMs);
+}
