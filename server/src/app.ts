@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import type { Config } from './config.js';
-import { openDatabase, type Db } from './db/database.js';
+import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { startHousekeeping } from './db/housekeeping.js';
 import { prepareDatabase } from './db/migrate.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -83,7 +83,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('onClose', async () => {
     await services.background.settled();
     mailer.close();
-    await db.destroy();
+    await closeDatabase(db);
   });
   startHousekeeping(app);
 

@@ -20,10 +20,17 @@ async function main(): Promise<void> {
   const app = await buildApp(config, { db });
   if (seeded) app.log.info(seeded, 'seeded an empty database');
 
-  let closing = false;
+  // A terminal's Ctrl-C reaches both `npm start` and this process, and `npm start` forwards it
+  // too: the first signal closes the server and the database, a second one while closing is
+  // expected and ignored, a third one ends the process at once.
+  let signals = 0;
   const shutDown = (signal: string) => {
-    if (closing) return;
-    closing = true;
+    signals += 1;
+    if (signals === 2) return;
+    if (signals > 2) {
+      app.log.warn({ signal }, 'shutdown forced before the database was closed');
+      process.exit(1);
+    }
     app.log.info({ signal }, 'shutting down');
     app.close().then(
       () => process.exit(0),
@@ -33,8 +40,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once('SIGTERM', () => shutDown('SIGTERM'));
-  process.once('SIGINT', () => shutDown('SIGINT'));
+  process.on('SIGTERM', () => shutDown('SIGTERM'));
+  process.on('SIGINT', () => shutDown('SIGINT'));
 
   const address = await app.listen({ port: config.port, host: config.host });
   const password = config.demoPasswordIsDefault

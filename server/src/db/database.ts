@@ -77,6 +77,22 @@ function openSqlite(file: string): Db {
 }
 
 /**
+ * Closes the database. SQLite first copies the write-ahead log into the database file and empties
+ * it, so that the file alone holds every committed write once the process has ended.
+ */
+export async function closeDatabase(db: Db): Promise<void> {
+  if (sqliteFileOf(db) !== undefined) {
+    try {
+      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+    } finally {
+      await db.destroy();
+    }
+    return;
+  }
+  await db.destroy();
+}
+
+/**
  * int8 arrives from `pg` as a string by default. Ids, times and counts are whole numbers well
  * inside 2^53, so they are read as numbers, as SQLite gives them; a value beyond that fails loudly
  * instead of losing digits.
