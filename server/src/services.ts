@@ -1,6 +1,7 @@
 import { backgroundTasks } from './background.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { databaseHealth } from './db/database-health.js';
 import { catalogueRepository } from './db/repositories/catalogue.js';
 import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
@@ -12,11 +13,18 @@ import { passwordChecker } from './auth/passwords.js';
 import { pictures } from './seed/pictures.js';
 
 /** Everything a route needs, built once per app instance and reachable as `app.services`. */
-export function createServices(config: Config, db: Db, mailer: Mailer, clock: () => number) {
+export function createServices(
+  config: Config,
+  db: Db,
+  mailer: Mailer,
+  clock: () => number,
+  readOnly = false,
+) {
   return {
     config,
     db,
     clock,
+    databaseHealth: databaseHealth(db, clock, readOnly),
     mailer,
     background: backgroundTasks(),
     catalogue: catalogueRepository(db, config.publicSiteRoot),

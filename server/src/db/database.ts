@@ -24,7 +24,7 @@ type ColumnType = ColumnDataType | Expression<unknown>;
 export interface DatabaseOptions {
   /** Most connections a PostgreSQL pool opens; SQLite has one. */
   poolSize?: number;
-  /** Told about failures of idle pooled connections, which belong to no request. */
+  /** Told about failures of pooled connections, which a request's own query failure also reports. */
   onPoolError?: (error: Error) => void;
 }
 
@@ -110,10 +110,23 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+const CONNECT_TIMEOUT_MS = 5000;
+
 function openPostgres(connectionString: string, options: DatabaseOptions): Db {
-  const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10, types });
-  // A pooled connection that the server closes while idle must not take the process down.
+  const pool = new pg.Pool({
+    connectionString,
+    max: options.poolSize ?? 10,
+    types,
+    // While the server is away a request waits this long for a connection, then fails.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // A connection the server ends (a restart, an administrator) must not take the process down:
+  // an idle one reports to the pool, one lent to a request to itself. The request's query fails,
+  // the pool drops the broken connection, and the next request opens a new one.
   pool.on('error', (error) => options.onPoolError?.(error));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => options.onPoolError?.(error));
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
