@@ -37,6 +37,8 @@ export interface AppOptions {
   mailer?: Mailer;
   /** The time in epoch milliseconds; tests move it forward to let sessions and links expire. */
   clock?: () => number;
+  /** The database was opened read-only because its storage was full at start. */
+  readOnly?: boolean;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): void };
 }
@@ -73,12 +75,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   if (!db) {
     db = openDatabase(config.dbFile, {
       poolSize: config.dbPoolSize,
-      onPoolError: (error) => app.log.error({ err: error }, 'idle database connection failed'),
+      onPoolError: (error) => app.log.error({ err: error }, 'database connection failed'),
     });
     await prepareDatabase(db);
   }
   const mailer = options.mailer ?? createMailer(config, app.log);
-  const services = createServices(config, db, mailer, options.clock ?? Date.now);
+  const services = createServices(config, db, mailer, options.clock ?? Date.now, options.readOnly);
   app.decorate('services', services);
   app.addHook('onClose', async () => {
     await services.background.settled();

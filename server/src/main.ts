@@ -1,24 +1,21 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
-import { isPostgresUrl, openDatabase, redactedTarget } from './db/database.js';
-import { migrateToLatest, underStartupLock } from './db/migrate.js';
-import { seedIfEmpty } from './seed/seed.js';
+import { isPostgresUrl, redactedTarget } from './db/database.js';
+import { openAtStart } from './db/open-at-start.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dbFile, {
-    poolSize: config.dbPoolSize,
-    onPoolError: (error) =>
-      console.error('Velmora backend: an idle database connection failed:', error.message),
-  });
-  // Processes started together on one database migrate and seed it once, one after the other.
-  const seeded = await underStartupLock(db, async (locked) => {
-    await migrateToLatest(locked);
-    return seedIfEmpty(locked, config, config.seedNow);
-  });
-
-  const app = await buildApp(config, { db });
+  const { db, seeded, readOnlyBecause } = await openAtStart(config, (error) =>
+    console.error('Velmora backend: a database connection failed:', error.message),
+  );
+  const app = await buildApp(config, { db, readOnly: readOnlyBecause !== undefined });
   if (seeded) app.log.info(seeded, 'seeded an empty database');
+  if (readOnlyBecause) {
+    app.log.error(
+      { err: readOnlyBecause },
+      'the database storage is full: serving read-only, saving nothing',
+    );
+  }
 
   // A terminal's Ctrl-C reaches both `npm start` and this process, and `npm start` forwards it
   // too: the first signal closes the server and the database, a second one while closing is
@@ -51,7 +48,7 @@ async function main(): Promise<void> {
   console.log(
     isPostgresUrl(config.dbFile)
       ? `Database: PostgreSQL at ${redactedTarget(config.dbFile)}, up to ${config.dbPoolSize} connections`
-      : `Database: SQLite ${config.dbFile}`,
+      : `Database: SQLite ${config.dbFile}${readOnlyBecause ? ' (read-only: its storage is full)' : ''}`,
   );
   console.log(`Demo account: user name "${config.demoUser}", password: ${password}`);
 }

@@ -77,6 +77,38 @@ function openSqlite(file: string): Db {
 }
 
 /**
+ * Opens an SQLite file for reading only, for a server whose storage has no room left: the catalogue
+ * can still be served while every write fails with SQLITE_READONLY.
+ */
+export function openSqliteReadOnly(file: string): Db {
+  let sqlite: SQLite.Database;
+  try {
+    sqlite = new SQLite(file, { readonly: true, fileMustExist: true });
+    // The first read maps the write-ahead log's index, the small file that needs room of its own.
+    sqlite.pragma('schema_version');
+  } catch (error) {
+    // With nothing in the log the file alone holds every write, and a copy in memory serves it.
+    if (bytesOf(`${file}-wal`) > 0) throw error;
+    const image = fs.readFileSync(file);
+    // The copy keeps no log: its header says rollback journal instead of WAL.
+    image[18] = 1;
+    image[19] = 1;
+    sqlite = new SQLite(image);
+  }
+  sqlite.pragma('query_only = ON');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+function bytesOf(file: string): number {
+  try {
+    return fs.statSync(file).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
  * Closes the database. SQLite first copies the write-ahead log into the database file and empties
  * it, so that the file alone holds every committed write once the process has ended.
  */
@@ -84,9 +116,10 @@ export async function closeDatabase(db: Db): Promise<void> {
   if (sqliteFileOf(db) !== undefined) {
     try {
       await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
-    } finally {
-      await db.destroy();
+    } catch {
+      // A disk without room for the copy keeps the log, which the next start reads: nothing is lost.
     }
+    await db.destroy();
     return;
   }
   await db.destroy();
