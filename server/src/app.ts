@@ -85,6 +85,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('onClose', async () => {
     await services.background.settled();
     mailer.close();
+    await services.hashing.close();
     await closeDatabase(db);
   });
   startHousekeeping(app);

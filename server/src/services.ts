@@ -9,7 +9,8 @@ import { rateLimitsRepository } from './db/repositories/rate-limits.js';
 import { sessionsRepository } from './db/repositories/sessions.js';
 import { usersRepository } from './db/repositories/users.js';
 import type { Mailer } from './mail/mailer.js';
-import { passwordChecker } from './auth/passwords.js';
+import { hashPool } from './auth/hash-pool.js';
+import { passwordHashing } from './auth/passwords.js';
 import { pictures } from './seed/pictures.js';
 
 /** Everything a route needs, built once per app instance and reachable as `app.services`. */
@@ -20,6 +21,8 @@ export function createServices(
   clock: () => number,
   readOnly = false,
 ) {
+  const hashing = hashPool(config.hashThreads, config.hashQueue);
+  const passwords = passwordHashing(config.scryptCost, hashing.derive);
   return {
     config,
     db,
@@ -33,7 +36,9 @@ export function createServices(
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),
     rateLimits: rateLimitsRepository(db),
-    checkPassword: passwordChecker(config.scryptCost),
+    hashing,
+    passwords,
+    checkPassword: passwords.check,
     defaultLogo: pictures.defaultAvatar,
   };
 }

@@ -17,7 +17,10 @@ function answer(reply: FastifyReply, status: number, key: RefusalKey): FastifyRe
  */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return answer(reply, error.statusCode, error.key);
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return answer(reply, error.statusCode, error.key);
+    }
     const route = request.routeOptions.url;
     if (error.validation) {
       request.log.info({ detail: error.message, route }, 'request refused');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientGoneSignal } from '../auth/client-gone.js';
 import { endSession, startSession } from '../auth/session.js';
 import { lookupKey } from '../db/repositories/users.js';
 import { notFound, tooManyRequests, unauthorized } from '../http-errors.js';
@@ -8,7 +9,7 @@ import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
 import { loginBody, logoutBody, type LoginBody, type LogoutBody } from '../schemas/requests.js';
 
 export async function authRoutes(api: FastifyInstance) {
-  const { users, devices, checkPassword, config, defaultLogo, clock, rateLimits } = api.services;
+  const { users, devices, checkPassword, hashing, config, defaultLogo, clock, rateLimits } = api.services;
   // Only failures count against an account, so its owner's own sign-ins never lock it; the pair of
   // account and client address has a low ceiling, the account as a whole a much higher one.
   const failuresFromAddress = failureCounter(rateLimits, 'login-failures', config.rates.loginAccount, clock);
@@ -29,9 +30,11 @@ export async function authRoutes(api: FastifyInstance) {
       config: { public: true },
       schema: {
         body: loginBody,
-        response: { 200: userProfileSchema, ...refusals(400, 401, 403, 413, 415, 429) },
+        response: { 200: userProfileSchema, ...refusals(400, 401, 403, 413, 415, 429, 503) },
       },
       preHandler: [
+        // A sign-in that would find the hashing queue full is turned away before it costs a write.
+        async () => hashing.refuseWhenFull(),
         limit(api, 'login-ip', config.rates.loginIp, byClientAddress),
         async (request, reply) => {
           const { pair, account } = keysOf(request, (request.body as LoginBody).username);
@@ -50,7 +53,7 @@ export async function authRoutes(api: FastifyInstance) {
       const { username, password } = request.body;
       const keys = keysOf(request, username);
       const user = username === '' ? undefined : await users.byName(username);
-      const matches = await checkPassword(password, user?.password_hash);
+      const matches = await checkPassword(password, user?.password_hash, clientGoneSignal(request, reply));
       if (!user || !matches) {
         await failuresFromAddress.fail(keys.pair);
         await failuresOfAccount.fail(keys.account);

@@ -1,11 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PASSWORD_PAGE_PATH } from '../auth/password-links.js';
-import {
-  hashPassword,
-  isAcceptablePassword,
-  PASSWORD_MAX_LENGTH,
-  PASSWORD_MIN_LENGTH,
-} from '../auth/passwords.js';
+import { isAcceptablePassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../auth/passwords.js';
 import { looksLikeSecret, secretHash } from '../auth/secrets.js';
 import { refusals } from '../schemas/records.js';
 
@@ -70,7 +65,7 @@ function html(reply: FastifyReply, status: number, content: string) {
  * authority; the cross-site refusal applies to the POST like to every other one.
  */
 export async function passwordPageRoutes(app: FastifyInstance) {
-  const { passwordTokens, clock, config } = app.services;
+  const { passwordTokens, clock, passwords } = app.services;
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -129,11 +124,7 @@ export async function passwordPageRoutes(app: FastifyInstance) {
           ),
         );
       }
-      const userId = await passwordTokens.redeem(
-        hash,
-        clock(),
-        await hashPassword(password, config.scryptCost),
-      );
+      const userId = await passwordTokens.redeem(hash, clock(), await passwords.hash(password));
       return userId === undefined ? html(reply, 410, deadLink) : html(reply, 200, done);
     },
   );
