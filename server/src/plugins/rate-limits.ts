@@ -22,20 +22,37 @@ export function limit(
   rate: Rate,
   keyOf: (request: FastifyRequest) => string | undefined,
 ): preHandlerAsyncHookHandler {
+  const { clock } = app.services;
   const check = app.createRateLimit({
     max: rate.max,
     timeWindow: rate.windowMs,
     keyGenerator: (request: FastifyRequest) => `${name}:${keyOf(request)}`,
   });
+  // A full window stays full until it ends, so a key once refused is refused from memory until
+  // then: a flood of refused requests costs no database write each.
+  const refusedUntil = new Map<string, number>();
+  const refuse = (reply: FastifyReply, until: number, now: number) => {
+    reply.header('retry-after', String(Math.max(1, Math.ceil((until - now) / 1000))));
+    return tooManyRequests();
+  };
   return async function rateLimited(request: FastifyRequest, reply: FastifyReply) {
-    if (keyOf(request) === undefined) return;
+    const key = keyOf(request);
+    if (key === undefined) return;
+    const now = clock();
+    const until = refusedUntil.get(key);
+    if (until !== undefined && until > now) throw refuse(reply, until, now);
+    refusedUntil.delete(key);
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) {
-      reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
-      throw tooManyRequests();
+      if (refusedUntil.size >= REFUSED_KEYS_KEPT) refusedUntil.delete(refusedUntil.keys().next().value!);
+      refusedUntil.set(key, now + result.ttl);
+      throw refuse(reply, now + result.ttl, now);
     }
   };
 }
+
+/** Most refused keys one limit remembers; beyond them the oldest is counted in the database again. */
+const REFUSED_KEYS_KEPT = 10_000;
 
 export const byClientAddress = (request: FastifyRequest) => request.ip;
 export const bySignedInUser = (request: FastifyRequest) =>
