@@ -4,7 +4,8 @@
 // load; prints a table, writes bench/results/catalogue.json. Then the start-up beside the bare
 // shell of bench/floor (bench/results/startup.json), the map sheet's opening (bench/map-sheet.mjs),
 // bench/server-load.mjs and bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
-// on PostgreSQL). BENCH_PARTS (catalogue,startup,maps,server) picks the parts to run.
+// on PostgreSQL) and bench/sign-in-flood.mjs (file and catalogue reads beside sign-in floods).
+// BENCH_PARTS (catalogue,startup,maps,server) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -265,7 +266,7 @@ if (PARTS.has('maps')) {
   await benchMapSheet();
 }
 
-for (const name of PARTS.has('server') ? ['server-load.mjs', 'engine-load.mjs'] : []) {
+for (const name of PARTS.has('server') ? ['server-load.mjs', 'engine-load.mjs', 'sign-in-flood.mjs'] : []) {
   const script = join(root, 'bench', name);
   if (!existsSync(script)) continue;
   console.log(`\nrunning bench/${name}`);
