@@ -49,11 +49,13 @@ export function passwordHashing(cost: number, derive: Derive) {
     signal?: AbortSignal,
   ): Promise<boolean> {
     if (stored) return verify(password, stored, signal);
-    decoy ??= hash('decoy password');
-    // A decoy that failed (a full queue) is made again next time.
-    decoy.catch(() => {
-      decoy = undefined;
-    });
+    if (!decoy) {
+      decoy = hash('decoy password');
+      // A decoy that could not be made (a full queue) is made again next time.
+      decoy.catch(() => {
+        decoy = undefined;
+      });
+    }
     await verify(password, await decoy, signal);
     return false;
   }
@@ -65,9 +67,6 @@ export type PasswordHashing = ReturnType<typeof passwordHashing>;
 
 export const hashPassword = (password: string, cost: number) =>
   passwordHashing(cost, onLibuvPool).hash(password);
-
-export const verifyPassword = (password: string, stored: string) =>
-  passwordHashing(2, onLibuvPool).verify(password, stored);
 
 export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 64;

@@ -26,7 +26,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       request.log.info({ detail: error.message, route }, 'request refused');
       return answer(reply, 400, Refusal.INVALID_REQUEST);
     }
-    const fault = databaseFault(error);
+    // The framework's own errors carry their status; a client's dropped upload is not the database's.
+    const fault = error.statusCode === undefined ? databaseFault(error) : undefined;
     if (fault) {
       // Many requests meet the same failure at once: one line a minute says it, with the count.
       const unlogged = app.services.databaseHealth.noted(fault);
