@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { it } from 'node:test';
 import { promisify } from 'node:util';
-import { startPostgres, stopPostgres } from '../../scripts/postgres.mjs';
+import { findPostgresBin, startPostgres, stopPostgres } from '../../scripts/postgres.mjs';
 import { openDatabase } from '../src/db/database.js';
 import { Refusal } from '../src/refusal-keys.js';
 import { Client } from './helpers/client.js';
@@ -76,13 +76,21 @@ const alive = (server: ServerProcess) => server.child.exitCode === null && serve
 
 it(
   'survives a PostgreSQL restart under load: 503 while it is away, 200 once it is back, no write lost',
-  { skip: !onPostgres && 'runs with the PostgreSQL engine', timeout: 240_000 },
+  {
+    // It restarts a server of its own, so it needs the server's binaries beside the engine's tests.
+    skip: !onPostgres
+      ? 'runs with the PostgreSQL engine'
+      : !findPostgresBin() && 'needs initdb and pg_ctl to start a server of its own',
+    timeout: 240_000,
+  },
   async (t) => {
     // A server of the test's own, since the test stops and starts it.
     const pgDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-pg-restart-'));
-    t.after(() => fs.rm(pgDir, { recursive: true, force: true }));
+    t.after(() => {
+      stopPostgres(pgDir, 'immediate');
+      return fs.rm(pgDir, { recursive: true, force: true });
+    });
     const { url } = startPostgres(pgDir);
-    t.after(() => stopPostgres(pgDir, 'immediate'));
 
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-restart-'));
     t.after(() => fs.rm(dir, { recursive: true, force: true }));
