@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 import { it } from 'node:test';
 import { openDatabase } from '../src/db/database.js';
@@ -53,5 +54,37 @@ it(
       tokens.filter((token) => !stored.includes(token)),
       [],
     );
+  },
+);
+
+it(
+  'ends at once on a third signal while a request still holds the close up',
+  { skip: onPostgres, timeout: 60_000 },
+  async (t) => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-shutdown-'));
+    t.after(() => fs.rm(dir, { recursive: true, force: true }));
+    const server = await spawnServer({ ...testEnv(dir), VELMORA_LOG_LEVEL: 'info' });
+    t.after(() => server.child.kill('SIGKILL'));
+    // A request whose body never comes keeps the server from closing until its time is up.
+    const { port } = new URL(server.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    t.after(() => socket.destroy());
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    server.child.kill('SIGINT');
+    await until(() => server.output().includes('shutting down'));
+    server.child.kill('SIGINT');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(
+      [server.child.exitCode, server.child.signalCode],
+      [null, null],
+      'the second signal is ignored while closing',
+    );
+    server.child.kill('SIGINT');
+    assert.equal(await server.exited, 1);
   },
 );
