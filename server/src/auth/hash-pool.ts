@@ -30,8 +30,8 @@ const workerFile = fileURLToPath(new URL('./hash-worker.ts', import.meta.url));
 /**
  * Password hashing on worker threads of its own, so that a flood of sign-ins never holds up file
  * reads and database work on libuv's small pool. At most `threads` hashes run and `queue` wait;
- * one more is refused at once with 503 SERVER_BUSY and Retry-After, and a waiting hash whose
- * client has gone is dropped.
+ * one more is refused at once with 503 SERVER_BUSY and Retry-After. A hash whose client has gone
+ * is dropped: a waiting one from the queue, a running one with its thread, which the pool replaces.
  */
 export function hashPool(threads: number, queue: number): HashPool {
   const pool = new Piscina<DeriveTask, Uint8Array>({
@@ -39,7 +39,8 @@ export function hashPool(threads: number, queue: number): HashPool {
     // One thread is always ready; the others start with a rush of sign-ins and end a minute after it.
     minThreads: 1,
     maxThreads: threads,
-    maxQueue: queue,
+    // The bound that counts is `pending` below; this one only backs it up.
+    maxQueue: queue + threads,
     idleTimeout: 60_000,
   });
   let pending = 0;
