@@ -6,7 +6,7 @@
 // the occasions sheet of a venue with 50,000 occasions (bench/venue-sheet.mjs),
 // bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
 // on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
-// connections are sent) and bench/calendar-feed.mjs (a personal calendar feed of 500 followed
+// connections are sent), bench/sign-in-flood.mjs (file and catalogue reads beside sign-in floods) and bench/calendar-feed.mjs (a personal calendar feed of 500 followed
 // performers). BENCH_PARTS (catalogue,startup,maps,venues,server,calendar) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -277,7 +277,9 @@ if (PARTS.has('venues')) {
 }
 
 const scripts = [
-  ...(PARTS.has('server') ? ['server-load.mjs', 'engine-load.mjs', 'health-under-abuse.mjs'] : []),
+  ...(PARTS.has('server')
+    ? ['server-load.mjs', 'engine-load.mjs', 'health-under-abuse.mjs', 'sign-in-flood.mjs']
+    : []),
   ...(PARTS.has('calendar') ? ['calendar-feed.mjs'] : []),
 ];
 for (const name of scripts) {

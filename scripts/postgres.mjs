@@ -3,9 +3,12 @@
 //
 //   node scripts/postgres.mjs find        prints the folder of the server binaries, fails without them
 //   node scripts/postgres.mjs start DIR   prints the connection string of a new server in DIR
-//   node scripts/postgres.mjs stop DIR    stops it (DIR itself is left for the caller to remove)
+//   node scripts/postgres.mjs stop DIR    stops it (DIR itself is left for the caller to remove);
+//                                         a third word picks pg_ctl's mode: smart, fast (default), immediate
+//   node scripts/postgres.mjs resume DIR  starts the stopped server in DIR again
 //
-// Imported: startPostgres(dir) resolves with { url, stop }.
+// Imported: startPostgres(dir) returns { url, stop }; stopPostgres(dir, mode) and
+// resumePostgres(dir) stop and start that server again on the same port, to test restarts.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
@@ -114,11 +117,19 @@ export function startPostgres(dir) {
   return { url, stop: () => stopPostgres(dir) };
 }
 
-export function stopPostgres(dir) {
+/** Stops the server in DIR; `mode` is pg_ctl's shutdown mode (smart, fast or immediate). */
+export function stopPostgres(dir, mode = 'fast') {
   const bin = findPostgresBin();
   const data = join(dir, 'data');
   if (!bin || !existsSync(join(data, 'postmaster.pid'))) return;
-  runTool(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', '-t', '60', 'stop']);
+  runTool(bin, 'pg_ctl', ['-D', data, '-m', mode, '-w', '-t', '60', 'stop']);
+}
+
+/** Starts the stopped server in DIR again, on the port and with the password it had. */
+export function resumePostgres(dir) {
+  const bin = findPostgresBin();
+  if (!bin) throw new Error('PostgreSQL server binaries (initdb, pg_ctl) were not found');
+  runTool(bin, 'pg_ctl', ['-D', join(dir, 'data'), '-l', join(dir, 'server.log'), '-w', '-t', '60', 'start']);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -129,13 +140,21 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.stdout.write(`${bin}\n`);
     process.exit(0);
   }
-  if (!dir || (command !== 'start' && command !== 'stop')) {
-    console.error('usage: node scripts/postgres.mjs find | start DIR | stop DIR');
+  const mode = process.argv[4] ?? 'fast';
+  if (
+    !dir ||
+    !['start', 'stop', 'resume'].includes(command) ||
+    !['smart', 'fast', 'immediate'].includes(mode)
+  ) {
+    console.error(
+      'usage: node scripts/postgres.mjs find | start DIR | stop DIR [smart|fast|immediate] | resume DIR',
+    );
     process.exit(2);
   }
   try {
     if (command === 'start') process.stdout.write(`${startPostgres(dir).url}\n`);
-    else stopPostgres(dir);
+    else if (command === 'resume') resumePostgres(dir);
+    else stopPostgres(dir, mode);
   } catch (error) {
     console.error(error.message);
     process.exit(1);

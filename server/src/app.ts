@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import type { Config } from './config.js';
-import { openDatabase, type Db } from './db/database.js';
+import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { startHousekeeping } from './db/housekeeping.js';
 import { prepareDatabase } from './db/migrate.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -40,6 +40,8 @@ export interface AppOptions {
   mailer?: Mailer;
   /** The time in epoch milliseconds; tests move it forward to let sessions and links expire. */
   clock?: () => number;
+  /** The database was opened read-only because its storage was full at start. */
+  readOnly?: boolean;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): void };
 }
@@ -80,17 +82,18 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   if (!db) {
     db = openDatabase(config.dbFile, {
       poolSize: config.dbPoolSize,
-      onPoolError: (error) => app.log.error({ err: error }, 'idle database connection failed'),
+      onPoolError: (error) => app.log.error({ err: error }, 'database connection failed'),
     });
     await prepareDatabase(db);
   }
   const mailer = options.mailer ?? createMailer(config, app.log);
-  const services = createServices(config, db, mailer, options.clock ?? Date.now);
+  const services = createServices(config, db, mailer, options.clock ?? Date.now, options.readOnly);
   app.decorate('services', services);
   app.addHook('onClose', async () => {
     await services.background.settled();
     mailer.close();
-    await db.destroy();
+    await services.hashing.close();
+    await closeDatabase(db);
   });
   startHousekeeping(app);
 

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultConnectionCap } from './open-file-limit.js';
@@ -22,6 +23,8 @@ import { defaultConnectionCap } from './open-file-limit.js';
  * | VELMORA_ALLOWED_ORIGINS | (none) | comma-separated extra origins allowed to send state-changing requests (for example capacitor://localhost); only these and the origin of VELMORA_PUBLIC_SITE_ROOT are (and http://localhost:PORT while that is unset and HOST is loopback) |
  * | VELMORA_TRUST_PROXY | false | proxies in front of the server whose X-Forwarded-For/-Proto count: their comma-separated addresses or subnets (safest), or their number (1 for one reverse proxy; only when nothing reaches the server but through them); "true" trusts every hop, which lets any client choose, by an X-Forwarded-For of its own, the address the per-address limits count |
  * | VELMORA_SCRYPT_COST | 131072 | scrypt N (a power of two); tests lower it |
+ * | VELMORA_HASH_THREADS | the cores less one, at most 8 | worker threads that hash passwords, apart from the threads that read files; each hash at the default cost takes 128 MiB while it runs |
+ * | VELMORA_HASH_QUEUE | 8 per hash thread | password hashes that may wait for a thread; one more is refused at once with 503 SERVER_BUSY and Retry-After |
  * | VELMORA_SESSION_DAYS | 30 | lifetime of a sign-in session, counted from the sign-in |
  * | VELMORA_PASSWORD_LINK_MINUTES | 60 | validity of a mailed password link |
  * | VELMORA_BODY_LIMIT | 65536 | largest request body in bytes |
@@ -86,6 +89,8 @@ export interface Config {
   /** Whether the public address is https:, so that cookies must be Secure whatever the proxy says. */
   publicIsHttps: boolean;
   scryptCost: number;
+  hashThreads: number;
+  hashQueue: number;
   sessionLifetimeMs: number;
   passwordLinkLifetimeMs: number;
   bodyLimit: number;
@@ -259,6 +264,13 @@ export function loadConfig(env: Env = process.env): Config {
   ];
 
   const demoPassword = text(env, 'VELMORA_DEMO_PASSWORD', DEVELOPMENT_DEMO_PASSWORD);
+  // One core is left to the event loop, and the cap bounds the memory a flood of sign-ins takes.
+  const hashThreads = integer(
+    env,
+    'VELMORA_HASH_THREADS',
+    Math.max(1, Math.min(os.availableParallelism() - 1, 8)),
+    1,
+  );
 
   return {
     port,
@@ -278,6 +290,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: proxyTrust(env),
     publicIsHttps: publicSiteRoot.startsWith('https:'),
     scryptCost,
+    hashThreads,
+    hashQueue: integer(env, 'VELMORA_HASH_QUEUE', hashThreads * 8),
     sessionLifetimeMs: integer(env, 'VELMORA_SESSION_DAYS', 30, 1) * 86_400_000,
     passwordLinkLifetimeMs: integer(env, 'VELMORA_PASSWORD_LINK_MINUTES', 60, 1) * 60_000,
     bodyLimit: integer(env, 'VELMORA_BODY_LIMIT', 65_536, 1024),

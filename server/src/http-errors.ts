@@ -1,10 +1,14 @@
 import { Refusal, type RefusalKey } from './refusal-keys.js';
 
-/** An intended answer: its status, and the catalogue key that is sent as the answer's whole text. */
+/**
+ * An intended answer: its status, the catalogue key that is sent as the answer's whole text, and
+ * for a refusal that passes with time, the seconds to wait that Retry-After tells.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly key: RefusalKey,
+    readonly retryAfterSeconds?: number,
   ) {
     super(key);
     this.name = 'HttpError';

@@ -1,24 +1,18 @@
 import { buildApp } from './app.js';
 import { loadConfig, type Config } from './config.js';
-import { isPostgresUrl, openDatabase, redactedTarget } from './db/database.js';
-import { migrateToLatest, underStartupLock } from './db/migrate.js';
+import { isPostgresUrl, redactedTarget } from './db/database.js';
+import { openAtStart } from './db/open-at-start.js';
 import { databaseFailureLine } from './db/open-failure.js';
-import { seedIfEmpty } from './seed/seed.js';
 
-/** Opens, migrates and seeds the database; one that cannot be used ends the start with one line. */
+/**
+ * Opens, migrates and seeds the database (read-only on a full disk); one that cannot be used ends
+ * the start with one line.
+ */
 async function openPrepared(config: Config) {
   try {
-    const db = openDatabase(config.dbFile, {
-      poolSize: config.dbPoolSize,
-      onPoolError: (error) =>
-        console.error('Velmora backend: an idle database connection failed:', error.message),
-    });
-    // Processes started together on one database migrate and seed it once, one after the other.
-    const seeded = await underStartupLock(db, async (locked) => {
-      await migrateToLatest(locked);
-      return seedIfEmpty(locked, config, config.seedNow);
-    });
-    return { db, seeded };
+    return await openAtStart(config, (error) =>
+      console.error('Velmora backend: an idle database connection failed:', error.message),
+    );
   } catch (error) {
     const line = databaseFailureLine(error, config.dbFile);
     if (line === undefined) throw error;
@@ -29,15 +23,27 @@ async function openPrepared(config: Config) {
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const { db, seeded } = await openPrepared(config);
-
-  const app = await buildApp(config, { db });
+  const { db, seeded, readOnlyBecause } = await openPrepared(config);
+  const app = await buildApp(config, { db, readOnly: readOnlyBecause !== undefined });
   if (seeded) app.log.info(seeded, 'seeded an empty database');
+  if (readOnlyBecause) {
+    app.log.error(
+      { err: readOnlyBecause },
+      'the database storage is full: serving read-only, saving nothing',
+    );
+  }
 
-  let closing = false;
+  // A terminal's Ctrl-C reaches both `npm start` and this process, and `npm start` forwards it
+  // too: the first signal closes the server and the database, a second one while closing is
+  // expected and ignored, a third one ends the process at once.
+  let signals = 0;
   const shutDown = (signal: string) => {
-    if (closing) return;
-    closing = true;
+    signals += 1;
+    if (signals === 2) return;
+    if (signals > 2) {
+      app.log.warn({ signal }, 'shutdown forced before the database was closed');
+      process.exit(1);
+    }
     app.log.info({ signal }, 'shutting down');
     app.close().then(
       () => process.exit(0),
@@ -47,8 +53,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once('SIGTERM', () => shutDown('SIGTERM'));
-  process.once('SIGINT', () => shutDown('SIGINT'));
+  process.on('SIGTERM', () => shutDown('SIGTERM'));
+  process.on('SIGINT', () => shutDown('SIGINT'));
 
   const address = await app.listen({ port: config.port, host: config.host });
   const password = config.demoPasswordIsDefault
@@ -58,7 +64,7 @@ async function main(): Promise<void> {
   console.log(
     isPostgresUrl(config.dbFile)
       ? `Database: PostgreSQL at ${redactedTarget(config.dbFile)}, up to ${config.dbPoolSize} connections`
-      : `Database: SQLite ${config.dbFile}`,
+      : `Database: SQLite ${config.dbFile}${readOnlyBecause ? ' (read-only: its storage is full)' : ''}`,
   );
   console.log(`Demo account: user name "${config.demoUser}", password: ${password}`);
 }

@@ -47,6 +47,12 @@ export const Refusal = {
   SERVER_ERROR: 'SERVER_ERROR',
   /** 503: the mail the operation depends on could not be sent. */
   MAIL_NOT_SENT: 'MAIL_NOT_SENT',
+  /** 503: the database cannot be reached, or is locked by another writer; Retry-After says when to try again. */
+  DATABASE_UNAVAILABLE: 'DATABASE_UNAVAILABLE',
+  /** 503: the database's storage is full (or the server started read-only because it was), so nothing can be saved. */
+  STORAGE_FULL: 'STORAGE_FULL',
+  /** 503: too many password checks are already waiting; Retry-After says when to try again. */
+  SERVER_BUSY: 'SERVER_BUSY',
 } as const;
 
 export type RefusalKey = (typeof Refusal)[keyof typeof Refusal];

@@ -1,6 +1,7 @@
 import { backgroundTasks } from './background.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { databaseHealth } from './db/database-health.js';
 import { catalogueRepository } from './db/repositories/catalogue.js';
 import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
@@ -8,15 +9,25 @@ import { rateLimitsRepository } from './db/repositories/rate-limits.js';
 import { sessionsRepository } from './db/repositories/sessions.js';
 import { usersRepository } from './db/repositories/users.js';
 import type { Mailer } from './mail/mailer.js';
-import { passwordChecker } from './auth/passwords.js';
+import { hashPool } from './auth/hash-pool.js';
+import { passwordHashing } from './auth/passwords.js';
 import { pictures } from './seed/pictures.js';
 
 /** Everything a route needs, built once per app instance and reachable as `app.services`. */
-export function createServices(config: Config, db: Db, mailer: Mailer, clock: () => number) {
+export function createServices(
+  config: Config,
+  db: Db,
+  mailer: Mailer,
+  clock: () => number,
+  readOnly = false,
+) {
+  const hashing = hashPool(config.hashThreads, config.hashQueue);
+  const passwords = passwordHashing(config.scryptCost, hashing.derive);
   return {
     config,
     db,
     clock,
+    databaseHealth: databaseHealth(db, clock, readOnly),
     mailer,
     background: backgroundTasks(),
     catalogue: catalogueRepository(db, config.publicSiteRoot),
@@ -25,7 +36,9 @@ export function createServices(config: Config, db: Db, mailer: Mailer, clock: ()
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),
     rateLimits: rateLimitsRepository(db),
-    checkPassword: passwordChecker(config.scryptCost),
+    hashing,
+    passwords,
+    checkPassword: passwords.check,
     defaultLogo: pictures.defaultAvatar,
   };
 }

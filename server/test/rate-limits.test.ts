@@ -77,6 +77,25 @@ describe('rate limits', () => {
     });
   }
 
+  it('refuses the rest of a full window without a database write each, and counts again after it', async (t) => {
+    const server = await startServer(t, { env: { VELMORA_RATE_LOGIN_IP: '3/1m' } });
+    const { rateLimits } = server.app.services;
+    const counted = rateLimits.hit.bind(rateLimits);
+    let writes = 0;
+    rateLimits.hit = (...args) => {
+      writes += 1;
+      return counted(...args);
+    };
+    const client = new Client(server.url);
+    const attempt = () => client.post('/api/v1/login', DEMO).then((response) => response.status);
+    const statuses = [];
+    for (let n = 0; n < 20; n++) statuses.push(await attempt());
+    assert.deepEqual(statuses, [...Array(3).fill(200), ...Array(17).fill(429)]);
+    assert.equal(writes, 4, 'three counted sign-ins and the first refusal');
+    server.advanceClock(60_000);
+    assert.equal(await attempt(), 200, 'a new window');
+  });
+
   it('limits invitations per signed-in account', async (t) => {
     const server = await startServer(t, { env: { VELMORA_RATE_INVITE_ACCOUNT: '2/1h' } });
     const { client } = await signedIn(server.url);

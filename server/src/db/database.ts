@@ -24,7 +24,7 @@ type ColumnType = ColumnDataType | Expression<unknown>;
 export interface DatabaseOptions {
   /** Most connections a PostgreSQL pool opens; SQLite has one. */
   poolSize?: number;
-  /** Told about failures of idle pooled connections, which belong to no request. */
+  /** Told about failures of pooled connections, which a request's own query failure also reports. */
   onPoolError?: (error: Error) => void;
 }
 
@@ -66,14 +66,69 @@ export function sqliteFileOf(db: Kysely<any>): string | undefined {
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  // FULL makes every committed transaction durable before the answer goes out, even across power loss.
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  try {
+    sqlite.pragma('journal_mode = WAL');
+    // FULL makes every committed transaction durable before the answer goes out, even across power loss.
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+  } catch (error) {
+    // A full disk fails here; the caller may open the file again read-only.
+    sqlite.close();
+    throw error;
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   if (file !== ':memory:') sqliteFiles.set(db.getExecutor().adapter, file);
   return db;
+}
+
+/**
+ * Opens an SQLite file for reading only, for a server whose storage has no room left: the catalogue
+ * can still be served while every write fails with SQLITE_READONLY.
+ */
+export function openSqliteReadOnly(file: string): Db {
+  let sqlite: SQLite.Database;
+  try {
+    sqlite = new SQLite(file, { readonly: true, fileMustExist: true });
+    // The first read maps the write-ahead log's index, the small file that needs room of its own.
+    sqlite.pragma('schema_version');
+  } catch (error) {
+    // With nothing in the log the file alone holds every write, and a copy in memory serves it.
+    if (bytesOf(`${file}-wal`) > 0) throw error;
+    const image = fs.readFileSync(file);
+    // The copy keeps no log: its header says rollback journal instead of WAL.
+    image[18] = 1;
+    image[19] = 1;
+    sqlite = new SQLite(image);
+  }
+  sqlite.pragma('query_only = ON');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+function bytesOf(file: string): number {
+  try {
+    return fs.statSync(file).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Closes the database. SQLite first copies the write-ahead log into the database file and empties
+ * it, so that the file alone holds every committed write once the process has ended.
+ */
+export async function closeDatabase(db: Db): Promise<void> {
+  if (sqliteFileOf(db) !== undefined) {
+    try {
+      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+    } catch {
+      // A disk without room for the copy keeps the log, which the next start reads: nothing is lost.
+    }
+    await db.destroy();
+    return;
+  }
+  await db.destroy();
 }
 
 /**
@@ -94,10 +149,23 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+const CONNECT_TIMEOUT_MS = 5000;
+
 function openPostgres(connectionString: string, options: DatabaseOptions): Db {
-  const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10, types });
-  // A pooled connection that the server closes while idle must not take the process down.
+  const pool = new pg.Pool({
+    connectionString,
+    max: options.poolSize ?? 10,
+    types,
+    // While the server is away a request waits this long for a connection, then fails.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // A connection the server ends (a restart, an administrator) must not take the process down:
+  // an idle one reports to the pool, one lent to a request to itself. The request's query fails,
+  // the pool drops the broken connection, and the next request opens a new one.
   pool.on('error', (error) => options.onPoolError?.(error));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => options.onPoolError?.(error));
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -59,6 +59,20 @@ export async function underStartupLock<T>(db: Db, work: (db: Db) => Promise<T>):
   });
 }
 
+/** Whether every migration has been applied, asked of a database that is not to be written. */
+export async function isMigrated(db: Db): Promise<boolean> {
+  try {
+    const rows = await db
+      .selectFrom('kysely_migration' as never)
+      .select(sql<string>`name`.as('name'))
+      .execute();
+    const applied = new Set(rows.map((row) => row.name));
+    return Object.keys(migrations).every((name) => applied.has(name));
+  } catch {
+    return false;
+  }
+}
+
 /** Brings the schema to the latest migration under the start-up lock. */
 export async function prepareDatabase(db: Db): Promise<void> {
   await underStartupLock(db, migrateToLatest);

@@ -22,20 +22,37 @@ export function limit(
   rate: Rate,
   keyOf: (request: FastifyRequest) => string | undefined,
 ): preHandlerAsyncHookHandler {
+  const { clock } = app.services;
   const check = app.createRateLimit({
     max: rate.max,
     timeWindow: rate.windowMs,
     keyGenerator: (request: FastifyRequest) => `${name}:${keyOf(request)}`,
   });
+  // A full window stays full until it ends, so a key once refused is refused from memory until
+  // then: a flood of refused requests costs no database write each.
+  const refusedUntil = new Map<string, number>();
+  const refuse = (reply: FastifyReply, until: number, now: number) => {
+    reply.header('retry-after', String(Math.max(1, Math.ceil((until - now) / 1000))));
+    return tooManyRequests();
+  };
   return async function rateLimited(request: FastifyRequest, reply: FastifyReply) {
-    if (keyOf(request) === undefined) return;
+    const key = keyOf(request);
+    if (key === undefined) return;
+    const now = clock();
+    const until = refusedUntil.get(key);
+    if (until !== undefined && until > now) throw refuse(reply, until, now);
+    refusedUntil.delete(key);
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) {
-      reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
-      throw tooManyRequests();
+      if (refusedUntil.size >= REFUSED_KEYS_KEPT) refusedUntil.delete(refusedUntil.keys().next().value!);
+      refusedUntil.set(key, now + result.ttl);
+      throw refuse(reply, now + result.ttl, now);
     }
   };
 }
+
+/** Most refused keys one limit remembers; beyond them the oldest is counted in the database again. */
+const REFUSED_KEYS_KEPT = 10_000;
 
 export const byClientAddress = (request: FastifyRequest) => request.ip;
 export const bySignedInUser = (request: FastifyRequest) =>
@@ -57,15 +74,25 @@ export function failureCounter(
   clock: () => number,
 ) {
   const row = (key: string) => `${name}:${key}`;
+  // As with the request limits, a key over its limit stays refused from memory until its window
+  // ends, so a flood of attempts on a locked account writes no counter each.
+  const refusedUntil = new Map<string, number>();
+  const secondsUntil = (until: number, now: number) => Math.max(1, Math.ceil((until - now) / 1000));
   return {
     /** Counts an attempt; answers the seconds until the key may try again when it is over the limit, else 0. */
     async attempt(key: string): Promise<number> {
       const now = clock();
+      const until = refusedUntil.get(key);
+      if (until !== undefined && until > now) return secondsUntil(until, now);
+      refusedUntil.delete(key);
       const counter = await counters.hit(row(key), now, rate.windowMs);
       if (counter.hits <= rate.max) return 0;
-      return Math.max(1, Math.ceil((counter.endsAt - now) / 1000));
+      if (refusedUntil.size >= REFUSED_KEYS_KEPT) refusedUntil.delete(refusedUntil.keys().next().value!);
+      refusedUntil.set(key, counter.endsAt);
+      return secondsUntil(counter.endsAt, now);
     },
     async clear(key: string): Promise<void> {
+      refusedUntil.delete(key);
       await counters.clear(row(key));
     },
   };

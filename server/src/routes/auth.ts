@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientGoneSignal } from '../auth/client-gone.js';
 import { endSession, startSession } from '../auth/session.js';
 import { nameKey } from '../db/repositories/users.js';
 import { notFound, tooManyRequests, unauthorized } from '../http-errors.js';
@@ -8,7 +9,7 @@ import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
 import { loginBody, logoutBody, type LoginBody, type LogoutBody } from '../schemas/requests.js';
 
 export async function authRoutes(api: FastifyInstance) {
-  const { users, devices, checkPassword, config, defaultLogo, clock, rateLimits } = api.services;
+  const { users, devices, checkPassword, hashing, config, defaultLogo, clock, rateLimits } = api.services;
   // Only failures count against an account, so its owner's own sign-ins never lock it; the pair of
   // account and client address has a low ceiling, the account as a whole a much higher one.
   const failuresFromAddress = failureCounter(rateLimits, 'login-failures', config.rates.loginAccount, clock);
@@ -25,9 +26,13 @@ export async function authRoutes(api: FastifyInstance) {
       config: { public: true },
       schema: {
         body: loginBody,
-        response: { 200: userProfileSchema, ...refusals(400, 401, 403, 413, 415, 429) },
+        response: { 200: userProfileSchema, ...refusals(400, 401, 403, 413, 415, 429, 503) },
       },
-      preHandler: limit(api, 'login-ip', config.rates.loginIp, byClientAddress),
+      preHandler: [
+        // A sign-in that would find the hashing queue full is turned away before it costs a write.
+        async () => hashing.refuseWhenFull(),
+        limit(api, 'login-ip', config.rates.loginIp, byClientAddress),
+      ],
     },
     async (request, reply) => {
       const { username, password } = request.body;
@@ -41,7 +46,7 @@ export async function authRoutes(api: FastifyInstance) {
         reply.header('retry-after', String(wait));
         throw tooManyRequests();
       }
-      const matches = await checkPassword(password, user?.password_hash);
+      const matches = await checkPassword(password, user?.password_hash, clientGoneSignal(request, reply));
       if (!user || !matches) throw unauthorized(Refusal.LOGIN_FAILED);
       await failuresFromAddress.clear(pair);
       await failuresOfAccount.clear(account);

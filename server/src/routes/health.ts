@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 export async function healthRoutes(api: FastifyInstance) {
+  const { databaseHealth } = api.services;
   api.get(
     '/health',
     {
@@ -12,9 +13,23 @@ export async function healthRoutes(api: FastifyInstance) {
             properties: { status: { type: 'string', enum: ['ok'] } },
             required: ['status'],
           },
+          // The database does not answer, or it answers but cannot store what it is given.
+          503: {
+            type: 'object',
+            properties: {
+              status: { type: 'string', enum: ['degraded', 'unavailable'] },
+              database: { type: 'string', enum: ['ok', 'unreachable'] },
+              storage: { type: 'string', enum: ['ok', 'full', 'read-only'] },
+            },
+            required: ['status', 'database', 'storage'],
+          },
         },
       },
     },
-    async () => ({ status: 'ok' as const }),
+    async (_request, reply) => {
+      const report = await databaseHealth.report();
+      if (report.status === 'ok') return { status: 'ok' as const };
+      return reply.code(503).send(report);
+    },
   );
 }

@@ -75,6 +75,18 @@ const refusalTexts: Partial<Record<RefusalKey, readonly [fi: string, en: string]
     'Palvelussa tapahtui virhe, eikä salasanaa tallennettu. Yritä myöhemmin uudelleen.',
     'The service failed and the password was not saved. Try again later.',
   ],
+  [Refusal.SERVER_BUSY]: [
+    'Palvelu on juuri nyt ruuhkainen, eikä salasanaa tallennettu. Yritä hetken päästä uudelleen.',
+    'The service is busy right now and the password was not saved. Try again in a moment.',
+  ],
+  [Refusal.DATABASE_UNAVAILABLE]: [
+    'Palvelu ei ole hetkeen käytettävissä, eikä salasanaa tallennettu. Yritä hetken päästä uudelleen.',
+    'The service is briefly unavailable and the password was not saved. Try again in a moment.',
+  ],
+  [Refusal.STORAGE_FULL]: [
+    'Palvelu ei voi nyt tallentaa mitään, eikä salasanaa tallennettu. Yritä myöhemmin uudelleen.',
+    'The service cannot save anything right now and the password was not saved. Try again later.',
+  ],
 };
 
 const unreadable = [

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { PASSWORD_PAGE_PATH } from '../auth/password-links.js';
-import { hashPassword, isAcceptablePassword } from '../auth/passwords.js';
+import { isAcceptablePassword } from '../auth/passwords.js';
 import { looksLikeSecret, secretHash } from '../auth/secrets.js';
 import { refusalOf } from '../plugins/errors.js';
 import {
@@ -30,10 +30,11 @@ function html(reply: FastifyReply, status: number, content: string) {
  * these answers in a browser, so a refusal comes as a page that says why, not as the bare key.
  */
 export async function passwordPageRoutes(app: FastifyInstance) {
-  const { passwordTokens, clock, config } = app.services;
+  const { passwordTokens, clock, passwords } = app.services;
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, key } = refusalOf(error, request);
+    const { status, key, retryAfterSeconds } = refusalOf(error, request);
+    if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
     return html(reply, status, refusalPage(key));
   });
 
@@ -83,11 +84,7 @@ export async function passwordPageRoutes(app: FastifyInstance) {
       if ((await passwordTokens.userOf(hash, clock())) === undefined) return html(reply, 410, deadLinkPage);
       if (password !== confirm) return html(reply, 400, passwordForm(token, MISMATCH));
       if (!isAcceptablePassword(password)) return html(reply, 400, passwordForm(token, WRONG_LENGTH));
-      const userId = await passwordTokens.redeem(
-        hash,
-        clock(),
-        await hashPassword(password, config.scryptCost),
-      );
+      const userId = await passwordTokens.redeem(hash, clock(), await passwords.hash(password));
       return userId === undefined ? html(reply, 410, deadLinkPage) : html(reply, 200, donePage);
     },
   );

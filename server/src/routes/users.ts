@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isAcceptablePassword, hashPassword } from '../auth/passwords.js';
+import { isAcceptablePassword } from '../auth/passwords.js';
 import { signedInUser, startSession } from '../auth/session.js';
 import { hasUsernameShape, isValidEmail, isValidUsername } from '../auth/validation.js';
 import { badRequest, conflict, forbidden, notFound } from '../http-errors.js';
@@ -19,8 +19,18 @@ import { changesStateOptions, refuseHead } from '../plugins/security.js';
 
 export async function userRoutes(api: FastifyInstance) {
   const services = api.services;
-  const { users, sessions, devices, checkPassword, config, clock, defaultLogo, mailer, background } =
-    services;
+  const {
+    users,
+    sessions,
+    devices,
+    checkPassword,
+    passwords,
+    config,
+    clock,
+    defaultLogo,
+    mailer,
+    background,
+  } = services;
 
   async function profileOf(userId: number) {
     const profile = await users.profile(userId, defaultLogo);
@@ -71,8 +81,7 @@ export async function userRoutes(api: FastifyInstance) {
       const taken = await takenKey(users, nameChanges ? name : undefined, email, userId);
       if (taken) throw conflict(taken);
 
-      const passwordHash =
-        newPassword === '' ? undefined : await hashPassword(newPassword, config.scryptCost);
+      const passwordHash = newPassword === '' ? undefined : await passwords.hash(newPassword);
       try {
         await users.updateAccount(userId, name, email, passwordHash, clock());
       } catch (error) {

@@ -56,6 +56,7 @@ export function testEnv(dir: string, env: Record<string, string> = {}): Record<s
     VELMORA_MAIL_OUTBOX: path.join(dir, 'outbox'),
     VELMORA_APP_DIR: path.join(dir, 'no-app'),
     VELMORA_SCRYPT_COST: '1024',
+    VELMORA_HASH_THREADS: '2',
     VELMORA_LOG_LEVEL: 'silent',
     VELMORA_SEED_OCCASIONS: '80',
     // Push token registrations are the write load of the crash and process tests: no cap or limit

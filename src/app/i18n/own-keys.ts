@@ -79,4 +79,7 @@ export const OWN_KEYS: readonly string[] = [
   'UNSUPPORTED_MEDIA_TYPE',
   'TOO_MANY_REQUESTS',
   'SERVER_ERROR',
+  'DATABASE_UNAVAILABLE',
+  'STORAGE_FULL',
+  'SERVER_BUSY',
 ];
