@@ -91,7 +91,9 @@ describe('rate limits', () => {
     const statuses = [];
     for (let n = 0; n < 20; n++) statuses.push(await attempt());
     assert.deepEqual(statuses, [...Array(3).fill(200), ...Array(17).fill(429)]);
-    assert.equal(writes, 4, 'three counted sign-ins and the first refusal');
+    // Each sign-in that goes through counts its address and, before its password is checked, its
+    // account from that address and from everywhere: the seventeen refusals write one counter.
+    assert.equal(writes, 3 * 3 + 1, 'three counted sign-ins and the first refusal');
     server.advanceClock(60_000);
     assert.equal(await attempt(), 200, 'a new window');
   });
@@ -122,6 +124,24 @@ describe('rate limits', () => {
       }
       assert.deepEqual(statuses, [200, 200, 200, 401, 200, 401, 200, 401, 401, 429]);
       assert.equal((await client.post('/api/v1/login', { username: 'someone', password: 'x' })).status, 401);
+      server.advanceClock(60_000);
+      assert.equal((await client.post('/api/v1/login', DEMO)).status, 200, 'the window ends');
+    });
+
+    it('refuses further attempts on a locked account without a counter write each', async (t) => {
+      const server = await startServer(t, { env: { VELMORA_RATE_LOGIN_ACCOUNT: '2/1m' } });
+      const { rateLimits } = server.app.services;
+      const counted = rateLimits.hit.bind(rateLimits);
+      let accountWrites = 0;
+      rateLimits.hit = (key, ...rest) => {
+        if (key.startsWith('login-failures:')) accountWrites += 1;
+        return counted(key, ...rest);
+      };
+      const client = new Client(server.url);
+      const statuses = [];
+      for (let n = 0; n < 12; n++) statuses.push((await client.post('/api/v1/login', wrong)).status);
+      assert.deepEqual(statuses, [401, 401, ...Array(10).fill(429)]);
+      assert.equal(accountWrites, 3, 'two failures and the first refusal');
       server.advanceClock(60_000);
       assert.equal((await client.post('/api/v1/login', DEMO)).status, 200, 'the window ends');
     });
