@@ -191,6 +191,20 @@ describe('sessions of the account', () => {
     assert.equal((await there.get('/api/v1/users/self')).status, 401);
   });
 
+  it('keeps when a session was last used, to the minute', async (t) => {
+    const server = await startServer(t);
+    const { client } = await signedIn(server.url);
+    type Listed = { startedAt: number; lastUsedAt: number }[];
+    const [before] = await client.json<Listed>('GET', '/api/v1/users/self/sessions');
+    assert.equal(before!.lastUsedAt, before!.startedAt);
+    server.advanceClock(30_000);
+    const [soon] = await client.json<Listed>('GET', '/api/v1/users/self/sessions');
+    assert.equal(soon!.lastUsedAt, before!.startedAt, 'not written again within the minute');
+    server.advanceClock(60_000);
+    const [later] = await client.json<Listed>('GET', '/api/v1/users/self/sessions');
+    assert.ok(later!.lastUsedAt >= before!.startedAt + 90_000);
+  });
+
   it('tells the device kind from the user agent', () => {
     const cases: [string | undefined, string][] = [
       ['Mozilla/5.0 (Linux; Android 13; SM-S911B) AppleWebKit/537.36', 'ANDROID'],
