@@ -123,8 +123,7 @@ export async function accountExportRoutes(api: FastifyInstance) {
           current: row.id_hash === request.sessionHash,
         })),
         calendarFeed: feedCreated === undefined ? null : { createdAt: iso(feedCreated) },
-        // Push messages are sent by the notification service of the deployment; this one keeps no
-        // record of them, so there is nothing to list.
+        // This service sends no push message itself and keeps no record of any: nothing to list.
         notificationsSent: [],
       };
     },
