@@ -10,6 +10,7 @@ import {
   readStoredSettings,
   writeStoredSettings,
 } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER } from './support/detail';
 import { catalogueScreen } from './support/search';
 
 const menuTexts = {
@@ -120,8 +121,14 @@ test('a stored user shows the signed-in menu; "Logout" clears the storage and le
   page,
 }) => {
   await openApp(page);
+  // The backend's side of the sign-in too: a stored user whose session the backend no longer
+  // knows is signed out by the first refused request.
+  const login = await page.request.post('/api/v1/login', {
+    data: { username: DEMO_USER, password: DEMO_PASSWORD },
+  });
+  expect(login.status()).toBe(200);
   const stored = await readStoredSettings(page);
-  await writeStoredSettings(page, { ...stored, loggedInUser: { id: 1, name: 'demo' }, pushToken: 'token-1' });
+  await writeStoredSettings(page, { ...stored, loggedInUser: await login.json(), pushToken: 'token-1' });
   await page.reload();
   await openMenu(page);
   await expect(menuEntries(page)).toHaveText(['Settings', 'Occasions', 'Logout']);

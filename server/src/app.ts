@@ -17,6 +17,8 @@ import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerTextGuard } from './plugins/text-guard.js';
 import './plugins/types.js';
+import { accountExportRoutes } from './routes/account-export.js';
+import { accountLifeRoutes } from './routes/account-life.js';
 import { artistRoutes } from './routes/artists.js';
 import { authRoutes } from './routes/auth.js';
 import { availabilityRoutes } from './routes/availability.js';
@@ -122,6 +124,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await api.register(preferenceRoutes);
       await api.register(availabilityRoutes);
       await api.register(calendarRoutes);
+      await api.register(accountLifeRoutes);
+      await api.register(accountExportRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -119,6 +119,9 @@ export interface Config {
     checkAccount: Rate;
     deviceIp: Rate;
     deviceAccount: Rate;
+    accountChangeIp: Rate;
+    accountChangeAccount: Rate;
+    accountExportAccount: Rate;
   };
   mailFrom: string;
   smtp?: SmtpSettings;
@@ -320,6 +323,9 @@ export function loadConfig(env: Env = process.env): Config {
       checkAccount: rate(env, 'VELMORA_RATE_CHECK_ACCOUNT', '30/1m'),
       deviceIp: rate(env, 'VELMORA_RATE_DEVICE_IP', '60/1h'),
       deviceAccount: rate(env, 'VELMORA_RATE_DEVICE_ACCOUNT', '20/1h'),
+      accountChangeIp: rate(env, 'VELMORA_RATE_ACCOUNT_CHANGE_IP', '60/15m'),
+      accountChangeAccount: rate(env, 'VELMORA_RATE_ACCOUNT_CHANGE_ACCOUNT', '10/15m'),
+      accountExportAccount: rate(env, 'VELMORA_RATE_ACCOUNT_EXPORT_ACCOUNT', '10/1h'),
     },
     mailFrom: text(env, 'VELMORA_MAIL_FROM', 'Velmora <no-reply@velmora.example>'),
     smtp: smtpSettings(env),

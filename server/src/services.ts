@@ -2,6 +2,7 @@ import { backgroundTasks } from './background.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { databaseHealth } from './db/database-health.js';
+import { accountDataRepository } from './db/repositories/account-data.js';
 import { catalogueRepository } from './db/repositories/catalogue.js';
 import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
@@ -33,6 +34,7 @@ export function createServices(
     catalogue: catalogueRepository(db, config.publicSiteRoot),
     users: usersRepository(db, config.publicSiteRoot),
     sessions: sessionsRepository(db),
+    accountData: accountDataRepository(db),
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),
     rateLimits: rateLimitsRepository(db),

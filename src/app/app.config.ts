@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import {
   PreloadAllModules,
@@ -20,6 +20,7 @@ import { routes } from './app.routes';
 import { CatalogueLoader } from './i18n-loader';
 import { HistoryNavController } from './navigation/history-nav-controller';
 import { providePageLoaders } from './navigation/page-loaders';
+import { sessionEndedInterceptor } from './session-ended';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -36,7 +37,7 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: NavController, useClass: HistoryNavController },
     providePageLoaders(),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([sessionEndedInterceptor])),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     provideSettingsStore(),
     providePlatformServices(),

@@ -15,6 +15,8 @@ import { Dialogs } from './dialogs/dialogs';
 import { IonicDialogsOnFirstUse } from './dialogs/dialogs.on-first-use';
 import { BrowserDeviceLanguage } from './device-language/device-language.browser';
 import { FacebookSdk } from './facebook/facebook';
+import { FileSaver } from './file-saver/file-saver';
+import { CapacitorFileSaver } from './file-saver/file-saver.capacitor';
 import { BrowserFacebookSdk } from './facebook/facebook.browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from './in-app-browser/in-app-browser.capacitor';
@@ -44,6 +46,7 @@ export function providePlatformServices(): Provider[] {
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: ShareService, useClass: CordovaShareService },
     { provide: Clipboard, useClass: BrowserClipboard },
+    { provide: FileSaver, useClass: CapacitorFileSaver },
     { provide: FacebookSdk, useClass: BrowserFacebookSdk },
     { provide: PushService, useClass: CapacitorPushService },
     { provide: BadgeService, useClass: CapacitorBadgeService },

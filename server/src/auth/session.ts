@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from '../http-errors.js';
+import { LAST_USE_STEP_MS } from '../db/repositories/sessions.js';
 import { looksLikeSecret, newSecret, secretHash } from './secrets.js';
 
 export const SESSION_COOKIE = 'velmora_session';
+
+/** How much of a User-Agent header a session keeps: enough to tell the device, never a long text. */
+const USER_AGENT_KEPT = 256;
+
+function userAgentOf(request: FastifyRequest): string | null {
+  const header = request.headers['user-agent'];
+  return typeof header === 'string' && header !== '' ? header.slice(0, USER_AGENT_KEPT) : null;
+}
 
 function cookieOptions(app: FastifyInstance, request: FastifyRequest, maxAgeSeconds: number) {
   return {
@@ -26,7 +35,7 @@ export async function startSession(
   if (request.sessionHash) await sessions.remove(request.sessionHash);
   const id = newSecret();
   const now = clock();
-  await sessions.create(secretHash(id), userId, now, now + config.sessionLifetimeMs);
+  await sessions.create(secretHash(id), userId, now, now + config.sessionLifetimeMs, userAgentOf(request));
   reply.setCookie(
     SESSION_COOKIE,
     id,
@@ -53,10 +62,14 @@ export function registerSessionHook(api: FastifyInstance): void {
     const raw = request.cookies[SESSION_COOKIE];
     if (raw && looksLikeSecret(raw)) {
       const hash = secretHash(raw);
-      const userId = await sessions.userOf(hash, clock());
-      if (userId !== undefined) {
-        request.userId = userId;
+      const now = clock();
+      const session = await sessions.liveSession(hash, now);
+      if (session !== undefined) {
+        request.userId = session.userId;
         request.sessionHash = hash;
+        if (session.lastUsedAt === null || now - session.lastUsedAt >= LAST_USE_STEP_MS) {
+          await sessions.touch(hash, now);
+        }
       }
     }
     if (!request.routeOptions.config?.public && request.userId === undefined) throw unauthorized();

@@ -103,6 +103,10 @@ export interface SessionTable {
   user_id: number;
   created_at: number;
   expires_at: number;
+  /** The client's User-Agent header at the sign-in, cut short; null for sessions of older releases. */
+  user_agent: string | null;
+  /** When a request last came with the session, to the minute; null until then. */
+  last_used_at: number | null;
 }
 
 export interface PasswordTokenTable {

@@ -5,7 +5,7 @@ import { outboxTransport } from './outbox.js';
 
 export interface Mail {
   /** What the mail is for, written to the log in place of its content. */
-  kind: 'signup' | 'reset' | 'invitation' | 'address-changed';
+  kind: 'signup' | 'reset' | 'invitation' | 'address-changed' | 'account-deleted';
   to: string;
   subject: string;
   text: string;

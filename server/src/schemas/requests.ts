@@ -147,3 +147,38 @@ export const userIdParams = {
   required: ['userId'],
   additionalProperties: false,
 } as const;
+
+export interface PasswordBody {
+  password: string;
+}
+
+/** The current password that an account-wide change asks for again. */
+export const passwordBody = {
+  type: 'object',
+  properties: { password: { type: 'string', maxLength: 1024 } },
+  required: ['password'],
+  additionalProperties: false,
+} as const;
+
+export interface EndSessionsBody {
+  password: string;
+  includeCurrent?: boolean;
+}
+
+export const endSessionsBody = {
+  type: 'object',
+  properties: {
+    password: { type: 'string', maxLength: 1024 },
+    includeCurrent: { type: 'boolean' },
+  },
+  required: ['password'],
+  additionalProperties: false,
+} as const;
+
+/** The public name of a session in the account's list: a hex digest, never the session id. */
+export const sessionParams = {
+  type: 'object',
+  properties: { sessionId: { type: 'string', pattern: '^[0-9a-f]{32}$' } },
+  required: ['sessionId'],
+  additionalProperties: false,
+} as const;

@@ -10,6 +10,7 @@ export const SECTIONS = [
   { key: 'calendar', caption: 'CALENDAR' },
   { key: 'calendarFeed', caption: 'CALENDAR_FEED' },
   { key: 'language', caption: 'LANGUAGE' },
+  { key: 'accountLife', caption: 'ACCOUNT_LIFE' },
 ] as const;
 
 export type SectionKey = (typeof SECTIONS)[number]['key'];

@@ -19,6 +19,7 @@ import { User } from '../../providers/user/user';
 import { type UserDetails, accountChanges, emailHasError, passwordHasError } from './account-checks';
 import { accountRefusalKey } from './account-refusal';
 import { AccountFormComponent } from './account-form/account-form.component';
+import { AccountLifeComponent } from './account-life/account-life.component';
 import { CalendarFeedComponent } from './calendar-feed/calendar-feed.component';
 import { FavouriteListComponent } from './favourite-list/favourite-list.component';
 import { GenreChoiceComponent } from './genre-choice/genre-choice.component';
@@ -33,6 +34,7 @@ import { textControl, userDetailsForm } from './user-details-form';
 import { UserHeaderComponent } from './user-header/user-header.component';
 
 const warn = (what: string) => (error: unknown) => console.warn(what, statusOf(error));
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The signed-in user's settings: account, password, favourites, switches and language, in sections of which one is open. */
 @Component({
@@ -42,7 +44,7 @@ const warn = (what: string) => (error: unknown) => console.warn(what, statusOf(e
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PreferenceRequests],
   imports: [
-    ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe],
+    ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe, AccountLifeComponent],
     ...[AccountFormComponent, PasswordFormComponent, GenreChoiceComponent, FavouriteListComponent],
     ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent, CalendarFeedComponent],
   ],
@@ -243,8 +245,4 @@ export class SettingsPage {
   private edited(): void {
     this.edits.update((count) => count + 1);
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
