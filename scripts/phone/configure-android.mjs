@@ -100,7 +100,10 @@ export async function configureAndroid(root, settings) {
   );
   await project.commit();
 
-  writeFileSync(join(root, 'android', 'app', 'src', 'main', 'res', 'values', 'velmora_colors.xml'), colourResources());
+  writeFileSync(
+    join(root, 'android', 'app', 'src', 'main', 'res', 'values', 'velmora_colors.xml'),
+    colourResources(),
+  );
   await writeAndroidIcons(join(root, 'android'));
   placeGoogleServices(root, settings.googleServices);
 }

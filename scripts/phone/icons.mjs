@@ -12,7 +12,9 @@ export const ICON_SVG = join(root, 'src', 'assets', 'img', 'velmora-icon.svg');
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const circle = (size) =>
-  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`);
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`,
+  );
 
 function icon(size) {
   return sharp(ICON_SVG, { density: 72 * Math.max(1, size / 64) }).resize(size, size);
@@ -33,7 +35,9 @@ export async function writeAndroidIcons(androidDir) {
     // background layer is the icon's own blue.
     const layer = Math.round(108 * scale);
     const inner = Math.round(66 * scale);
-    await sharp({ create: { width: layer, height: layer, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+    await sharp({
+      create: { width: layer, height: layer, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
       .composite([{ input: await icon(inner).png().toBuffer(), gravity: 'center' }])
       .png()
       .toFile(join(dir, 'ic_launcher_foreground.png'));

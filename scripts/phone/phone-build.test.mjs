@@ -2,7 +2,16 @@
 // refuses. Run by `npm test` (and alone: node --import tsx --test scripts/phone/phone-build.test.mjs).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -56,7 +65,11 @@ describe('the phone settings', () => {
     ['an http backend', { VELMORA_PHONE_API_BASE: 'http://api.velmora.test/api/v1' }, /https:/],
     ['an http site', { VELMORA_PHONE_SITE_ROOT: 'http://velmora.test/' }, /https:/],
     ['a relative backend', { VELMORA_PHONE_API_BASE: '/api/v1' }, /absolute/],
-    ['a base not ending in /api/v1', { VELMORA_PHONE_API_BASE: 'https://api.velmora.test/' }, /end in \/api\/v1/],
+    [
+      'a base not ending in /api/v1',
+      { VELMORA_PHONE_API_BASE: 'https://api.velmora.test/' },
+      /end in \/api\/v1/,
+    ],
     ['a key that would break the manifest', { VELMORA_PHONE_NAVIGATION_KEY: 'a"/><x' }, /letters, digits/],
   ];
   for (const [name, change, message] of refused) {
@@ -66,10 +79,16 @@ describe('the phone settings', () => {
   }
 
   test('lets http through for a development build only', () => {
-    const env = { VELMORA_PHONE_API_BASE: 'http://10.0.2.2:8100/api/v1', VELMORA_PHONE_SITE_ROOT: 'http://10.0.2.2:8100' };
+    const env = {
+      VELMORA_PHONE_API_BASE: 'http://10.0.2.2:8100/api/v1',
+      VELMORA_PHONE_SITE_ROOT: 'http://10.0.2.2:8100',
+    };
     assert.throws(() => readPhoneSettings(env), /https:/);
     assert.equal(readPhoneSettings(env, { development: true }).publicSiteRoot, 'http://10.0.2.2:8100/');
-    assert.equal(readPhoneSettings({ ...env, VELMORA_PHONE_DEVELOPMENT: 'true' }).apiBase, 'http://10.0.2.2:8100/api/v1');
+    assert.equal(
+      readPhoneSettings({ ...env, VELMORA_PHONE_DEVELOPMENT: 'true' }).apiBase,
+      'http://10.0.2.2:8100/api/v1',
+    );
   });
 });
 
@@ -84,7 +103,8 @@ describe('npm run phone:android from a clean clone', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  const manifest = () => readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const manifest = () =>
+    readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
 
   test('generates the project', () => {
     assert.equal(first.status, 0, `${first.stdout}\n${first.stderr}`);
@@ -93,7 +113,10 @@ describe('npm run phone:android from a clean clone', () => {
 
   test('asks for the position, notifications and the calendar', () => {
     for (const permission of ANDROID_PERMISSIONS) {
-      assert.match(manifest(), new RegExp(`<uses-permission android:name="${permission.replaceAll('.', '\\.')}"`));
+      assert.match(
+        manifest(),
+        new RegExp(`<uses-permission android:name="${permission.replaceAll('.', '\\.')}"`),
+      );
     }
   });
 
@@ -153,8 +176,33 @@ describe('npm run phone:android from a clean clone', () => {
     assert.match(now, /android:value="AIzaTestKey_1"\s+tools:replace="android:value"/);
   });
 
+  test('configures the iOS project beside it: usage texts in English and Finnish, push, links', () => {
+    const ios = phone(dir, ['ios', '--no-build'], {
+      VELMORA_PHONE_API_BASE: API_BASE,
+      VELMORA_PHONE_SITE_ROOT: SITE_ROOT,
+    });
+    assert.equal(ios.status, 0, `${ios.stdout}\n${ios.stderr}`);
+    const app = join(dir, 'ios', 'App', 'App');
+    const en = JSON.parse(readFileSync(join(root, 'src', 'assets', 'i18n', 'en.json'), 'utf8'));
+    const fi = JSON.parse(readFileSync(join(root, 'src', 'assets', 'i18n', 'fi.json'), 'utf8'));
+    const plist = readFileSync(join(app, 'Info.plist'), 'utf8');
+    assert.match(plist, /<key>NSLocationWhenInUseUsageDescription<\/key>/);
+    assert.ok(plist.includes(en.PHONE_CALENDAR_USAGE));
+    assert.match(plist, /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
+    const finnish = readFileSync(join(app, 'fi.lproj', 'InfoPlist.strings'), 'utf8');
+    assert.ok(
+      finnish.includes(`"NSLocationWhenInUseUsageDescription" = ${JSON.stringify(fi.PHONE_LOCATION_USAGE)};`),
+    );
+    assert.match(readFileSync(join(app, 'App.entitlements'), 'utf8'), /applinks:velmora\.test/);
+    const pbx = readFileSync(join(dir, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    assert.match(pbx, /path = fi\.lproj\/InfoPlist\.strings/);
+  });
+
   test('refuses to start without its settings', () => {
-    const refused = phone(dir, ['android', '--no-build'], { VELMORA_PHONE_API_BASE: '', VELMORA_PHONE_SITE_ROOT: '' });
+    const refused = phone(dir, ['android', '--no-build'], {
+      VELMORA_PHONE_API_BASE: '',
+      VELMORA_PHONE_SITE_ROOT: '',
+    });
     assert.equal(refused.status, 1);
     assert.match(refused.stderr, /VELMORA_PHONE_API_BASE is not set/);
   });
