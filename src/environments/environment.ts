@@ -11,7 +11,8 @@ export const environment = {
   /** The backend's base address, ending in /api/v1, no trailing slash. */
   apiBase: typeof VELMORA_PHONE_API_BASE === 'string' ? VELMORA_PHONE_API_BASE : '/api/v1',
   /** Root of the public web site that share links point into. */
-  publicSiteRoot: typeof VELMORA_PHONE_SITE_ROOT === 'string' ? VELMORA_PHONE_SITE_ROOT : 'https://velmora.fi/',
+  publicSiteRoot:
+    typeof VELMORA_PHONE_SITE_ROOT === 'string' ? VELMORA_PHONE_SITE_ROOT : 'https://velmora.fi/',
   /** Google Maps JS API key of the map screens (39 characters). */
   mapsKey: 'AIzaSyVelmoraDevelopmentMapsKey00000000',
   /** Google Maps key of the on-demand loader with the places library (39 characters). */
