@@ -23,6 +23,15 @@ export const ANDROID_PERMISSIONS = [
 /** The colours the web app shows in its toolbar and status bar. */
 const COLOURS = { primary: '#1f3a5f', primaryDark: '#152a45', accent: '#e8833a' };
 
+const THEME_ITEMS = [
+  'colorPrimary',
+  'colorPrimaryDark',
+  'colorAccent',
+  'android:statusBarColor',
+  'android:navigationBarColor',
+  'android:windowLightStatusBar',
+];
+
 const MAIN_ACTIVITY = 'manifest/application/activity[@android:name=".MainActivity"]';
 
 function ensureChild(manifest, parent, selector, fragment) {
@@ -97,6 +106,21 @@ export async function configureAndroid(root, settings) {
   background.replaceFragment(
     'resources/color[@name="ic_launcher_background"]',
     `<color name="ic_launcher_background">${COLOURS.primary}</color>`,
+  );
+  // The web view's page sits under a status bar and above a navigation bar of the toolbar's blue,
+  // with light symbols, as the web app's own theme colour shows them.
+  const styles = android.getResourceXmlFile('values/styles.xml');
+  await styles.load();
+  const theme = 'resources/style[@name="AppTheme.NoActionBar"]';
+  for (const name of THEME_ITEMS) styles.deleteNodes(`${theme}/item[@name="${name}"]`);
+  styles.injectFragment(
+    theme,
+    `<item name="colorPrimary">@color/colorPrimary</item>
+    <item name="colorPrimaryDark">@color/colorPrimaryDark</item>
+    <item name="colorAccent">@color/colorAccent</item>
+    <item name="android:statusBarColor">@color/colorPrimary</item>
+    <item name="android:navigationBarColor">@color/colorPrimary</item>
+    <item name="android:windowLightStatusBar">false</item>`,
   );
   await project.commit();
 

@@ -11,9 +11,10 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { NOTIFICATION_CHANNEL_ID as SERVER_CHANNEL } from '../../server/src/notification-channel.ts';
@@ -41,14 +42,30 @@ function cleanCopy() {
   return dir;
 }
 
+/**
+ * Runs the phone command with Gradle's home in the copy and, first on the PATH, stand-ins for
+ * java and gradle that leave a mark: a run that started Gradle, or its wrapper, is seen.
+ */
 function phone(dir, args, env) {
   const gradleHome = join(dir, '.gradle-home');
+  const shims = join(dir, '.shims');
+  const marker = join(dir, '.gradle-started');
+  mkdirSync(shims, { recursive: true });
+  for (const name of ['java', 'gradle']) {
+    writeFileSync(join(shims, name), `#!/bin/sh\necho "$0 $*" >> "${marker}"\nexit 1\n`, { mode: 0o755 });
+  }
   const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/phone.mjs', ...args], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, GRADLE_USER_HOME: gradleHome, ...env },
+    env: {
+      ...process.env,
+      GRADLE_USER_HOME: gradleHome,
+      JAVA_HOME: '',
+      PATH: `${shims}${delimiter}${process.env.PATH}`,
+      ...env,
+    },
   });
-  return { ...result, gradleHome };
+  return { ...result, gradleHome, marker };
 }
 
 function filesUnder(dir) {
@@ -139,6 +156,14 @@ describe('npm run phone:android from a clean clone', () => {
     assert.match(manifest(), /android:name="launchnavigator\.GOOGLE_API_KEY"[^>]*tools:node="remove"/);
   });
 
+  test('gives the status and navigation bars the toolbar blue', () => {
+    const styles = readFileSync(join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'), 'utf8');
+    const theme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+    assert.match(theme, /<item name="android:statusBarColor">@color\/colorPrimary<\/item>/);
+    const colours = readFileSync(join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'velmora_colors.xml'), 'utf8');
+    assert.match(colours, /<color name="colorPrimary">#1f3a5f<\/color>/);
+  });
+
   test('lets the web view reach the backend through native HTTP', () => {
     const config = JSON.parse(
       readFileSync(join(dir, 'android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'), 'utf8'),
@@ -158,6 +183,7 @@ describe('npm run phone:android from a clean clone', () => {
   });
 
   test('attempts no Gradle download', () => {
+    assert.equal(existsSync(first.marker), false, existsSync(first.marker) ? readFileSync(first.marker, 'utf8') : '');
     assert.equal(existsSync(first.gradleHome), false, 'nothing ran Gradle');
     assert.equal(existsSync(join(dir, 'android', '.gradle')), false);
   });

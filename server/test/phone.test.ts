@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { phoneProblems } from '../src/phone-check.js';
 import { Client, DEMO } from './helpers/client.js';
+import { spawnServer } from './helpers/process.js';
 import { startServer } from './helpers/server.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -178,5 +179,15 @@ describe('--check-phone', () => {
     assert.equal(result.status, 1);
     assert.match(result.stderr, /not ready for the phone app/);
     assert.match(result.stderr, /lacks https:\/\/localhost/);
+  });
+
+  it('lets the same settings start a backend that is not asked to check them', async () => {
+    const server = await spawnServer({ VELMORA_DB: ':memory:', VELMORA_LOG_LEVEL: 'silent' });
+    try {
+      assert.equal((await fetch(`${server.url}/api/v1/health`)).status, 200);
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+    }
   });
 });
