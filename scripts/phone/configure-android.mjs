@@ -45,13 +45,13 @@ function metaData(manifest, name, value) {
 }
 
 /** The share links https://SITE/#/occasion-view?id=… and the app's own /event addresses. */
-function appLinks(host) {
+function appLinks(host, root) {
   return `<intent-filter android:autoVerify="true" android:label="@string/app_name">
     <action android:name="android.intent.action.VIEW" />
     <category android:name="android.intent.category.DEFAULT" />
     <category android:name="android.intent.category.BROWSABLE" />
-    <data android:scheme="https" android:host="${host}" android:path="/" />
-    <data android:scheme="https" android:host="${host}" android:pathPrefix="/event" />
+    <data android:scheme="https" android:host="${host}" android:path="${root}" />
+    <data android:scheme="https" android:host="${host}" android:pathPrefix="${root}event" />
   </intent-filter>`;
 }
 
@@ -99,7 +99,7 @@ export async function configureAndroid(root, settings) {
   );
 
   manifest.deleteNodes(`${MAIN_ACTIVITY}/intent-filter[@android:autoVerify="true"]`);
-  manifest.injectFragment(MAIN_ACTIVITY, appLinks(settings.siteHost));
+  manifest.injectFragment(MAIN_ACTIVITY, appLinks(settings.siteHost, new URL(settings.publicSiteRoot).pathname));
 
   const background = android.getResourceXmlFile('values/ic_launcher_background.xml');
   await background.load();

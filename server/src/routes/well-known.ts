@@ -2,9 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http-errors.js';
 import { refusals } from '../schemas/records.js';
 
-/** The share links (`/#/occasion-view?id=…`) and the app's own `/event` addresses, which the app opens. */
-const APP_PATHS = ['/', '/event', '/event/*'];
-
 const jsonFile = { 200: { type: 'array', items: { type: 'object', additionalProperties: true } } };
 
 /**
@@ -12,7 +9,9 @@ const jsonFile = { 200: { type: 'array', items: { type: 'object', additionalProp
  * site's share links; each is there only when its app's identity is set.
  */
 export async function wellKnownRoutes(app: FastifyInstance) {
-  const { phone } = app.services.config;
+  const { phone, publicSiteRoot } = app.services.config;
+  // The share links (`ROOT#/occasion-view?id=…`) and the app's own `ROOT/event` addresses, which the app opens.
+  const root = new URL(publicSiteRoot).pathname;
 
   app.get(
     '/.well-known/assetlinks.json',
@@ -48,8 +47,12 @@ export async function wellKnownRoutes(app: FastifyInstance) {
             {
               appIDs: phone.iosAppIds,
               appID: phone.iosAppIds[0],
-              paths: APP_PATHS,
-              components: [{ '/': '/', '#': '/occasion-view*' }, { '/': '/event' }, { '/': '/event/*' }],
+              paths: [root, `${root}event`, `${root}event/*`],
+              components: [
+                { '/': root, '#': '/occasion-view*' },
+                { '/': `${root}event` },
+                { '/': `${root}event/*` },
+              ],
             },
           ],
         },
