@@ -1,4 +1,4 @@
-// `npm test`: lint, unit tests, server tests and end-to-end tests, each runner's summary,
+// `npm test`: lint, unit tests, server tests, the phone build's check and end-to-end tests, each runner's summary,
 // then one closing line that sums them all.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -64,6 +64,19 @@ const steps = [
     name: 'server tests',
     parse: parsers.nodeTest,
     run: () => run(node, [join(root, 'scripts', 'server-tests.mjs')]),
+  },
+  {
+    // Generates the Android project from a clean copy with the phone command and checks it.
+    name: 'phone build',
+    parse: parsers.nodeTest,
+    run: () =>
+      run(node, [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        join(root, 'scripts', 'phone', 'phone-build.test.mjs'),
+      ]),
   },
   {
     name: 'end-to-end tests',

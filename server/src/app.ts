@@ -35,6 +35,7 @@ import { preferenceRoutes } from './routes/preferences.js';
 import { signupRoutes } from './routes/signup.js';
 import { userRoutes } from './routes/users.js';
 import { venueRoutes } from './routes/venues.js';
+import { wellKnownRoutes } from './routes/well-known.js';
 
 export interface AppOptions {
   /** An open, migrated database; without it the app opens and migrates `config.dbFile`. Either way the app closes it. */
@@ -131,6 +132,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   );
   await app.register(mediaRoutes);
   await app.register(passwordPageRoutes);
+  await app.register(wellKnownRoutes);
   registerNotFoundHandling(app, await registerAppFiles(app));
   return app;
 }

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultConnectionCap } from './open-file-limit.js';
+import { loadPhoneSettings, type PhoneSettings } from './phone-settings.js';
 
 /**
  * Every setting of the backend, read from environment variables in this one place.
@@ -50,7 +51,8 @@ import { defaultConnectionCap } from './open-file-limit.js';
  * | VELMORA_SMTP_URL | (none) | smtp:// or smtps:// address; when set (or VELMORA_SMTP_HOST is), mail goes out by SMTP instead of the outbox |
  * | VELMORA_SMTP_HOST, VELMORA_SMTP_PORT, VELMORA_SMTP_SECURE, VELMORA_SMTP_USER, VELMORA_SMTP_PASSWORD | (none), 587, false | SMTP server given piece by piece |
  *
- * A rate is "count/window" with the window in s, m or h.
+ * A rate is "count/window" with the window in s, m or h. The phone app's settings (the session
+ * cookie's SameSite, the deep-link files) are in phone-settings.ts.
  */
 
 export interface Rate {
@@ -125,6 +127,7 @@ export interface Config {
   };
   mailFrom: string;
   smtp?: SmtpSettings;
+  phone: PhoneSettings;
 }
 
 export type LogFormat = 'text' | 'json';
@@ -329,5 +332,6 @@ export function loadConfig(env: Env = process.env): Config {
     },
     mailFrom: text(env, 'VELMORA_MAIL_FROM', 'Velmora <no-reply@velmora.example>'),
     smtp: smtpSettings(env),
+    phone: loadPhoneSettings(env, publicSiteRoot.startsWith('https:')),
   };
 }

@@ -3,6 +3,7 @@ import { loadConfig, type Config } from './config.js';
 import { isPostgresUrl, redactedTarget } from './db/database.js';
 import { openAtStart } from './db/open-at-start.js';
 import { databaseFailureLine } from './db/open-failure.js';
+import { phoneProblems } from './phone-check.js';
 
 /**
  * Opens, migrates and seeds the database (read-only on a full disk); one that cannot be used ends
@@ -23,6 +24,16 @@ async function openPrepared(config: Config) {
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // `--check-phone`: a backend meant for the phone app starts only with settings the app can use.
+  if (process.argv.includes('--check-phone')) {
+    const problems = phoneProblems(config);
+    if (problems.length > 0) {
+      console.error(
+        `Velmora backend: not ready for the phone app:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      );
+      process.exit(1);
+    }
+  }
   const { db, seeded, readOnlyBecause } = await openPrepared(config);
   const app = await buildApp(config, { db, readOnly: readOnlyBecause !== undefined });
   if (seeded) app.log.info(seeded, 'seeded an empty database');

@@ -18,6 +18,7 @@ import { onPlatformReady } from './platform-startup';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { BackButtonText } from './navigation/back-button-text';
 import { FirstPage } from './navigation/first-page';
+import { OpenedLinks } from './navigation/opened-links';
 import { Nav } from './navigation/nav';
 import { PageTransitions } from './navigation/page-transitions';
 
@@ -39,6 +40,7 @@ export class MyApp implements OnInit {
   private readonly signIn = inject(SignInLifecycle);
   private readonly nav = inject(Nav);
   private readonly firstPage = inject(FirstPage);
+  private readonly openedLinks = inject(OpenedLinks);
   private readonly pageTransitions = inject(PageTransitions);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   protected readonly focusFollower = inject(FocusFollower);
@@ -63,6 +65,8 @@ export class MyApp implements OnInit {
     this.pageTransitions.watch(this.outlet());
     // The root page comes from the first navigation, which starts the catalogue load.
     void this.firstPage.open();
+    // On a phone, a share link of the site opens the app, which shows what the link names.
+    void this.platform.ready().then(() => this.openedLinks.start());
     void this.platform.ready().then(() => this.platformReady());
   }
 

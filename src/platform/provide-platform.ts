@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
 
+import { AppLinks } from './app-links/app-links';
+import { CapacitorAppLinks } from './app-links/app-links.capacitor';
 import { AppState } from './app-state/app-state';
 import { CapacitorAppState } from './app-state/app-state.capacitor';
 import { BackButton } from './back-button/back-button';
@@ -51,6 +53,7 @@ export function providePlatformServices(): Provider[] {
     { provide: PushService, useClass: CapacitorPushService },
     { provide: BadgeService, useClass: CapacitorBadgeService },
     { provide: AppState, useClass: CapacitorAppState },
+    { provide: AppLinks, useClass: CapacitorAppLinks },
     { provide: CalendarService, useClass: CapacitorCalendarService },
     { provide: Dialogs, useClass: IonicDialogsOnFirstUse },
     { provide: MapsPlatform, useClass: GoogleMapsPlatform },

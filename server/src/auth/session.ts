@@ -17,7 +17,7 @@ function cookieOptions(app: FastifyInstance, request: FastifyRequest, maxAgeSeco
   return {
     path: '/',
     httpOnly: true,
-    sameSite: 'strict' as const,
+    sameSite: app.services.config.phone.cookieSameSite,
     // A server published on https: sends a Secure cookie also when no proxy says the request was https.
     secure: app.services.config.publicIsHttps || request.protocol === 'https',
     maxAge: maxAgeSeconds,

@@ -23,6 +23,11 @@ export class CapacitorPushService extends PushService {
     return receive === 'granted';
   }
 
+  async createChannel(id: string, name: string): Promise<void> {
+    // Importance 4 (high): a notification of a followed occasion shows at the top of the screen.
+    await PushNotifications.createChannel({ id, name, importance: 4, visibility: 1 });
+  }
+
   onToken(handler: (token: string) => void): void {
     // The registration hands the current token to the listener, so the listener comes first.
     void PushNotifications.addListener('registration', (token) => handler(token.value))

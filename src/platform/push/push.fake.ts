@@ -15,6 +15,12 @@ export class FakePushService extends PushService {
     return this.permission;
   }
 
+  readonly channels: { id: string; name: string }[] = [];
+
+  async createChannel(id: string, name: string): Promise<void> {
+    this.channels.push({ id, name });
+  }
+
   onToken(handler: (token: string) => void): void {
     this.tokenHandlers.push(handler);
   }

@@ -16,6 +16,11 @@ export abstract class PushService {
    * and Android 13 and newer ask; older Android gives it. Resolves true when it is given.
    */
   abstract requestPermission(): Promise<boolean>;
+  /**
+   * Creates the Android notification channel the backend's pushes name (or renames it), so that
+   * they are shown under the app's own heading in the phone's settings; Android only.
+   */
+  abstract createChannel(id: string, name: string): Promise<void>;
   /** Calls `handler` with the device's current token and with each new one after a refresh. */
   abstract onToken(handler: (token: string) => void): void;
   /** Calls `handler` for each notification, in front or tapped; `failed` when the stream itself fails. */

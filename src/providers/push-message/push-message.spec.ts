@@ -28,6 +28,7 @@ const TEXTS: Record<string, string> = {
   END_TIME: 'Event end time',
   CANCEL: 'Cancel',
   SAVE: 'Save',
+  NOTIFICATION_CHANNEL_NAME: 'Occasions you follow',
 };
 
 interface SetupOptions {
@@ -112,6 +113,16 @@ describe('PushMessage.init', () => {
       expect(push.permissionRequests).toBe(1);
     },
   );
+
+  it.each([
+    ['android', [{ id: 'velmora-occasions', name: 'Occasions you follow' }]],
+    ['ios', []],
+  ] as const)('on %s creates the notification channel the pushes name: %j', async (kind, channels) => {
+    const { pushMessage, push } = await setup({ kind });
+    pushMessage.init();
+    pushMessage.init();
+    expect(push.channels).toEqual(channels);
+  });
 
   it.each([
     { case: 'refused', permission: false, logged: 'info' },

@@ -8,6 +8,7 @@ import { BadgeService } from '../../platform/badge/badge';
 import { CalendarService } from '../../platform/calendar/calendar';
 import { Dialogs } from '../../platform/dialogs/dialogs';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { NOTIFICATION_CHANNEL_ID } from '../../platform/push/notification-channel';
 import { type PushNotice, PushService } from '../../platform/push/push';
 import { Api } from '../api/api';
 import { Settings } from '../settings/settings';
@@ -49,6 +50,11 @@ export class PushMessage {
         if (!granted) console.info('Notifications are not permitted; none will be shown.');
       })
       .catch((error: unknown) => console.warn('push permission', error));
+    if (this.platform.isAndroid()) {
+      this.push
+        .createChannel(NOTIFICATION_CHANNEL_ID, this.translate.instant('NOTIFICATION_CHANNEL_NAME'))
+        .catch((error: unknown) => console.warn('notification channel', error));
+    }
     // The badge counts what came while the user was away; back in front it has been seen.
     this.clearBadge();
     this.appState.onForeground(() => this.clearBadge());
