@@ -7,6 +7,7 @@ import { startHousekeeping } from './db/housekeeping.js';
 import { prepareDatabase } from './db/migrate.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
+import { notificationWorker } from './notify/worker.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
 import { answerClientError, limitConnections, requestTimeouts } from './plugins/connection-limits.js';
@@ -87,7 +88,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const mailer = options.mailer ?? createMailer(config, app.log);
   const services = createServices(config, db, mailer, options.clock ?? Date.now);
   app.decorate('services', services);
+  const notifications = notificationWorker({ db, config, clock: services.clock, log: app.log });
+  app.decorate('notifications', notifications);
+  app.addHook('onReady', async () => notifications.start());
   app.addHook('onClose', async () => {
+    await notifications.stop();
     await services.background.settled();
     mailer.close();
     await db.destroy();
