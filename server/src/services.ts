@@ -6,6 +6,7 @@ import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
 import { rateLimitsRepository } from './db/repositories/rate-limits.js';
 import { sessionsRepository } from './db/repositories/sessions.js';
+import { unsubscribeTokensRepository } from './db/repositories/unsubscribe-tokens.js';
 import { usersRepository } from './db/repositories/users.js';
 import type { Mailer } from './mail/mailer.js';
 import { passwordChecker } from './auth/passwords.js';
@@ -25,6 +26,7 @@ export function createServices(config: Config, db: Db, mailer: Mailer, clock: ()
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),
     rateLimits: rateLimitsRepository(db),
+    unsubscribeTokens: unsubscribeTokensRepository(db),
     checkPassword: passwordChecker(config.scryptCost),
     defaultLogo: pictures.defaultAvatar,
   };
