@@ -12,6 +12,8 @@ export interface FcmAnswer {
 
 export interface ReceivedMessage {
   project: string;
+  /** The access token the message came with: each sending process has its own. */
+  bearer: string;
   message: PushMessage & { token: string };
 }
 
@@ -102,7 +104,7 @@ export async function startFakeFcm(dir: string) {
         const { message } = JSON.parse(text) as { message: ReceivedMessage['message'] };
         const scripted = answers.get(message.token)?.shift();
         if (scripted && scripted.status !== 200) return answer(response, scripted);
-        received.push({ project: send[1]!, message });
+        received.push({ project: send[1]!, bearer, message });
         return answer(response, {
           status: 200,
           body: { name: `projects/${send[1]}/messages/${received.length}` },
