@@ -1,9 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
-import { claimDue, pushesSentSince, retryLater, settle, type ClaimedNotification } from './claims.js';
+import { claimDue, pushesSentSince, retryLater, type ClaimedNotification } from './claims.js';
 import { noticesOf } from './notices.js';
 import { pushMessage, type OccasionNotice } from './push-message.js';
 import type { PushSender } from './push-sender.js';
+import { settleBatcher } from './settle-batcher.js';
 
 const DAY_MS = 86_400_000;
 
@@ -34,6 +35,7 @@ async function eachLimited<T>(items: T[], limit: number, work: (item: T) => Prom
  */
 async function deliver(
   options: PushRunOptions,
+  settle: ReturnType<typeof settleBatcher>,
   row: ClaimedNotification,
   notice: OccasionNotice | undefined,
 ) {
@@ -44,13 +46,13 @@ async function deliver(
     .where('id', '=', row.user_id)
     .executeTakeFirst();
   const now = clock();
-  if (!notice || user?.push_notifications !== 1) return settle(db, [row.id], 'dropped', now);
+  if (!notice || user?.push_notifications !== 1) return settle(row.id, 'dropped');
   if ((await pushesSentSince(db, row.user_id, now - DAY_MS)) >= options.dailyCap) {
     options.log.info({ user: row.user_id }, 'push notification over the daily cap dropped');
-    return settle(db, [row.id], 'dropped', now);
+    return settle(row.id, 'dropped');
   }
   const tokens = await db.selectFrom('devices').select('token').where('user_id', '=', row.user_id).execute();
-  if (tokens.length === 0) return settle(db, [row.id], 'dropped', now);
+  if (tokens.length === 0) return settle(row.id, 'dropped');
 
   const message = pushMessage({ ...notice, kind: row.kind }, row.idempotency_key);
   let sent = 0;
@@ -67,7 +69,7 @@ async function deliver(
     } else options.log.warn({ user: row.user_id, reason: outcome.reason }, 'push notification refused');
   }
   if (sent === 0 && retryAt !== undefined) return retryLater(db, row.id, retryAt);
-  return settle(db, [row.id], sent > 0 ? 'sent' : 'dropped', clock());
+  return settle(row.id, sent > 0 ? 'sent' : 'dropped');
 }
 
 /**
@@ -78,6 +80,7 @@ export async function pushRun(options: PushRunOptions): Promise<number> {
   const claimed = await claimDue(options.db, 'push', options.clock(), options.leaseMs, options.batch);
   if (claimed.length === 0) return 0;
   const notices = await noticesOf(options.db, claimed);
+  const settle = settleBatcher(options.db, options.clock);
   const byUser = new Map<number, ClaimedNotification[]>();
   for (const row of claimed) {
     const list = byUser.get(row.user_id);
@@ -87,7 +90,7 @@ export async function pushRun(options: PushRunOptions): Promise<number> {
   await eachLimited([...byUser.values()], options.concurrency, async (rows) => {
     for (const row of rows) {
       try {
-        await deliver(options, row, notices.get(row.occasion_id));
+        await deliver(options, settle, row, notices.get(row.occasion_id));
       } catch (error) {
         // The claim lapses and a later run tries again.
         options.log.error({ err: error, user: row.user_id }, 'push notification failed');
