@@ -41,7 +41,7 @@ export const INVALID_ARGUMENT: FcmAnswer = {
  * against the service account's public key, and the HTTP v1 send, which wants a token it issued.
  * `answers` scripts what a device token gets, one answer per send, then 200.
  */
-export async function startFakeFcm(dir: string) {
+export async function startFakeFcm(dir: string, port = 0) {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const issued = new Set<string>();
   const received: ReceivedMessage[] = [];
@@ -110,10 +110,20 @@ export async function startFakeFcm(dir: string) {
           body: { name: `projects/${send[1]}/messages/${received.length}` },
         });
       }
+      // A test in another process reads and scripts the fake through these two.
+      if (request.method === 'GET' && request.url === '/__received') {
+        return answer(response, { status: 200, body: received });
+      }
+      if (request.method === 'POST' && request.url === '/__answers') {
+        const { token, answers: scripted } = JSON.parse(text) as { token: string; answers: FcmAnswer[] };
+        answers.set(token, scripted);
+        return answer(response, { status: 200 });
+      }
+      if (request.method === 'GET' && request.url === '/__health') return answer(response, { status: 200 });
       answer(response, { status: 404 });
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address() as { port: number };
   base = `http://127.0.0.1:${address.port}`;
 
