@@ -80,6 +80,7 @@ export default defineConfig({
         VELMORA_FCM_CREDENTIALS: join(data, 'fcm', 'service-account.json'),
         VELMORA_FCM_URL: fcmURL,
         VELMORA_NOTIFY_POLL_MS: '200',
+        VELMORA_DIGEST_MINUTES: '1',
         VELMORA_SCRYPT_COST: '1024',
         ...(seedNow ? { VELMORA_SEED_NOW: seedNow } : {}),
         VELMORA_DEMO_USER: demoUser,

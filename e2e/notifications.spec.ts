@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 import SQLite from 'better-sqlite3';
 
 import { frontPage } from './support/app';
+import { addOccasionOf, addPerformer } from './support/catalogue-change';
 import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
 import { installNativePush, tapNotification } from './support/native-push';
 
@@ -13,15 +13,6 @@ const FCM = `http://127.0.0.1:${process.env['VELMORA_E2E_FCM_PORT']}`;
 
 interface Received {
   message: { token: string; data: Record<string, string>; notification: { title: string; body: string } };
-}
-
-/** A change of the catalogue, as the import makes it, on the running backend's database. */
-function catalogueChange(...args: string[]): string {
-  return execFileSync(
-    process.execPath,
-    ['--import', 'tsx', 'e2e/support/catalogue-change.mjs', join(DATA, 'velmora.db'), ...args],
-    { encoding: 'utf8' },
-  ).trim();
 }
 
 /** The push tokens the backend keeps for a user. */
@@ -49,7 +40,7 @@ test("a followed performer's new occasion reaches the phone once, and its tap op
   await signInThroughApp(page, account);
 
   const profile = (await (await page.request.get('/api/v1/users/self')).json()) as { id: number };
-  const performer = catalogueChange('performer');
+  const performer = addPerformer();
   expect(
     (
       await page.request.get(`/api/v1/users/${profile.id}/pushNotificationsEnabled?notifications=true`)
@@ -57,12 +48,7 @@ test("a followed performer's new occasion reaches the phone once, and its tap op
   ).toBe(200);
   expect((await page.request.get(`/api/v1/users/self/followArtist/${performer}`)).status()).toBe(200);
 
-  const occasion = JSON.parse(catalogueChange('occasion', performer)) as {
-    id: number;
-    name: string;
-    start: number;
-    end: number;
-  };
+  const occasion = addOccasionOf(performer);
   await expect.poll(async () => (await receivedFor(token)).length, { timeout: 15_000 }).toBe(1);
   // A few more polls of the worker send nothing more.
   await page.waitForTimeout(1000);
@@ -98,7 +84,7 @@ test("a followed performer's new occasion reaches the phone once, and its tap op
       ],
     }),
   });
-  catalogueChange('occasion', performer);
+  addOccasionOf(performer);
   await expect.poll(() => tokensOf(profile.id), { timeout: 15_000 }).toEqual([]);
   expect(await receivedFor(token)).toHaveLength(1);
 });
