@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { planNotifications, toldKey, type Listener } from '../src/notify/audience.js';
+import { removeEnded } from '../src/notify/claims.js';
 import { openDatabase } from '../src/db/database.js';
 import { prepareDatabase } from '../src/db/migrate.js';
 import { loadConfig } from '../src/config.js';
@@ -171,6 +172,17 @@ describe('notifications written with a catalogue change', () => {
         [fan, 'moved'],
       ],
     );
+  });
+
+  it('forgets the notifications of occasions that have ended', async (t) => {
+    const db = await database(t);
+    const items = await freshItems(db);
+    await addFan(db, { name: 'fani', push: true, email: true, favourites: { user_genres: [items.genre] } });
+    const soon = await addOccasion(db, { start: NOW + DAY, genreId: items.genre, venueId: null }, NOW);
+    const later = await addOccasion(db, { start: NOW + 9 * DAY, genreId: items.genre, venueId: null }, NOW);
+    await removeEnded(db, NOW + 2 * DAY);
+    assert.deepEqual(await outboxRows(db, soon.id), []);
+    assert.equal((await outboxRows(db, later.id)).length, 2);
   });
 
   it('rolls back with the catalogue change it belongs to', async (t) => {

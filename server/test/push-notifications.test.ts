@@ -150,6 +150,20 @@ describe('push notifications through FCM', () => {
     assert.equal(fcm.received.length, 2);
   });
 
+  it('drops a notification whose occasion has begun before it could be sent', async (t) => {
+    const { fcm, server } = await fcmAndServer(t);
+    const { items } = await follower(server, 'phone');
+    const { id } = await occasionOf(server, items.artist, items.genre, null);
+    server.advanceClock(3 * DAY);
+    await server.app.notifications.drainPush();
+    assert.equal(fcm.received.length, 0);
+    const rows = await outboxRows(server.app.services.db, id);
+    assert.deepEqual(
+      rows.filter((row) => row.channel === 'push').map((row) => row.state),
+      ['dropped'],
+    );
+  });
+
   it('without FCM settings writes the messages to the push outbox folder', async (t) => {
     const server = await startServer(t);
     const { items } = await follower(server, 'phone');

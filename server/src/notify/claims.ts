@@ -76,3 +76,16 @@ export async function pushesSentSince(db: Db, userId: number, since: number): Pr
     .executeTakeFirst();
   return Number(row?.count ?? 0);
 }
+
+/**
+ * Forgets the notifications of occasions that have ended: nothing is sent of them any more, and a
+ * move of theirs tells nobody. Rows a worker has claimed stay until it is done with them.
+ */
+export async function removeEnded(db: Db, now: number): Promise<void> {
+  const ended = db.selectFrom('occasions').select('id').where('end_time', '<', now);
+  await db
+    .deleteFrom('notification_outbox')
+    .where('occasion_id', 'in', ended)
+    .where('state', '!=', 'sending')
+    .execute();
+}

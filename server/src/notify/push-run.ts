@@ -30,8 +30,9 @@ async function eachLimited<T>(items: T[], limit: number, work: (item: T) => Prom
 
 /**
  * One claimed notification to every device of its user: recorded as sent as soon as FCM has taken
- * it, dropped when the user turned push off, has no device or reached the day's cap; dead tokens
- * are forgotten. When no device took it and some may later, it waits for a later run.
+ * it, dropped when the occasion has begun, the user turned push off, has no device or reached the
+ * day's cap; dead tokens are forgotten. When no device took it and some may later, it waits for a
+ * later run.
  */
 async function deliver(
   options: PushRunOptions,
@@ -46,7 +47,8 @@ async function deliver(
     .where('id', '=', row.user_id)
     .executeTakeFirst();
   const now = clock();
-  if (!notice || user?.push_notifications !== 1) return settle(row.id, 'dropped');
+  // An occasion that has begun is news no more.
+  if (!notice || notice.start <= now || user?.push_notifications !== 1) return settle(row.id, 'dropped');
   if ((await pushesSentSince(db, row.user_id, now - DAY_MS)) >= options.dailyCap) {
     options.log.info({ user: row.user_id }, 'push notification over the daily cap dropped');
     return settle(row.id, 'dropped');
