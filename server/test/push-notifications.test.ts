@@ -164,6 +164,23 @@ describe('push notifications through FCM', () => {
     );
   });
 
+  it('tries an unreadable credentials file again at the next run', async (t) => {
+    const dir = await fs.mkdtemp('/tmp/velmora-fcm-');
+    const fcm = await startFakeFcm(dir);
+    t.after(async () => {
+      await fcm.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    });
+    const later = path.join(dir, 'later.json');
+    const server = await startServer(t, { env: { ...fcm.env, VELMORA_FCM_CREDENTIALS: later } });
+    const { items } = await follower(server, 'phone');
+    await occasionOf(server, items.artist, items.genre, null);
+    await assert.rejects(server.app.notifications.drainPush(), /VELMORA_FCM_CREDENTIALS/);
+    await fs.copyFile(fcm.credentials, later);
+    await server.app.notifications.drainPush();
+    assert.equal(fcm.received.length, 1);
+  });
+
   it('without FCM settings writes the messages to the push outbox folder', async (t) => {
     const server = await startServer(t);
     const { items } = await follower(server, 'phone');

@@ -43,7 +43,12 @@ export function notificationWorker(deps: WorkerDeps) {
   const timers: NodeJS.Timeout[] = [];
   let stopped = false;
 
-  const senderNow = () => (sender ??= pushSenderFor(deps.config, deps.clock));
+  // A sender that could not be made (an unreadable credentials file) is tried again at the next run.
+  const senderNow = () =>
+    (sender ??= pushSenderFor(deps.config, deps.clock).catch((error: unknown) => {
+      sender = undefined;
+      throw error;
+    }));
 
   async function drainPush(): Promise<number> {
     const push = await senderNow();
