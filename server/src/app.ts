@@ -7,6 +7,8 @@ import { startHousekeeping } from './db/housekeeping.js';
 import { prepareDatabase } from './db/migrate.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { createServices } from './services.js';
+import { digestRun } from './notify/digest-run.js';
+import { notificationWorker } from './notify/worker.js';
 import { registerSessionHook } from './auth/session.js';
 import { registerAppFiles } from './plugins/app-files.js';
 import { answerClientError, limitConnections, requestTimeouts } from './plugins/connection-limits.js';
@@ -33,6 +35,7 @@ import { passwordPageRoutes } from './routes/password-page.js';
 import { passwordResetRoutes } from './routes/password-reset.js';
 import { preferenceRoutes } from './routes/preferences.js';
 import { signupRoutes } from './routes/signup.js';
+import { unsubscribeRoutes } from './routes/unsubscribe.js';
 import { userRoutes } from './routes/users.js';
 import { venueRoutes } from './routes/venues.js';
 import { wellKnownRoutes } from './routes/well-known.js';
@@ -92,7 +95,26 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const mailer = options.mailer ?? createMailer(config, app.log);
   const services = createServices(config, db, mailer, options.clock ?? Date.now, options.readOnly);
   app.decorate('services', services);
+  const notifications = notificationWorker({
+    db,
+    config,
+    clock: services.clock,
+    log: app.log,
+    digest: () =>
+      digestRun({
+        db,
+        mailer,
+        log: app.log,
+        clock: services.clock,
+        siteRoot: config.publicSiteRoot,
+        leaseMs: config.notifications.leaseMs,
+        unsubscribeLifetimeMs: config.notifications.unsubscribeLifetimeMs,
+      }),
+  });
+  app.decorate('notifications', notifications);
+  app.addHook('onReady', async () => notifications.start());
   app.addHook('onClose', async () => {
+    await notifications.stop();
     await services.background.settled();
     mailer.close();
     await services.hashing.close();
@@ -133,6 +155,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(mediaRoutes);
   await app.register(passwordPageRoutes);
   await app.register(wellKnownRoutes);
+  await app.register(unsubscribeRoutes);
   registerNotFoundHandling(app, await registerAppFiles(app));
   return app;
 }

@@ -36,6 +36,19 @@ import { loadPhoneSettings, type PhoneSettings } from './phone-settings.js';
  * | VELMORA_MAX_CONNECTIONS_PER_ADDRESS | 256 | open connections from one client address (the address of the socket: behind a reverse proxy, the proxy's, so set it above the proxy's own connection pool) |
  * | VELMORA_DEVICES_PER_ACCOUNT | 10 | push tokens kept per account; registering one more drops the oldest |
  * | VELMORA_CALENDAR_DAYS | 90 | days ahead, from the start of today, that a calendar feed holds occasions for |
+ * | VELMORA_NOTIFY_HORIZON_DAYS | 60 | an occasion entered or moved tells its followers only while it starts within this many days |
+ * | VELMORA_NOTIFY_POLL_MS | 1000 | how often the notification worker looks for work (0 turns the worker off in this process) |
+ * | VELMORA_NOTIFY_BATCH | 100 | notifications a worker claims at once |
+ * | VELMORA_NOTIFY_LEASE_SECONDS | 120 | how long a claim holds; notifications of a process that died are sent by another (or the restarted one) after it |
+ * | VELMORA_PUSH_DAILY_CAP | 20 | push notifications a user gets in 24 hours at most; more are dropped |
+ * | VELMORA_DIGEST_MINUTES | 60 | how often the e-mail digest of new occasions goes out |
+ * | VELMORA_UNSUBSCRIBE_DAYS | 90 | validity of the unsubscribe link a digest carries |
+ * | VELMORA_PUSH_OUTBOX | <repo>/data/push-outbox | folder push messages are written to, as JSON files, while FCM is not set up |
+ * | VELMORA_FCM_CREDENTIALS | (none) | path of the Firebase service-account JSON file; when set, push goes through FCM. The file is read, never logged |
+ * | VELMORA_FCM_PROJECT | project_id of the credentials | Firebase project id |
+ * | VELMORA_FCM_URL | https://fcm.googleapis.com | FCM HTTP v1 service (tests point it at a fake on loopback) |
+ * | VELMORA_FCM_TOKEN_URL | token_uri of the credentials, else https://oauth2.googleapis.com/token | OAuth2 token endpoint |
+ * | VELMORA_FCM_CONCURRENCY | 8 | FCM requests a worker has under way at once |
  * | VELMORA_LOG_LEVEL | info | pino log level ("silent" turns logging off) |
  * | VELMORA_LOG_FORMAT | text, or json when NODE_ENV is production | "text": one readable line per event for a person at the terminal; "json": one JSON object per line for a log collector |
  * | VELMORA_RATE_LOGIN_IP | 30/15m | sign-in attempts per client address |
@@ -67,6 +80,23 @@ export interface SmtpSettings {
   secure: boolean;
   user?: string;
   password?: string;
+}
+
+export interface NotificationSettings {
+  horizonMs: number;
+  pollMs: number;
+  batch: number;
+  leaseMs: number;
+  pushDailyCap: number;
+  digestMs: number;
+  unsubscribeLifetimeMs: number;
+  pushOutbox: string;
+  /** Path of the service-account file; its content is read only when push starts. */
+  fcmCredentials?: string;
+  fcmProject?: string;
+  fcmUrl: string;
+  fcmTokenUrl?: string;
+  fcmConcurrency: number;
 }
 
 export interface Config {
@@ -103,6 +133,7 @@ export interface Config {
   maxConnectionsPerAddress: number;
   devicesPerAccount: number;
   calendarHorizonDays: number;
+  notifications: NotificationSettings;
   logLevel: string;
   logFormat: LogFormat;
   rates: {
@@ -242,6 +273,28 @@ function smtpSettings(env: Env): SmtpSettings | undefined {
   };
 }
 
+function notificationSettings(env: Env): NotificationSettings {
+  const fcmUrl = text(env, 'VELMORA_FCM_URL', 'https://fcm.googleapis.com').replace(/\/+$/, '');
+  originOf(fcmUrl, 'VELMORA_FCM_URL');
+  const fcmTokenUrl = env.VELMORA_FCM_TOKEN_URL || undefined;
+  if (fcmTokenUrl) originOf(fcmTokenUrl, 'VELMORA_FCM_TOKEN_URL');
+  return {
+    horizonMs: integer(env, 'VELMORA_NOTIFY_HORIZON_DAYS', 60, 1) * 86_400_000,
+    pollMs: integer(env, 'VELMORA_NOTIFY_POLL_MS', 1000),
+    batch: integer(env, 'VELMORA_NOTIFY_BATCH', 100, 1),
+    leaseMs: integer(env, 'VELMORA_NOTIFY_LEASE_SECONDS', 120, 1) * 1000,
+    pushDailyCap: integer(env, 'VELMORA_PUSH_DAILY_CAP', 20, 1),
+    digestMs: integer(env, 'VELMORA_DIGEST_MINUTES', 60, 1) * 60_000,
+    unsubscribeLifetimeMs: integer(env, 'VELMORA_UNSUBSCRIBE_DAYS', 90, 1) * 86_400_000,
+    pushOutbox: resolvePath(text(env, 'VELMORA_PUSH_OUTBOX', 'data/push-outbox')),
+    fcmCredentials: env.VELMORA_FCM_CREDENTIALS ? resolvePath(env.VELMORA_FCM_CREDENTIALS) : undefined,
+    fcmProject: env.VELMORA_FCM_PROJECT || undefined,
+    fcmUrl,
+    fcmTokenUrl,
+    fcmConcurrency: integer(env, 'VELMORA_FCM_CONCURRENCY', 8, 1),
+  };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8100);
   const host = text(env, 'HOST', '127.0.0.1');
@@ -308,6 +361,7 @@ export function loadConfig(env: Env = process.env): Config {
     maxConnectionsPerAddress: integer(env, 'VELMORA_MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
     devicesPerAccount: integer(env, 'VELMORA_DEVICES_PER_ACCOUNT', 10, 1),
     calendarHorizonDays: integer(env, 'VELMORA_CALENDAR_DAYS', 90, 1),
+    notifications: notificationSettings(env),
     logLevel: text(env, 'VELMORA_LOG_LEVEL', 'info'),
     logFormat: logFormat(env),
     rates: {

@@ -8,6 +8,7 @@ import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
 import { rateLimitsRepository } from './db/repositories/rate-limits.js';
 import { sessionsRepository } from './db/repositories/sessions.js';
+import { unsubscribeTokensRepository } from './db/repositories/unsubscribe-tokens.js';
 import { usersRepository } from './db/repositories/users.js';
 import type { Mailer } from './mail/mailer.js';
 import { hashPool } from './auth/hash-pool.js';
@@ -41,6 +42,7 @@ export function createServices(
     hashing,
     passwords,
     checkPassword: passwords.check,
+    unsubscribeTokens: unsubscribeTokensRepository(db),
     defaultLogo: pictures.defaultAvatar,
   };
 }

@@ -8,6 +8,7 @@ import * as sharedState from './migrations/004-shared-state.js';
 import * as nameSkeletons from './migrations/005-name-skeletons.js';
 import * as calendarFeeds from './migrations/006-calendar-feeds.js';
 import * as sessionDetails from './migrations/007-session-details.js';
+import * as notificationOutbox from './migrations/008-notification-outbox.js';
 
 /** Numbered migrations in order; a new one is appended here and never edited once shipped. */
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '005-name-skeletons': nameSkeletons,
   '006-calendar-feeds': calendarFeeds,
   '007-session-details': sessionDetails,
+  '008-notification-outbox': notificationOutbox,
 };
 
 /** PostgreSQL advisory lock key of the start-up work ("velmora" in ASCII, folded to 32 bits). */

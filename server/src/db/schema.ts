@@ -146,6 +146,38 @@ export interface CalendarFeedTable {
   created_at: number;
 }
 
+export type NotificationChannel = 'push' | 'email';
+
+/** What a notification tells: an occasion new to the user, or one they were told of that moved. */
+export type NotificationKind = 'new' | 'moved';
+
+/** pending: waits for its time; sending: claimed by a worker until `available_at`; sent; dropped: not sent, on purpose. */
+export type NotificationState = 'pending' | 'sending' | 'sent' | 'dropped';
+
+export interface NotificationOutboxTable {
+  id: Generated<number>;
+  /** Channel, user, occasion (and for a move, the new start): a notification is written once. */
+  idempotency_key: string;
+  user_id: number;
+  occasion_id: number;
+  channel: NotificationChannel;
+  kind: NotificationKind;
+  state: Generated<NotificationState>;
+  attempts: Generated<number>;
+  /** When a pending row may be sent; for a claimed row, when its claim lapses. */
+  available_at: number;
+  created_at: number;
+  sent_at: number | null;
+}
+
+export interface UnsubscribeTokenTable {
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface Database {
   venues: VenueTable;
   artists: ArtistTable;
@@ -162,6 +194,8 @@ export interface Database {
   rate_limit_counters: RateLimitCounterTable;
   catalogue_state: CatalogueStateTable;
   calendar_feeds: CalendarFeedTable;
+  notification_outbox: NotificationOutboxTable;
+  unsubscribe_tokens: UnsubscribeTokenTable;
 }
 
 export type FavouriteTable = 'user_genres' | 'user_artists' | 'user_venues';

@@ -5,12 +5,14 @@ import { outboxTransport } from './outbox.js';
 
 export interface Mail {
   /** What the mail is for, written to the log in place of its content. */
-  kind: 'signup' | 'reset' | 'invitation' | 'address-changed' | 'account-deleted';
+  kind: 'signup' | 'reset' | 'invitation' | 'address-changed' | 'account-deleted' | 'digest';
   to: string;
   subject: string;
   text: string;
   /** The link the mail carries, if any; the outbox names it in a readable log so that it can be opened from there. */
   link?: string;
+  /** Header lines of the mail's own, such as List-Unsubscribe. */
+  headers?: Record<string, string>;
 }
 
 export interface Mailer {
@@ -38,7 +40,13 @@ export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
 
   return {
     async send(mail) {
-      const message = { from: config.mailFrom, to: mail.to, subject: mail.subject, text: mail.text };
+      const message = {
+        from: config.mailFrom,
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+        headers: mail.headers,
+      };
       if (smtp) {
         const info = await smtp.sendMail(message);
         log.info({ mail: mail.kind, to: mail.to, messageId: info.messageId }, 'mail sent by SMTP');

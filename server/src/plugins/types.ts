@@ -1,8 +1,10 @@
+import type { NotificationWorker } from '../notify/worker.js';
 import type { Services } from '../services.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
+    notifications: NotificationWorker;
   }
   interface FastifyRequest {
     /** The signed-in user, set by the session hook when the request carries a live session. */

@@ -4,7 +4,7 @@ import { Refusal, type RefusalKey } from '../refusal-keys.js';
 
 /** The pages the mailed password link leads to, each in Finnish with the English beside it. */
 
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -20,7 +20,7 @@ button{margin-top:1.5rem;padding:.6rem 1.2rem;font-size:1rem;background:#002f6c;
  */
 export const PASSWORD_PAGE_REFERRER_POLICY = 'same-origin';
 
-function htmlPage(title: string, body: string): string {
+export function htmlPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="fi">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

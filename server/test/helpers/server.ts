@@ -54,6 +54,9 @@ export function testEnv(dir: string, env: Record<string, string> = {}): Record<s
   return {
     VELMORA_DB: path.join(dir, 'velmora.sqlite'),
     VELMORA_MAIL_OUTBOX: path.join(dir, 'outbox'),
+    VELMORA_PUSH_OUTBOX: path.join(dir, 'push-outbox'),
+    // The notification worker runs when a test asks it to (or sets its own interval).
+    VELMORA_NOTIFY_POLL_MS: '0',
     VELMORA_APP_DIR: path.join(dir, 'no-app'),
     VELMORA_SCRYPT_COST: '1024',
     VELMORA_HASH_THREADS: '2',

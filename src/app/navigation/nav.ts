@@ -42,6 +42,11 @@ export class Nav {
     });
   }
 
+  /** Pushes the page at an address of the app's own, such as a detail page that names its record. */
+  async pushAddress(address: string): Promise<boolean> {
+    return this.navController.navigateForward(address, { state: this.history.next('pushed') });
+  }
+
   async setRoot(name: string, params?: object, options: { replaceUrl?: boolean } = {}): Promise<boolean> {
     if (!this.known(name)) return false;
     const state = options.replaceUrl ? this.history.replacing('root') : this.history.next('root');

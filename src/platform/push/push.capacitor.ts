@@ -12,6 +12,7 @@ function toNotice(notification: PushNotificationSchema, tap: boolean): PushNotic
     body: notification.body ?? data['body'],
     start: data['start'],
     end: data['end'],
+    occasionId: data['occasionId'],
   };
 }
 

@@ -1,4 +1,4 @@
-/** A notification as the push service hands it over; the backend fills the last four members. */
+/** A notification as the push service hands it over; the backend fills the members after `tap`. */
 export interface PushNotice {
   /** True when the user opened the app by tapping the notification. */
   tap?: boolean;
@@ -7,6 +7,8 @@ export interface PushNotice {
   /** Milliseconds since 1970 UTC, as a number or a text of digits. */
   start?: unknown;
   end?: unknown;
+  /** The occasion's id, as a text of digits; tapping the notification opens its detail page. */
+  occasionId?: unknown;
 }
 
 /** The phone's push-notification service. */

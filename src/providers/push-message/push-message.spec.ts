@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
 import { Toasts } from '../../app/messages/toasts';
+import { Nav } from '../../app/navigation/nav';
 import { BackendFailure } from '../../models/backend-failure';
 import { AppState } from '../../platform/app-state/app-state';
 import { FakeAppState } from '../../platform/app-state/app-state.fake';
@@ -53,6 +54,8 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
     addDeviceFails ? throwError(() => new BackendFailure(0, '')) : of({ status: 'ok' }),
   );
   const toasts = { show: vi.fn(async () => undefined) };
+  const opened: string[] = [];
+  const nav = { pushAddress: vi.fn(async (address: string) => void opened.push(address)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: platform },
@@ -65,6 +68,7 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
       { provide: Api, useValue: { addDevice } },
       { provide: TranslateService, useValue: { instant: (key: string) => TEXTS[key] ?? key } },
       { provide: Toasts, useValue: toasts },
+      { provide: Nav, useValue: nav },
     ],
   });
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -83,6 +87,8 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
     addDevice,
     toasts,
     warn,
+    nav,
+    opened,
   };
 }
 
@@ -266,6 +272,54 @@ describe('PushMessage notifications', () => {
     await settle();
     expect(calendar.opened).toEqual([]);
     expect(toasts.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { allowCalendar: true, entries: 1 },
+    { allowCalendar: false, entries: 0 },
+  ])(
+    'tapped with an occasion id and allowCalendar $allowCalendar opens its detail page after the calendar step',
+    async ({ allowCalendar, entries }) => {
+      const { pushMessage, push, calendar, opened } = await setup({ user: { id: 1, allowCalendar } });
+      let entriesWhenOpened = -1;
+      calendar.createWithEditor = async () => {
+        await settle();
+        calendar.opened.push({} as never);
+        return 'entry';
+      };
+      const nav = TestBed.inject(Nav) as unknown as { pushAddress: ReturnType<typeof vi.fn> };
+      nav.pushAddress.mockImplementation(async (address: string) => {
+        entriesWhenOpened = calendar.opened.length;
+        opened.push(address);
+        return true;
+      });
+      pushMessage.init();
+      push.deliver({ ...notice, tap: true, occasionId: '42' });
+      await vi.waitFor(() => expect(opened).toEqual(['/event?occasion=42']));
+      expect(entriesWhenOpened).toBe(entries);
+    },
+  );
+
+  it.each([undefined, null, '', '0', '../42', '4 2', '42.5', 42.5, -3, {}])(
+    'tapped with occasion id %j opens no page',
+    async (occasionId) => {
+      const { pushMessage, push, opened, calendar } = await setup({ user: { id: 1, allowCalendar: true } });
+      pushMessage.init();
+      push.deliver({ ...notice, tap: true, occasionId });
+      await settle();
+      await settle();
+      expect(calendar.opened).toHaveLength(1);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('in front opens no page, also with an occasion id', async () => {
+    const { pushMessage, push, opened, dialogs } = await setup({ user: { id: 1, allowCalendar: true } });
+    dialogs.answer = false;
+    pushMessage.init();
+    push.deliver({ ...notice, occasionId: '42' });
+    await settle();
+    expect(opened).toEqual([]);
   });
 
   it('reads the user from storage, not from changes still pending in the live record', async () => {

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Toasts } from '../../app/messages/toasts';
+import { Nav } from '../../app/navigation/nav';
+import { detailAddress, isRecordId } from '../../pages/event/record-address';
 import type { UserProfile } from '../../models/user-profile';
 import { AppState } from '../../platform/app-state/app-state';
 import { BadgeService } from '../../platform/badge/badge';
@@ -18,7 +20,8 @@ export const BADGE_COUNT = 5;
 
 /**
  * Push notifications for the signed-in user: every device token goes to the backend, and each
- * notification offers its occasion for the phone's calendar.
+ * notification offers its occasion for the phone's calendar. A tapped one opens the occasion's
+ * detail page after the calendar step.
  */
 @Injectable({ providedIn: 'root' })
 export class PushMessage {
@@ -32,6 +35,7 @@ export class PushMessage {
   private readonly api = inject(Api);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(Toasts);
+  private readonly nav = inject(Nav);
   // Handlers stay for the whole run; a sign-in after a sign-out must not handle everything twice.
   private installed = false;
 
@@ -104,9 +108,9 @@ export class PushMessage {
   private handleNotice(notice: PushNotice): void {
     this.badge.set(BADGE_COUNT).catch((error: unknown) => console.warn('badge', error));
     if (notice.tap === true) {
-      void this.storedUser().then((user) => {
-        if (user?.allowCalendar === true) return this.calendarStep(notice);
-        return undefined;
+      void this.storedUser().then(async (user) => {
+        if (user?.allowCalendar === true) await this.calendarStep(notice);
+        await this.openOccasion(notice);
       });
       return;
     }
@@ -128,6 +132,17 @@ export class PushMessage {
     if (!user) return;
     if (user.allowCalendar === true) await this.calendarStep(notice);
     else await this.toasts.show('ALLOW_TO_SAVE_IN_CALENDAR');
+  }
+
+  /** The detail page of the notification's occasion; a notification without an id of ours opens nothing. */
+  private async openOccasion(notice: PushNotice): Promise<void> {
+    const id = typeof notice.occasionId === 'number' ? String(notice.occasionId) : notice.occasionId;
+    if (typeof id !== 'string' || !isRecordId(id)) return;
+    try {
+      await this.nav.pushAddress(detailAddress({ kind: 'event', id: Number(id) }));
+    } catch (error) {
+      console.warn('the occasion of a notification could not be opened', error);
+    }
   }
 
   private async calendarStep(notice: PushNotice): Promise<void> {

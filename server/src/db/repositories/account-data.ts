@@ -23,6 +23,8 @@ const ACCOUNT_TABLES = [
   'password_tokens',
   'devices',
   'calendar_feeds',
+  'notification_outbox',
+  'unsubscribe_tokens',
 ] as const;
 
 export interface NamedEntry {
@@ -34,7 +36,8 @@ export function accountDataRepository(db: Db) {
   return {
     /**
      * Removes the account and everything that names it in one transaction: its favourites and
-     * follows, sessions, device tokens, password links, calendar address and the rate-limit
+     * follows, sessions, device tokens, password links, calendar address, pending and sent
+     * notifications with their unsubscribe links, and the rate-limit
      * counters kept for the account, for failed sign-ins to its name and for mails to its address.
      * Answers whether there was such an account.
      */
