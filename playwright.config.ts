@@ -50,7 +50,15 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium' },
+    // The accessibility checks once more with the phone in dark mode: contrast holds in both palettes.
+    {
+      name: 'chromium-dark',
+      use: { colorScheme: 'dark' },
+      testMatch: ['accessibility.spec.ts', 'maps-accessibility.spec.ts'],
+    },
+  ],
   webServer: {
     // `exec` keeps the server the one process that is stopped; its log lines go to a file the tests read.
     command: `exec "${process.execPath}" --import tsx server/src/main.ts > "${join(data, 'server.log')}"`,
