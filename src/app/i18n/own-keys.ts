@@ -4,6 +4,7 @@ export const OWN_KEYS: readonly string[] = [
   'MAIL_NOT_SENT',
   'PREVIOUS_OCCASION',
   'NEXT_OCCASION',
+  'NEXT_OCCASION_ON',
   'SHOW_TOWN_OCCASIONS',
   'CLOSE',
   'RECORD_NOT_FOUND',

@@ -3,7 +3,7 @@
  * without leading zeros, for the texts that no older format binds.
  */
 export type StartPattern =
-  'dd/MM/yyyy HH:mm' | 'dd.MM.yyyy HH:mm' | 'dd.MM.yyyy' | 'd.M.yyyy HH:mm' | 'HH:mm';
+  'dd/MM/yyyy HH:mm' | 'dd.MM.yyyy HH:mm' | 'dd.MM.yyyy' | 'd.M.yyyy HH:mm' | 'd.M.yyyy' | 'HH:mm';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,5 +17,5 @@ export function startText(ms: number, pattern: StartPattern): string {
   const day = pattern.startsWith('d.M.')
     ? `${start.getDate()}.${start.getMonth() + 1}.${start.getFullYear()}`
     : [two(start.getDate()), two(start.getMonth() + 1), start.getFullYear()].join(separator);
-  return pattern === 'dd.MM.yyyy' ? day : `${day} ${clock}`;
+  return pattern.endsWith('yyyy') ? day : `${day} ${clock}`;
 }
