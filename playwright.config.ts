@@ -53,7 +53,15 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium' },
+    // The accessibility checks once more with the phone in dark mode: contrast holds in both palettes.
+    {
+      name: 'chromium-dark',
+      use: { colorScheme: 'dark' },
+      testMatch: ['accessibility.spec.ts', 'maps-accessibility.spec.ts'],
+    },
+  ],
   webServer: [
     {
       command: `exec "${process.execPath}" --import tsx e2e/support/fake-fcm-server.mjs ${process.env['VELMORA_E2E_FCM_PORT']} "${join(data, 'fcm')}"`,

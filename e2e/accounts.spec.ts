@@ -177,6 +177,26 @@ test('the popover leads to the sign-up page', async ({ page }) => {
   await expect(frontPage(page).locator('ion-back-button')).toBeVisible();
 });
 
+test('the sign-in page is titled, its main button solid, and its links under the form lead to sign-up and reset', async ({
+  page,
+}) => {
+  await openApp(page, '/login');
+  const login = frontPage(page);
+  await expect(login.getByRole('heading', { level: 1 })).toHaveText('Sign in');
+  await expect(login.getByTestId('login-submit')).toHaveClass(/\bbutton-solid\b/);
+  await expect(login.getByTestId('login-more')).toBeVisible();
+
+  for (const [link, address] of [
+    ['login-signup', /\/signup$/],
+    ['login-forgot', /\/reset-password$/],
+  ] as const) {
+    await openApp(page, '/login');
+    await frontPage(page).getByTestId(link).click();
+    await expect(page).toHaveURL(address);
+    await expect(frontPage(page).locator('ion-back-button')).toBeVisible();
+  }
+});
+
 test('the tutorial hides skip on its last slide, switches the menu off, and continues to the catalogue', async ({
   page,
 }) => {

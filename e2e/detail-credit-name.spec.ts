@@ -23,3 +23,17 @@ test('the data-source credit picture is named after the logo it shows, not after
     'Logo of Linked Events',
   );
 });
+
+test('the photographer credit on the banner is set at 12 px at least', async ({ page, request }) => {
+  const occasion = await listableOccasion(
+    request,
+    (record) => Boolean(record['imagePhotographer']) && Boolean(record.dataSource),
+  );
+  await serveOnlyOccasion(page, occasion.id);
+  await openApp(page);
+  await openOnlyOccasion(page, occasion);
+  const credit = frontDetail(page).locator('.photo-credit');
+  await expect(credit).toContainText('Photographer');
+  const px = await credit.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  expect(px).toBeGreaterThanOrEqual(12);
+});

@@ -70,6 +70,25 @@ for (const { key, list, message } of [
   });
 }
 
+test('in English every genre of the Other group reads in English, ice shows too', async ({
+  page,
+  request,
+}) => {
+  const genres = (await (await request.get('/api/v1/segmentsWithGenres')).json()) as {
+    id: number;
+    apiGenreName: string;
+    velmoraGenreCategory: string;
+  }[];
+  const iceShows = genres.find((genre) => genre.apiGenreName === 'Ice Shows');
+  expect(iceShows, 'the seed has the ice shows genre').toBeDefined();
+  await openSettings(page);
+  await openSection(page, 'genre');
+  await sectionBody(page, 'genre').getByTestId('genre-group').filter({ hasText: 'Other' }).click();
+  await expect(
+    sectionBody(page, 'genre').locator(`[data-testid="genre"][data-id="${iceShows!.id}"]`),
+  ).toHaveText('Other - Ice shows');
+});
+
 test('genres come in the four groups; a save sends the ticked genre; the open group stays open', async ({
   page,
 }) => {
@@ -100,7 +119,11 @@ const SWITCHES = [
     testId: 'push-switch',
     member: 'pushNotifications',
     path: 'pushNotificationsEnabled?notifications=',
-    toasts: ['Push notifications disabled', 'Push notifications enabled'],
+    // A browser receives no push: switched on, the toast says where the notifications come.
+    toasts: [
+      'Push notifications disabled',
+      'Push notifications enabled: they arrive in the Velmora phone app',
+    ],
   },
   {
     key: 'notifications',

@@ -66,5 +66,7 @@ export async function writeStoredSettings(page: Page, record: Record<string, unk
 /** Keeps a picture of the screen for a person to look at, when VELMORA_SCREENSHOTS names a folder. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   const folder = process.env['VELMORA_SCREENSHOTS'];
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  if (!folder) return;
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  await page.screenshot({ path: `${folder}/${name}${dark ? '-dark' : ''}.png` });
 }

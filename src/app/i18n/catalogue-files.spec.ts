@@ -340,6 +340,7 @@ describe('translation catalogue files', () => {
     ['fi', 'TUTORIAL_SKIP_BUTTON', 'Ohita'],
     ['fi', 'TUTORIAL_CONTINUE_BUTTON', 'Jatka'],
     ['en', 'LOGIN', 'Sign in'],
+    ['en', 'SERVICE_LEVEL', 'Service level'],
     ['en', 'OCCASIONS', 'Occasions'],
     ['en', 'SIGNUP', 'Sign up'],
     ['fi', 'LOGIN', 'Kirjaudu'],

@@ -3,17 +3,27 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { MapsPlatform } from '../../platform/maps/maps';
 import { FakeMapsPlatform } from '../../platform/maps/maps.fake';
+import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
+import { FakeNavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher.fake';
+import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
 import { occasion, venue } from '../../testing/fixtures';
 import { EventsOnMapModalPage, type EventsOnMapParams } from './events-on-map-modal.page';
 
-function setup(params: EventsOnMapParams, maps = new FakeMapsPlatform()) {
+function setup(params: EventsOnMapParams, maps = new FakeMapsPlatform(), platform = new FakePlatformInfo()) {
+  const launcher = new FakeNavigationLauncher();
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: MapsPlatform, useValue: maps }],
+    providers: [
+      provideTranslateService(),
+      { provide: MapsPlatform, useValue: maps },
+      { provide: NavigationLauncher, useValue: launcher },
+      { provide: PlatformInfo, useValue: platform },
+    ],
   });
   const fixture = TestBed.createComponent(EventsOnMapModalPage);
   fixture.componentInstance.navParams = params;
   fixture.detectChanges();
-  return { fixture, maps, element: fixture.nativeElement as HTMLElement };
+  return { fixture, maps, launcher, element: fixture.nativeElement as HTMLElement };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -66,5 +76,42 @@ describe('EventsOnMapModalPage', () => {
     );
     expect(element.querySelector('[data-testid="events-map"]')?.classList).toContain('hidden');
     for (const map of maps.maps) expect(map.destroyed).toBe(true);
+  });
+
+  it('without the map lists the occasions it would mark; on the phone Open in maps goes to the maps app', async () => {
+    const maps = new FakeMapsPlatform(false);
+    const platform = new FakePlatformInfo();
+    platform.kind = 'android';
+    const hall = venue({ locationLatitude: 60.2, locationLongitude: 24.9 });
+    const later = occasion({ name: 'Ilta', details: hall, startTime: 2000, distance: 3.25 });
+    const sooner = occasion({ name: 'Aamu', details: hall, startTime: 1000 });
+    const { fixture, element, launcher } = setup(
+      [[later, occasion({ details: venue({ locationLatitude: null }) }), sooner], { lat: 60.17, lng: 24.94 }],
+      maps,
+      platform,
+    );
+    await settle();
+    fixture.detectChanges();
+    const rows = [...element.querySelectorAll('[data-testid="mapless-occasion"]')];
+    expect(rows.map((row) => row.querySelector('h2')?.textContent)).toEqual(['Aamu', 'Ilta']);
+
+    const link = rows[1]!.querySelector<HTMLAnchorElement>('[data-testid="open-in-maps"]')!;
+    const click = new MouseEvent('click', { cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(launcher.trips).toEqual([{ destination: '60.2, 24.9', options: { start: '60.17, 24.94' } }]);
+  });
+
+  it('Retry asks the service again and draws the map when it comes', async () => {
+    const maps = new FakeMapsPlatform(false);
+    const { fixture, element } = setup([[occasion()], { lat: 60.17, lng: 24.94 }], maps);
+    await settle();
+    fixture.detectChanges();
+    maps.comesBack = true;
+    element.querySelector<HTMLElement>('[data-testid="map-retry"]')!.click();
+    await vi.waitFor(() => expect(maps.maps).toHaveLength(1));
+    fixture.detectChanges();
+    expect(maps.retries).toBe(1);
+    expect(element.querySelector('[data-testid="mapless-occasions"]')).toBeNull();
   });
 });

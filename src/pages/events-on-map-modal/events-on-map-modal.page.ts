@@ -6,6 +6,7 @@ import {
   Input,
   ViewEncapsulation,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -19,6 +20,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import type { LatLng, Occasion } from '../../models/catalogue-records';
 import { type MapView, MapsPlatform } from '../../platform/maps/maps';
+import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
+import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { handOverStart } from '../maps-modal/trip-texts';
+import { type MaplessRow, maplessRows } from './mapless-occasions';
 import { groupByPosition } from './marker-groups';
 import { markerTitle, occasionInfoContent } from './occasion-info';
 
@@ -39,6 +44,8 @@ const ZOOM = 11;
 })
 export class EventsOnMapModalPage {
   private readonly maps = inject(MapsPlatform);
+  private readonly launcher = inject(NavigationLauncher);
+  private readonly platform = inject(PlatformInfo);
   // Not `modal`: Ionic sets that name on the component it shows in a sheet.
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly translate = inject(TranslateService);
@@ -54,6 +61,10 @@ export class EventsOnMapModalPage {
   readonly events = signal<Occasion[]>([]);
   readonly userPos = signal<LatLng | undefined>(undefined);
   readonly mapState = signal<MapState>('loading');
+  /** Without a map, the occasions it would have marked, as a list. */
+  protected readonly maplessRows = computed(() =>
+    this.mapState() === 'unavailable' ? maplessRows(this.events()) : [],
+  );
   private map?: MapView;
 
   constructor() {
@@ -82,6 +93,21 @@ export class EventsOnMapModalPage {
     );
     this.mapState.set('shown');
     performance.mark('velmora:map-markers-placed');
+  }
+
+  /** Asks for the map service once more and draws the map if it comes. */
+  async retryMap(): Promise<void> {
+    await this.maps.retry();
+    this.mapState.set('loading');
+    await this.initMap();
+  }
+
+  /** On the phone the spot goes to its maps app; a browser follows the link to the web map. */
+  openInMaps(event: Event, row: MaplessRow): void {
+    if (!this.platform.isNative()) return;
+    event.preventDefault();
+    const from = this.userPos();
+    void this.launcher.navigate(row.spot, { start: from ? handOverStart(from) : '' });
   }
 
   async closeModal(): Promise<void> {

@@ -68,6 +68,11 @@ export class LoginPage {
     this.settings.load().catch((error: unknown) => console.warn('settings could not be loaded', error));
   }
 
+  /** Sign-up and password reset, from the links under the form. */
+  protected async openPage(page: 'SignupPage' | 'ResetPasswordPage'): Promise<void> {
+    await this.nav.push(page);
+  }
+
   /** Signs in with the form as it stands; the loading indicator keeps it from being sent twice. */
   protected doLogin(): void {
     const close = this.loading.show();

@@ -77,6 +77,8 @@ export class MapsModalPage {
       ? null
       : `${this.navDistance()} | ${this.navDuration()}`,
   );
+  /** Without a map: the trip's two ends as text, for the hand-over to a maps app. */
+  readonly trip = signal<{ start: string; destination: string } | undefined>(undefined);
   private map?: MapView;
   /** Only the answer to the latest route request counts. */
   private latestRequest = 0;
@@ -164,6 +166,13 @@ export class MapsModalPage {
     await this.initMap();
   }
 
+  /** Asks for the map service once more and draws map and route if it comes. */
+  async retryMap(): Promise<void> {
+    await this.maps.retry();
+    this.mapState.set('loading');
+    await this.initMap();
+  }
+
   async closeModal(): Promise<void> {
     await this.sheet?.dismiss();
   }
@@ -171,6 +180,13 @@ export class MapsModalPage {
   private showUnavailable(): void {
     this.map?.destroy();
     this.map = undefined;
+    const venue = this.navParams;
+    const start = venue?.userLocation;
+    this.trip.set(
+      venue
+        ? { start: start ? handOverStart(start) : '', destination: handOverDestination(venue) }
+        : undefined,
+    );
     this.mapState.set('unavailable');
   }
 }

@@ -29,7 +29,7 @@ import { type FavouriteList, PreferenceRequests, SWITCH_MEMBER, statusOf } from 
 import { toggledKey } from './section-toggle';
 import { SECTIONS, type SectionKey } from './sections';
 import { SwitchRowComponent } from './switch-row/switch-row.component';
-import { type SwitchKind, switchToast } from './switch-toasts';
+import { type SwitchKind, SwitchToasts } from './switch-toasts';
 import { textControl, userDetailsForm } from './user-details-form';
 import { UserHeaderComponent } from './user-header/user-header.component';
 
@@ -54,6 +54,7 @@ export class SettingsPage {
   private readonly user = inject(User);
   private readonly requests = inject(PreferenceRequests);
   private readonly toasts = inject(Toasts);
+  private readonly switchToasts = inject(SwitchToasts);
   private readonly translate = inject(TranslateService);
 
   /** The parameter record the opener pushed this page with. */
@@ -229,7 +230,7 @@ export class SettingsPage {
     if (!profile) return;
     try {
       await firstValueFrom(this.requests.sendSwitch(kind, profile.id, on));
-      this.createToast(switchToast(kind, on));
+      this.createToast(this.switchToasts.keyFor(kind, on));
       await this.refreshProfile();
       this.toggleMenu('');
     } catch (error) {

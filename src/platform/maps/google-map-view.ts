@@ -26,6 +26,8 @@ export class GoogleMapView extends MapView {
       zoom,
       mapTypeId: 'roadmap',
       clickableIcons: false,
+      // The service's own night colours when the phone is in dark mode.
+      colorScheme: 'FOLLOW_SYSTEM',
       // A road map only: no Street View (its imagery would need hosts of its own), no map types.
       streetViewControl: false,
       mapTypeControl: false,

@@ -81,4 +81,28 @@ describe('GoogleMapsLoader', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     await expect(maps.load()).resolves.toBeUndefined();
   });
+
+  it('asks again after a retry when the service did not come, but not after a refusal or without a key', async () => {
+    installService('hangs');
+    const maps = loader('AIzaSyTestKey', 30);
+    await expect(maps.load()).resolves.toBeUndefined();
+    const asked = installService('loads');
+    await expect(maps.load()).resolves.toBeUndefined();
+    await maps.retry();
+    expect(await maps.load()).toBeDefined();
+    expect(asked).toContain('maps');
+
+    testWindow.gm_authFailure?.();
+    await maps.retry();
+    await expect(maps.load()).resolves.toBeUndefined();
+  });
+
+  it('stays off after a retry in a build without a key', async () => {
+    const asked = installService('loads');
+    const maps = loader('');
+    await maps.load();
+    await maps.retry();
+    await expect(maps.load()).resolves.toBeUndefined();
+    expect(asked).toEqual([]);
+  });
 });

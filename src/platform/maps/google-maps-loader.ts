@@ -18,7 +18,7 @@ type AuthWindow = Window & { gm_authFailure?: () => void };
 /**
  * Loads the Google Maps web service once per run through Google's loader. A missing key, a
  * script that fails or does not come in time, and a key that Google refuses all leave the maps
- * off for the run; listeners hear of a refusal that comes after the load.
+ * off until `retry`; listeners hear of a refusal that comes after the load.
  */
 @Injectable({ providedIn: 'root' })
 export class GoogleMapsLoader {
@@ -31,6 +31,17 @@ export class GoogleMapsLoader {
   load(): Promise<GoogleLibraries | undefined> {
     this.loading ??= this.start();
     return this.loading.then((libraries) => (this.refused ? undefined : libraries));
+  }
+
+  /**
+   * Forgets a load that failed, so that the next use asks for the script again: Google's
+   * bootstrap starts a new script after one that could not load. A build without a key and a
+   * key that Google refused stay off, as asking again would only repeat the answer.
+   */
+  async retry(): Promise<void> {
+    const loading = this.loading;
+    if (!loading || this.refused || !this.config.key) return;
+    if ((await loading) === undefined && this.loading === loading) this.loading = undefined;
   }
 
   onFailure(listener: () => void): () => void {

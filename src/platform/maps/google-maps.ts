@@ -80,6 +80,10 @@ export class GoogleMapsPlatform extends MapsPlatform {
     return () => libraries.core.event.clearInstanceListeners(autocomplete);
   }
 
+  retry(): Promise<void> {
+    return this.loader.retry();
+  }
+
   onFailure(listener: () => void): () => void {
     return this.loader.onFailure(listener);
   }

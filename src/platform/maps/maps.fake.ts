@@ -84,6 +84,15 @@ export class FakeMapsPlatform extends MapsPlatform {
     return () => undefined;
   }
 
+  /** How often a page asked to try the service again; `comesBack` makes the next try succeed. */
+  retries = 0;
+  comesBack = false;
+
+  async retry(): Promise<void> {
+    this.retries++;
+    if (this.comesBack) this.isAvailable = true;
+  }
+
   onFailure(listener: () => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);

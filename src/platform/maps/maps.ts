@@ -87,6 +87,8 @@ export abstract class MapsPlatform {
     types: readonly string[],
     picked: PlacePicked,
   ): Promise<(() => void) | undefined>;
+  /** Lets the next use try to load the service again after a load that failed (no network, too late). */
+  abstract retry(): Promise<void>;
   /** Called once if the service stops working after it loaded, such as when Google refuses the key. */
   abstract onFailure(listener: () => void): () => void;
 }

@@ -7,6 +7,8 @@ describe('startText', () => {
     { pattern: 'dd/MM/yyyy HH:mm', text: '07/05/2026 09:05' },
     { pattern: 'dd.MM.yyyy HH:mm', text: '07.05.2026 09:05' },
     { pattern: 'dd.MM.yyyy', text: '07.05.2026' },
+    { pattern: 'd.M.yyyy HH:mm', text: '7.5.2026 09:05' },
+    { pattern: 'd.M.yyyy', text: '7.5.2026' },
     { pattern: 'HH:mm', text: '09:05' },
   ] as const)('writes a start as $pattern', ({ pattern, text }) => {
     expect(startText(ms, pattern)).toBe(text);

@@ -7,6 +7,7 @@ import { rowHeightFor } from '../../../app/text-size/row-height';
 import { TextSize } from '../../../app/text-size/text-size';
 import type { MainCategory } from '../../../models/catalogue-records';
 import { PngPicturePipe } from '../../../pipes/png-picture/png-picture.pipe';
+import { ResultLinePipe } from '../result-line.pipe';
 import type { SearchEntry, SearchFilter, SearchKind } from '../search-kind';
 
 interface Choice<T> {
@@ -36,7 +37,7 @@ export const RESULT_ROW_HEIGHT = 64;
   templateUrl: './search-results.component.html',
   styleUrl: './search-results.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, PngPicturePipe, ScrollingModule, TranslatePipe],
+  imports: [IonButton, PngPicturePipe, ResultLinePipe, ScrollingModule, TranslatePipe],
 })
 export class SearchResultsComponent {
   readonly entries = input.required<readonly SearchEntry[]>();

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Genre, Segment } from '../../../models/catalogue-records';
+import { GenreKeyPipe } from '../../../pipes/trim-translate/genre-key.pipe';
 import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.pipe';
 
 /** The genre groups, one open at a time, each genre with its tick box; empty until the genres have arrived. */
@@ -16,7 +17,10 @@ import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.
   templateUrl: './genre-choice.component.html',
   styleUrl: '../settings-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, TranslatePipe, TrimTranslatePipe],
+  imports: [
+    ...[IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList],
+    ...[GenreKeyPipe, TranslatePipe, TrimTranslatePipe],
+  ],
 })
 export class GenreChoiceComponent {
   readonly table = input.required<readonly Segment[]>();

@@ -1,0 +1,23 @@
+import { expect, test } from './support/clock';
+
+import { openApp } from './support/app';
+import { frontDetail, keepOffline } from './support/detail';
+import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+
+test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'], viewport: { width: 844, height: 390 } });
+
+test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
+
+test("a phone held sideways shows the detail page's actions between its shrunk banner and a one-line share bar", async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForCatalogue(page);
+  await catalogueScreen(page).getByTestId('occasion-row').first().locator('.plus').click();
+  const detail = frontDetail(page);
+  await expect(detail.getByTestId('action-bar')).toBeVisible();
+  const actions = (await detail.getByTestId('action-bar').boundingBox())!;
+  const share = (await detail.getByTestId('share-bar').boundingBox())!;
+  expect(actions.y + actions.height).toBeLessThanOrEqual(share.y);
+  expect(share.height).toBeLessThanOrEqual(56);
+});
