@@ -43,6 +43,8 @@ import { defaultConnectionCap } from './open-file-limit.js';
  * | VELMORA_RATE_INVITE_MAILS_ACCOUNT, VELMORA_RATE_INVITE_MAILS_TOTAL | 30/24h, 200/1h | invitation mails (one per mailbox) per signed-in account, and from every account together |
  * | VELMORA_RATE_CHECK_IP, VELMORA_RATE_CHECK_ACCOUNT | 60/1m, 30/1m | user-name and address availability checks per client address and per signed-in account |
  * | VELMORA_RATE_DEVICE_IP, VELMORA_RATE_DEVICE_ACCOUNT | 60/1h, 20/1h | push token registrations per client address and per signed-in account |
+ * | VELMORA_CATALOGUE_FILE_LIMIT | 33554432 | largest catalogue feed file in bytes, from the command or the admin endpoint; a larger one is refused before it is read whole |
+ * | VELMORA_ADMIN_TOKEN | (none) | bearer token of POST /api/v1/admin/catalogue/{source}; unset, that endpoint does not exist |
  * | VELMORA_MAIL_FROM | Velmora <no-reply@velmora.example> | sender of every mail |
  * | VELMORA_SMTP_URL | (none) | smtp:// or smtps:// address; when set (or VELMORA_SMTP_HOST is), mail goes out by SMTP instead of the outbox |
  * | VELMORA_SMTP_HOST, VELMORA_SMTP_PORT, VELMORA_SMTP_SECURE, VELMORA_SMTP_USER, VELMORA_SMTP_PASSWORD | (none), 587, false | SMTP server given piece by piece |
@@ -115,6 +117,9 @@ export interface Config {
     deviceIp: Rate;
     deviceAccount: Rate;
   };
+  catalogueFileLimit: number;
+  /** The admin endpoint's bearer token (a secret: never log it); unset, the endpoint does not exist. */
+  adminToken?: string;
   mailFrom: string;
   smtp?: SmtpSettings;
 }
@@ -307,6 +312,8 @@ export function loadConfig(env: Env = process.env): Config {
       deviceIp: rate(env, 'VELMORA_RATE_DEVICE_IP', '60/1h'),
       deviceAccount: rate(env, 'VELMORA_RATE_DEVICE_ACCOUNT', '20/1h'),
     },
+    catalogueFileLimit: integer(env, 'VELMORA_CATALOGUE_FILE_LIMIT', 33_554_432, 1024),
+    adminToken: env['VELMORA_ADMIN_TOKEN'] || undefined,
     mailFrom: text(env, 'VELMORA_MAIL_FROM', 'Velmora <no-reply@velmora.example>'),
     smtp: smtpSettings(env),
   };

@@ -7,6 +7,7 @@ import * as nameKeys from './migrations/003-name-keys.js';
 import * as sharedState from './migrations/004-shared-state.js';
 import * as nameSkeletons from './migrations/005-name-skeletons.js';
 import * as calendarFeeds from './migrations/006-calendar-feeds.js';
+import * as catalogueSources from './migrations/007-catalogue-sources.js';
 
 /** Numbered migrations in order; a new one is appended here and never edited once shipped. */
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '004-shared-state': sharedState,
   '005-name-skeletons': nameSkeletons,
   '006-calendar-feeds': calendarFeeds,
+  '007-catalogue-sources': catalogueSources,
 };
 
 /** PostgreSQL advisory lock key of the start-up work ("velmora" in ASCII, folded to 32 bits). */

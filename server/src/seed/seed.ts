@@ -174,6 +174,7 @@ export async function seedDatabase(db: Db, config: Config, now = Date.now()): Pr
           index % 7 === 6
             ? `www.velmora.example/liput/${index + 1}`
             : `https://liput.velmora.example/tapahtumat/${index + 1}`,
+        external_id: String(index + 1),
       };
     });
     const occasionIds = await catalogue.insertOccasions(rows);
