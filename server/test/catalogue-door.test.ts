@@ -20,6 +20,7 @@ describe('catalogue feed checks at the door', () => {
     ['end before start', { ...good, endTime: '2030-03-01T17:00:00Z' }, /not before endTime/],
     ['an unreadable time', { ...good, startTime: 'huomenna' }, /startTime is not a time/],
     ['a date without a time', { ...good, startTime: '2030-03-01' }, /startTime is not a time/],
+    ['the 30th of February', { ...good, startTime: '2030-02-30T18:00' }, /startTime is not a date/],
     ['a javascript link', { ...good, url: 'javascript:alert(1)' }, /url is not an http or https address/],
     [
       'a relative picture address',

@@ -1,4 +1,5 @@
 import type { ParsedFeed, SourceMapping } from './feed-types.js';
+import { parseCsvFeed } from './formats/csv-feed.js';
 import { parseJsonFeed } from './formats/json-feed.js';
 
 export type FeedFormat = 'json' | 'csv' | 'ics';
@@ -20,6 +21,8 @@ export function parseFeed(text: string, format: FeedFormat, _mapping: SourceMapp
   switch (format) {
     case 'json':
       return parseJsonFeed(text.replace(/^\uFEFF/, ''));
+    case 'csv':
+      return parseCsvFeed(text);
     default:
       return { entries: [], refused: [{ number: 0, reason: `the ${format} format is not read yet` }] };
   }

@@ -97,10 +97,13 @@ export function coordinate(record: Fields, name: string, limit: number): number 
 
 const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i;
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+/** A Finnish spreadsheet's date and time: 15.1.2030 19:00 (or 19.00). */
+const FINNISH = /^(\d{1,2})\.(\d{1,2})\.(\d{4})[ T](\d{1,2})[:.](\d{2})(?:[:.](\d{2}))?$/;
 
 /**
  * An instant: epoch milliseconds, or an ISO 8601 date-time. One with a zone or an offset is
- * read as it says; a floating one is a wall-clock time in Helsinki.
+ * read as it says; a floating one (ISO, or a Finnish spreadsheet's 15.1.2030 19:00) is a
+ * wall-clock time in Helsinki.
  */
 export function instant(record: Fields, name: string, required: boolean): number | undefined {
   const value = record[name];
@@ -117,10 +120,18 @@ export function instant(record: Fields, name: string, required: boolean): number
     const ms = Date.parse(text);
     return Number.isNaN(ms) || !/^\d{4}-\d{2}-\d{2}T/.test(text) ? refuse(`${name} is not a time`) : ms;
   }
-  const local = LOCAL.exec(text);
-  if (!local) return refuse(`${name} is not a time`);
-  const [year, month, day, hour, minute, second] = local.slice(1).map((part) => Number(part ?? 0));
-  if (month! < 1 || month! > 12 || day! < 1 || day! > 31 || hour! > 23 || minute! > 59 || second! > 59) {
+  const iso = LOCAL.exec(text);
+  const finnish = FINNISH.exec(text);
+  if (!iso && !finnish) return refuse(`${name} is not a time`);
+  const [year, month, day, hour, minute, second] = iso
+    ? iso.slice(1).map((part) => Number(part ?? 0))
+    : [finnish![3], finnish![2], finnish![1], finnish![4], finnish![5], finnish![6]].map((part) =>
+        Number(part ?? 0),
+      );
+  const calendarDay = new Date(Date.UTC(year!, month! - 1, day!));
+  if (calendarDay.getUTCDate() !== day || calendarDay.getUTCMonth() !== month! - 1)
+    refuse(`${name} is not a date`);
+  if (hour! > 23 || minute! > 59 || second! > 59) {
     refuse(`${name} is not a time`);
   }
   return helsinkiTime({ year: year!, month: month!, day: day! }, 0, hour!, minute!) + second! * 1000;
