@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FeedFormat } from '../src/catalogue-import/feed-formats.js';
 import { importFeed } from '../src/catalogue-import/import-feed.js';
+import { parseMapping } from '../src/catalogue-import/source-mapping.js';
 import { fixture, occasionsOf, seededDb } from './helpers/catalogue-feeds.js';
 
 interface FormatCase {
@@ -14,6 +15,7 @@ interface FormatCase {
   /** The feed without `dropped`. */
   drop(text: string): string;
   dropped: string;
+  mapping?: string;
 }
 
 const cases: FormatCase[] = [
@@ -39,14 +41,34 @@ const cases: FormatCase[] = [
     drop: (text) => text.replace(/\r\ntt-503;[^\r]*/, ''),
     dropped: 'tt-503',
   },
+  {
+    format: 'ics',
+    file: 'kirjasto.ics',
+    mapping: 'kirjasto-mapping.json',
+    occasions: 3,
+    change: (text) => text.replace('SUMMARY:Satutunti', 'SUMMARY:Satutunti ja askartelu'),
+    changed: 'kirjasto-2030-002@kirjasto.example',
+    drop: (text) => text.replace(/BEGIN:VEVENT\r\nUID:kirjasto-2030-003[^]*?END:VEVENT\r\n/, ''),
+    dropped: 'kirjasto-2030-003@kirjasto.example',
+  },
 ];
+
+const kirjasto = () => ({
+  source: 'feed',
+  format: 'ics' as const,
+  mapping: parseMapping(fixture('kirjasto-mapping.json')),
+});
 
 describe('catalogue feed formats', () => {
   for (const c of cases) {
     it(`imports ${c.file} twice alike, then a change in place, then one record fewer`, async (t) => {
       const { db } = await seededDb(t);
       const text = fixture(c.file);
-      const options = { source: 'feed', format: c.format };
+      const options = {
+        source: 'feed',
+        format: c.format,
+        ...(c.mapping ? { mapping: parseMapping(fixture(c.mapping)) } : {}),
+      };
       const first = await importFeed(db, text, options);
       assert.deepEqual(first.refused, []);
       assert.equal(first.occasions.added, c.occasions);
@@ -105,5 +127,56 @@ describe('catalogue feed formats', () => {
     const report = await importFeed(db, 'externalId,name,price\nx,y,10\n', { source: 'feed', format: 'csv' });
     assert.equal(report.written, false);
     assert.match(report.refused[0]!.reason, /unknown columns: price/);
+  });
+
+  it('reads iCalendar times in the zone of their VTIMEZONE, floating ones as Helsinki time, through the mapping', async (t) => {
+    const { db } = await seededDb(t);
+    const report = await importFeed(db, fixture('kirjasto.ics'), kirjasto());
+    assert.deepEqual(report.refused, []);
+    const occasions = await occasionsOf(db, 'feed');
+    const first = occasions.get('kirjasto-2030-001@kirjasto.example')!;
+    assert.equal(first.start_time, Date.UTC(2030, 5, 12, 15, 0), 'summer time in Helsinki is UTC+3');
+    assert.equal(first.end_time, Date.UTC(2030, 5, 12, 16, 30));
+    assert.equal(
+      first.description,
+      'Keskustelu kesän uutuuksista.<br>Vapaa pääsy &lt;ei ilmoittautumista&gt;.',
+    );
+    assert.equal(
+      occasions.get('kirjasto-2030-003@kirjasto.example')!.start_time,
+      Date.UTC(2030, 0, 16, 8, 0),
+    );
+    const aaltosali = await db
+      .selectFrom('venues')
+      .select('id')
+      .where('source', '=', 'demo')
+      .where('external_id', '=', '1')
+      .executeTakeFirstOrThrow();
+    assert.equal(
+      occasions.get('kirjasto-2030-002@kirjasto.example')!.venue_id,
+      aaltosali.id,
+      'the mapped place is the demo venue',
+    );
+    assert.deepEqual(report.venues, { added: 1, changed: 0, unchanged: 0, removed: 0 });
+  });
+
+  it('refuses an iCalendar event whose place is not mapped, and a recurring one, by the line they start on', async (t) => {
+    const { db } = await seededDb(t);
+    const text = fixture('kirjasto.ics')
+      .replace('LOCATION:Aaltosali', 'LOCATION:Tuntematon paikka')
+      .replace('SUMMARY:Lautapeli-ilta', 'SUMMARY:Lautapeli-ilta\r\nRRULE:FREQ=WEEKLY;COUNT=4');
+    const report = await importFeed(db, text, kirjasto());
+    assert.equal(report.written, false);
+    assert.deepEqual(report.refused, [
+      {
+        number: 32,
+        externalId: 'kirjasto-2030-002@kirjasto.example',
+        reason: 'location "Tuntematon paikka" is not mapped to a venue',
+      },
+      {
+        number: 41,
+        externalId: 'kirjasto-2030-003@kirjasto.example',
+        reason: 'a recurring event is not read',
+      },
+    ]);
   });
 });

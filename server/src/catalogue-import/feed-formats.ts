@@ -1,5 +1,6 @@
 import type { ParsedFeed, SourceMapping } from './feed-types.js';
 import { parseCsvFeed } from './formats/csv-feed.js';
+import { parseIcsFeed } from './formats/ics-feed.js';
 import { parseJsonFeed } from './formats/json-feed.js';
 
 export type FeedFormat = 'json' | 'csv' | 'ics';
@@ -17,13 +18,13 @@ export function formatOf(text: string, fileName = ''): FeedFormat {
   return 'csv';
 }
 
-export function parseFeed(text: string, format: FeedFormat, _mapping: SourceMapping): ParsedFeed {
+export function parseFeed(text: string, format: FeedFormat, mapping: SourceMapping): ParsedFeed {
   switch (format) {
     case 'json':
       return parseJsonFeed(text.replace(/^\uFEFF/, ''));
     case 'csv':
       return parseCsvFeed(text);
-    default:
-      return { entries: [], refused: [{ number: 0, reason: `the ${format} format is not read yet` }] };
+    case 'ics':
+      return parseIcsFeed(text, mapping);
   }
 }

@@ -59,7 +59,7 @@ export async function importFeed(db: Db, text: string, options: ImportOptions): 
     occasions: emptyTally(),
     venues: emptyTally(),
     artists: emptyTally(),
-    refused: [...parsed.refused, ...checked.refused],
+    refused: [...parsed.refused, ...checked.refused].sort((a, b) => a.number - b.number),
     version: 0,
   };
   // A file that could not be read at all is never taken for an empty feed, which would empty the source.

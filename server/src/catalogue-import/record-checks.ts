@@ -34,7 +34,7 @@ export interface CheckContext {
   dataSource: string;
 }
 
-function isReference(value: unknown): value is RecordReference {
+export function isReference(value: unknown): value is RecordReference {
   const fields = value as Partial<RecordReference> | null;
   return typeof fields?.source === 'string' && typeof fields.externalId === 'string';
 }
