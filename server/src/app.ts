@@ -17,6 +17,7 @@ import { registerRateLimits } from './plugins/rate-limits.js';
 import { registerSecurity } from './plugins/security.js';
 import { registerTextGuard } from './plugins/text-guard.js';
 import './plugins/types.js';
+import { adminCatalogueRoutes } from './routes/admin-catalogue.js';
 import { artistRoutes } from './routes/artists.js';
 import { authRoutes } from './routes/auth.js';
 import { availabilityRoutes } from './routes/availability.js';
@@ -119,6 +120,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await api.register(preferenceRoutes);
       await api.register(availabilityRoutes);
       await api.register(calendarRoutes);
+      await api.register(adminCatalogueRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { engineOf, type Db } from '../db/database.js';
 import { catalogueChanged } from '../db/repositories/catalogue.js';
 import { applyFeed, type FeedTallies } from './apply-feed.js';
 import { parseFeed, type FeedFormat } from './feed-formats.js';
@@ -30,6 +31,9 @@ export interface ImportReport extends FeedTallies {
 export const SOURCE_NAME = /^[a-z0-9][a-z0-9._-]{0,63}$/;
 
 class RolledBack extends Error {}
+
+/** PostgreSQL advisory lock key of imports ("feed" in ASCII): one at a time on a database. */
+const IMPORT_LOCK = 0x66656564;
 
 async function catalogueVersion(db: Db): Promise<number> {
   const row = await db.selectFrom('catalogue_state').select('version').where('id', '=', 1).executeTakeFirst();
@@ -70,6 +74,9 @@ export async function importFeed(db: Db, text: string, options: ImportOptions): 
   }
   try {
     await db.transaction().execute(async (trx) => {
+      // SQLite lets one writer in at a time anyway; PostgreSQL would let two imports add the same key.
+      if (engineOf(trx) === 'postgres')
+        await sql`select pg_advisory_xact_lock(${sql.lit(IMPORT_LOCK)})`.execute(trx);
       const applied = await applyFeed(trx, options.source, checked.occasions, options.skipBad ?? false);
       Object.assign(report, applied.tallies);
       report.refused.push(...applied.refused);
