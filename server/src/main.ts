@@ -3,6 +3,7 @@ import { loadConfig, type Config } from './config.js';
 import { isPostgresUrl, openDatabase, redactedTarget } from './db/database.js';
 import { migrateToLatest, underStartupLock } from './db/migrate.js';
 import { databaseFailureLine } from './db/open-failure.js';
+import { redateDemoIfPassed } from './seed/redate-demo.js';
 import { seedIfEmpty } from './seed/seed.js';
 
 /** Opens, migrates and seeds the database; one that cannot be used ends the start with one line. */
@@ -14,11 +15,15 @@ async function openPrepared(config: Config) {
         console.error('Velmora backend: an idle database connection failed:', error.message),
     });
     // Processes started together on one database migrate and seed it once, one after the other.
-    const seeded = await underStartupLock(db, async (locked) => {
+    const { seeded, redated } = await underStartupLock(db, async (locked) => {
       await migrateToLatest(locked);
-      return seedIfEmpty(locked, config, config.seedNow);
+      const seeded = await seedIfEmpty(locked, config, config.seedNow);
+      const redated = seeded
+        ? undefined
+        : await redateDemoIfPassed(locked, config, config.seedNow ?? Date.now());
+      return { seeded, redated };
     });
-    return { db, seeded };
+    return { db, seeded, redated };
   } catch (error) {
     const line = databaseFailureLine(error, config.dbFile);
     if (line === undefined) throw error;
@@ -29,7 +34,7 @@ async function openPrepared(config: Config) {
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const { db, seeded } = await openPrepared(config);
+  const { db, seeded, redated } = await openPrepared(config);
 
   const app = await buildApp(config, { db });
   if (seeded) app.log.info(seeded, 'seeded an empty database');
@@ -60,6 +65,11 @@ async function main(): Promise<void> {
       ? `Database: PostgreSQL at ${redactedTarget(config.dbFile)}, up to ${config.dbPoolSize} connections`
       : `Database: SQLite ${config.dbFile}`,
   );
+  if (redated) {
+    console.log(
+      `Demo catalogue: every demo occasion had passed, so its ${redated.occasions} occasions were re-dated from ${new Date(redated.from).toISOString()} (their ids kept)`,
+    );
+  }
   console.log(`Demo account: user name "${config.demoUser}", password: ${password}`);
 }
 

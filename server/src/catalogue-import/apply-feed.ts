@@ -1,5 +1,13 @@
 import type { Db } from '../db/database.js';
-import type { ArtistFields, CheckedOccasion, OccasionFields, Refusal, VenueFields } from './feed-types.js';
+import type {
+  ArtistFields,
+  CheckedArtist,
+  CheckedOccasion,
+  CheckedVenue,
+  OccasionFields,
+  Refusal,
+  VenueFields,
+} from './feed-types.js';
 
 type OccasionRow = OccasionFields & { genre_id: number; venue_id: number | null };
 import { emptyTally, sameFields, slices, syncPlaces, type Tally } from './record-sync.js';
@@ -8,6 +16,14 @@ export interface FeedTallies {
   occasions: Tally;
   venues: Tally;
   artists: Tally;
+}
+
+export interface AppliedFeed {
+  tallies: FeedTallies;
+  refused: Refusal[];
+  /** The id of each venue and performer of the source, by its key. */
+  venueIds: Map<string, number>;
+  artistIds: Map<string, number>;
 }
 
 /** Venues of other sources that records point at, by "source\u0000key"; unknown ones refuse their record. */
@@ -41,10 +57,20 @@ async function resolveReferences(
   return { ids, refused };
 }
 
+/** Venues and performers a feed describes beside its occasions, in order, even those without one. */
+export interface FeedPlaces {
+  venues: CheckedVenue[];
+  artists: CheckedArtist[];
+}
+
 /** The places a feed describes, each by its first description. */
-function describedPlaces(occasions: CheckedOccasion[]) {
+function describedPlaces(occasions: CheckedOccasion[], listed: FeedPlaces) {
   const venues = new Map<string, VenueFields>();
   const artists = new Map<string, ArtistFields>();
+  for (const venue of listed.venues)
+    if (venue.fields && !venues.has(venue.externalId)) venues.set(venue.externalId, venue.fields);
+  for (const artist of listed.artists)
+    if (!artists.has(artist.externalId)) artists.set(artist.externalId, artist.fields);
   for (const occasion of occasions) {
     const venue = occasion.venue;
     if (venue?.fields && !venues.has(venue.externalId)) venues.set(venue.externalId, venue.fields);
@@ -65,14 +91,17 @@ export async function applyFeed(
   source: string,
   checked: CheckedOccasion[],
   skipBad: boolean,
-): Promise<{ tallies: FeedTallies; refused: Refusal[] }> {
+  listed: FeedPlaces = { venues: [], artists: [] },
+): Promise<AppliedFeed> {
   const tallies: FeedTallies = { occasions: emptyTally(), venues: emptyTally(), artists: emptyTally() };
   const references = await resolveReferences(trx, checked);
-  if (references.refused.length > 0 && !skipBad) return { tallies, refused: references.refused };
+  if (references.refused.length > 0 && !skipBad) {
+    return { tallies, refused: references.refused, venueIds: new Map(), artistIds: new Map() };
+  }
   const bad = new Set(references.refused.map((refusal) => refusal.number));
   const occasions = checked.filter((occasion) => !bad.has(occasion.number));
 
-  const places = describedPlaces(occasions);
+  const places = describedPlaces(occasions, listed);
   const venueIds = await syncPlaces(trx, 'venues', source, places.venues, tallies.venues);
   const artistIds = await syncPlaces(trx, 'artists', source, places.artists, tallies.artists);
 
@@ -141,5 +170,5 @@ export async function applyFeed(
   const gone = existing.filter((row) => !wanted.has(row.external_id ?? '')).map((row) => row.id);
   for (const slice of slices(gone)) await trx.deleteFrom('occasions').where('id', 'in', slice).execute();
   tallies.occasions.removed += gone.length;
-  return { tallies, refused: references.refused };
+  return { tallies, refused: references.refused, venueIds, artistIds };
 }
