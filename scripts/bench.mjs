@@ -7,7 +7,9 @@
 // bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
 // on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
 // connections are sent) and bench/calendar-feed.mjs (a personal calendar feed of 500 followed
-// performers). BENCH_PARTS (catalogue,startup,maps,venues,server,calendar) picks the parts to run.
+// performers) and bench/catalogue-import.mjs (a 10,000-occasion feed imported beside catalogue reads,
+// on SQLite and PostgreSQL). BENCH_PARTS (catalogue,startup,maps,venues,server,calendar,feeds) picks
+// the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,7 +34,7 @@ const SLIDER_VALUES = [
 ];
 const WORD = 'konsertti';
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar').split(','),
+  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar,feeds').split(','),
 );
 const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
 const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
@@ -279,6 +281,7 @@ if (PARTS.has('venues')) {
 const scripts = [
   ...(PARTS.has('server') ? ['server-load.mjs', 'engine-load.mjs', 'health-under-abuse.mjs'] : []),
   ...(PARTS.has('calendar') ? ['calendar-feed.mjs'] : []),
+  ...(PARTS.has('feeds') ? ['catalogue-import.mjs'] : []),
 ];
 for (const name of scripts) {
   const script = join(root, 'bench', name);

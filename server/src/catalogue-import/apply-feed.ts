@@ -10,7 +10,7 @@ import type {
 } from './feed-types.js';
 
 type OccasionRow = OccasionFields & { genre_id: number; venue_id: number | null };
-import { emptyTally, sameFields, slices, syncPlaces, type Tally } from './record-sync.js';
+import { STRETCH, breather, emptyTally, sameFields, slices, syncPlaces, type Tally } from './record-sync.js';
 
 export interface FeedTallies {
   occasions: Tally;
@@ -120,7 +120,8 @@ export async function applyFeed(
   const fresh: { occasion: CheckedOccasion; row: OccasionRow }[] = [];
   const newLinks: { occasion_id: number; artist_id: number }[] = [];
   const wanted = new Set<string>();
-  for (const occasion of occasions) {
+  for (const [index, occasion] of occasions.entries()) {
+    if (index % STRETCH === STRETCH - 1) await breather();
     wanted.add(occasion.externalId);
     const venue = occasion.venue;
     const row: OccasionRow = {
@@ -153,6 +154,7 @@ export async function applyFeed(
     tallies.occasions.changed += 1;
   }
   for (const slice of slices(fresh)) {
+    await breather();
     const rows = await trx
       .insertInto('occasions')
       .values(slice.map(({ occasion, row }) => ({ ...row, source, external_id: occasion.externalId })))
@@ -166,7 +168,10 @@ export async function applyFeed(
     });
     tallies.occasions.added += rows.length;
   }
-  for (const slice of slices(newLinks)) await trx.insertInto('occasion_artists').values(slice).execute();
+  for (const slice of slices(newLinks)) {
+    await breather();
+    await trx.insertInto('occasion_artists').values(slice).execute();
+  }
   const gone = existing.filter((row) => !wanted.has(row.external_id ?? '')).map((row) => row.id);
   for (const slice of slices(gone)) await trx.deleteFrom('occasions').where('id', 'in', slice).execute();
   tallies.occasions.removed += gone.length;

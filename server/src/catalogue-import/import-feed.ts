@@ -50,7 +50,7 @@ export async function importFeed(db: Db, text: string, options: ImportOptions): 
   const mapping = options.mapping ?? emptyMapping();
   const parsed = parseFeed(text, options.format, mapping);
   const genres = await db.selectFrom('genres').select(['id', 'api_genre_name']).execute();
-  const checked = checkEntries(parsed.entries, {
+  const checked = await checkEntries(parsed.entries, {
     genres: new Map(genres.map((genre) => [genre.api_genre_name.toLowerCase(), genre.id])),
     mapping,
     dataSource: options.source,

@@ -21,6 +21,7 @@ import type {
   SourceMapping,
   VenueFields,
 } from './feed-types.js';
+import { STRETCH, breather } from './record-sync.js';
 
 const HOUR = 3_600_000;
 /** The length of an occasion whose feed gives only its start. */
@@ -132,14 +133,15 @@ export function checkOccasion(entry: FeedEntry, context: CheckContext): CheckedO
 }
 
 /** Every record checked: those that pass, and each one refused with its number and reason. */
-export function checkEntries(
+export async function checkEntries(
   entries: FeedEntry[],
   context: CheckContext,
-): { occasions: CheckedOccasion[]; refused: Refusal[] } {
+): Promise<{ occasions: CheckedOccasion[]; refused: Refusal[] }> {
   const occasions: CheckedOccasion[] = [];
   const refused: Refusal[] = [];
   const seen = new Set<string>();
-  for (const entry of entries) {
+  for (const [index, entry] of entries.entries()) {
+    if (index % STRETCH === STRETCH - 1) await breather();
     const rawKey = (entry.record as Fields | null)?.['externalId'];
     const externalId = typeof rawKey === 'string' || typeof rawKey === 'number' ? String(rawKey) : undefined;
     try {

@@ -8,6 +8,15 @@ export interface Tally {
   removed: number;
 }
 
+/**
+ * Lets the process answer between pieces of a long import: the SQLite driver runs each statement
+ * to its end before its promise resolves, so without this an import would hold the event loop.
+ */
+export const breather = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Records handled between two breathers. */
+export const STRETCH = 200;
+
 export const emptyTally = (): Tally => ({ added: 0, changed: 0, unchanged: 0, removed: 0 });
 
 /** Rows go to the database in slices, so that no statement exceeds a dialect's parameter limit. */
@@ -44,7 +53,9 @@ export async function syncPlaces<F extends object>(
   const byKey = new Map(existing.map((row) => [row.external_id ?? '', row]));
   const ids = new Map<string, number>();
   const fresh: { key: string; fields: F }[] = [];
+  let handled = 0;
   for (const [key, fields] of records) {
+    if (++handled % STRETCH === 0) await breather();
     const row = byKey.get(key);
     if (!row) {
       fresh.push({ key, fields });
@@ -63,6 +74,7 @@ export async function syncPlaces<F extends object>(
     tally.changed += 1;
   }
   for (const slice of slices(fresh)) {
+    await breather();
     const rows = await trx
       .insertInto(table)
       .values(slice.map(({ key, fields }) => ({ ...fields, source, external_id: key })) as never)
