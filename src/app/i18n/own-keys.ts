@@ -73,4 +73,6 @@ export const OWN_KEYS: readonly string[] = [
   'UNSUPPORTED_MEDIA_TYPE',
   'TOO_MANY_REQUESTS',
   'SERVER_ERROR',
+  'ADMIN_TOKEN_REQUIRED',
+  'CATALOGUE_FEED_REFUSED',
 ];
