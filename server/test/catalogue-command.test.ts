@@ -44,6 +44,19 @@ describe('catalogue command', () => {
     assert.equal((await occasionsOf(db, 'demo')).size, 80);
   });
 
+  it('reads a relative path from the folder the operator ran npm in', async (t) => {
+    const { db, config } = await seededDb(t);
+    const file = feedFile('feed.json', fixture('feed.json'));
+    const before = process.env['INIT_CWD'];
+    process.env['INIT_CWD'] = path.dirname(file);
+    t.after(() => {
+      if (before === undefined) delete process.env['INIT_CWD'];
+      else process.env['INIT_CWD'] = before;
+    });
+    const result = await runCatalogueCommand(db, config, ['import', 'feed.json']);
+    assert.equal(result.status, 0, result.lines.join('\n'));
+  });
+
   it('names each refused record with its number and reason, and fails', async (t) => {
     const { db, config } = await seededDb(t);
     const feed = JSON.parse(fixture('feed.json'));

@@ -53,6 +53,11 @@ export function reportLines(report: ImportReport): string[] {
   return lines;
 }
 
+/** A path as the operator typed it: `npm run` starts the command in the project's folder, not theirs. */
+function fromCaller(file: string): string {
+  return path.resolve(process.env['INIT_CWD'] ?? process.cwd(), file);
+}
+
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);
   if (at < 0) return undefined;
@@ -73,8 +78,9 @@ async function importCommand(db: Db, config: Config, args: string[]): Promise<Co
   const mappingFile = option(args, '--mapping');
   const dryRun = flag(args, '--dry-run');
   const skipBad = flag(args, '--skip-bad');
-  const [file, ...rest] = args;
-  if (file === undefined || rest.length > 0) return { lines: [USAGE], status: 2 };
+  const [given, ...rest] = args;
+  if (given === undefined || rest.length > 0) return { lines: [USAGE], status: 2 };
+  const file = fromCaller(given);
   const text = await readLimited(file, config.catalogueFileLimit);
   const format = formatOf(text, file);
   const named = /"source"\s*:\s*"([^"]*)"/.exec(format === 'json' ? text.slice(0, 4096) : '')?.[1];
