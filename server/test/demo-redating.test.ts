@@ -32,6 +32,19 @@ describe('demo catalogue re-dating', () => {
     );
   });
 
+  it('gives each demo record of a fresh database its feed key as id, as the migration keys older databases', async (t) => {
+    const { db } = await seededDb(t);
+    for (const table of ['occasions', 'venues', 'artists'] as const) {
+      const rows = await db
+        .selectFrom(table)
+        .select(['id', 'external_id'])
+        .where('source', '=', 'demo')
+        .execute();
+      assert.ok(rows.length > 0);
+      for (const row of rows) assert.equal(row.external_id, String(row.id), table);
+    }
+  });
+
   it('leaves a demo catalogue with an occasion still to come, and a database without the demo source', async (t) => {
     const { db, config } = await seededDb(t);
     assert.equal(await redateDemoIfPassed(db, config, SEEDED + 2 * DAY), undefined);
