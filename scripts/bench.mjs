@@ -7,9 +7,11 @@
 // bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
 // on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
 // connections are sent), bench/sign-in-flood.mjs (file and catalogue reads beside sign-in floods),
-// bench/calendar-feed.mjs (a personal calendar feed of 500 followed performers) and
-// bench/notification-fanout.mjs (one new occasion told to 100,000 followers). BENCH_PARTS
-// (catalogue,startup,maps,venues,server,calendar,notifications) picks the parts to run.
+// bench/calendar-feed.mjs (a personal calendar feed of 500 followed performers),
+// bench/notification-fanout.mjs (one new occasion told to 100,000 followers) and
+// bench/catalogue-import.mjs (a 10,000-occasion feed imported beside catalogue reads, on SQLite and
+// PostgreSQL). BENCH_PARTS (catalogue,startup,maps,venues,server,calendar,notifications,feeds)
+// picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,7 +36,7 @@ const SLIDER_VALUES = [
 ];
 const WORD = 'konsertti';
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar,notifications').split(','),
+  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar,notifications,feeds').split(','),
 );
 const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
 const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
@@ -284,6 +286,7 @@ const scripts = [
     : []),
   ...(PARTS.has('calendar') ? ['calendar-feed.mjs'] : []),
   ...(PARTS.has('notifications') ? ['notification-fanout.mjs'] : []),
+  ...(PARTS.has('feeds') ? ['catalogue-import.mjs'] : []),
 ];
 // These import the backend's own TypeScript modules.
 const withTsx = new Set(['notification-fanout.mjs']);

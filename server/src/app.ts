@@ -21,6 +21,7 @@ import { registerTextGuard } from './plugins/text-guard.js';
 import './plugins/types.js';
 import { accountExportRoutes } from './routes/account-export.js';
 import { accountLifeRoutes } from './routes/account-life.js';
+import { adminCatalogueRoutes } from './routes/admin-catalogue.js';
 import { artistRoutes } from './routes/artists.js';
 import { authRoutes } from './routes/auth.js';
 import { availabilityRoutes } from './routes/availability.js';
@@ -149,6 +150,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await api.register(calendarRoutes);
       await api.register(accountLifeRoutes);
       await api.register(accountExportRoutes);
+      await api.register(adminCatalogueRoutes);
     },
     { prefix: '/api/v1' },
   );

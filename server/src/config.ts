@@ -60,6 +60,9 @@ import { loadPhoneSettings, type PhoneSettings } from './phone-settings.js';
  * | VELMORA_RATE_INVITE_MAILS_ACCOUNT, VELMORA_RATE_INVITE_MAILS_TOTAL | 30/24h, 200/1h | invitation mails (one per mailbox) per signed-in account, and from every account together |
  * | VELMORA_RATE_CHECK_IP, VELMORA_RATE_CHECK_ACCOUNT | 60/1m, 30/1m | user-name and address availability checks per client address and per signed-in account |
  * | VELMORA_RATE_DEVICE_IP, VELMORA_RATE_DEVICE_ACCOUNT | 60/1h, 20/1h | push token registrations per client address and per signed-in account |
+ * | VELMORA_CATALOGUE_FILE_LIMIT | 33554432 | largest catalogue feed file in bytes, from the command or the admin endpoint; a larger one is refused before it is read whole |
+ * | VELMORA_ADMIN_TOKEN | (none) | bearer token of POST /api/v1/admin/catalogue/{source}; unset, that endpoint does not exist |
+ * | VELMORA_CATALOGUE_MAPPINGS | (none) | folder of the admin endpoint's mapping files, one per source: {source}.json |
  * | VELMORA_MAIL_FROM | Velmora <no-reply@velmora.example> | sender of every mail |
  * | VELMORA_SMTP_URL | (none) | smtp:// or smtps:// address; when set (or VELMORA_SMTP_HOST is), mail goes out by SMTP instead of the outbox |
  * | VELMORA_SMTP_HOST, VELMORA_SMTP_PORT, VELMORA_SMTP_SECURE, VELMORA_SMTP_USER, VELMORA_SMTP_PASSWORD | (none), 587, false | SMTP server given piece by piece |
@@ -156,6 +159,10 @@ export interface Config {
     accountChangeAccount: Rate;
     accountExportAccount: Rate;
   };
+  catalogueFileLimit: number;
+  /** The admin endpoint's bearer token (a secret: never log it); unset, the endpoint does not exist. */
+  adminToken?: string;
+  catalogueMappings?: string;
   mailFrom: string;
   smtp?: SmtpSettings;
   phone: PhoneSettings;
@@ -172,6 +179,16 @@ type Env = Record<string, string | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** A token short enough to guess is refused at start rather than left to guard the catalogue. */
+function adminToken(env: Env): string | undefined {
+  const token = env['VELMORA_ADMIN_TOKEN'];
+  if (token === undefined || token === '') return undefined;
+  if (token.length < 24 || /\s/.test(token)) {
+    throw new Error('VELMORA_ADMIN_TOKEN must be at least 24 characters without spaces');
+  }
+  return token;
 }
 
 function integer(env: Env, name: string, fallback: number, min = 0): number {
@@ -384,6 +401,11 @@ export function loadConfig(env: Env = process.env): Config {
       accountChangeAccount: rate(env, 'VELMORA_RATE_ACCOUNT_CHANGE_ACCOUNT', '10/15m'),
       accountExportAccount: rate(env, 'VELMORA_RATE_ACCOUNT_EXPORT_ACCOUNT', '10/1h'),
     },
+    catalogueFileLimit: integer(env, 'VELMORA_CATALOGUE_FILE_LIMIT', 33_554_432, 1024),
+    adminToken: adminToken(env),
+    catalogueMappings: env['VELMORA_CATALOGUE_MAPPINGS']
+      ? resolvePath(env['VELMORA_CATALOGUE_MAPPINGS'])
+      : undefined,
     mailFrom: text(env, 'VELMORA_MAIL_FROM', 'Velmora <no-reply@velmora.example>'),
     smtp: smtpSettings(env),
     phone: loadPhoneSettings(env, publicSiteRoot.startsWith('https:')),

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }
   }
-  const { db, seeded, readOnlyBecause } = await openPrepared(config);
+  const { db, seeded, redated, readOnlyBecause } = await openPrepared(config);
   const app = await buildApp(config, { db, readOnly: readOnlyBecause !== undefined });
   if (seeded) app.log.info(seeded, 'seeded an empty database');
   if (readOnlyBecause) {
@@ -77,6 +77,11 @@ async function main(): Promise<void> {
       ? `Database: PostgreSQL at ${redactedTarget(config.dbFile)}, up to ${config.dbPoolSize} connections`
       : `Database: SQLite ${config.dbFile}${readOnlyBecause ? ' (read-only: its storage is full)' : ''}`,
   );
+  if (redated) {
+    console.log(
+      `Demo catalogue: every demo occasion had passed, so its ${redated.occasions} occasions were re-dated from ${new Date(redated.from).toISOString()} (their ids kept)`,
+    );
+  }
   console.log(`Demo account: user name "${config.demoUser}", password: ${password}`);
 }
 

@@ -18,6 +18,8 @@ export const Refusal = {
   SIGN_IN_FIRST: 'SIGN_IN_FIRST',
   /** 401: no account has this name and password. */
   LOGIN_FAILED: 'LOGIN_FAILED',
+  /** 401: the admin endpoint needs its bearer token. */
+  ADMIN_TOKEN_REQUIRED: 'ADMIN_TOKEN_REQUIRED',
   /** 403: the signed-in user may not do this to another account. */
   FORBIDDEN: 'FORBIDDEN',
   /** 403: the current password the change needs is missing or wrong. */
@@ -29,6 +31,8 @@ export const Refusal = {
   OCCASION_NOT_FOUND: 'OCCASION_NOT_FOUND',
   VENUE_NOT_FOUND: 'VENUE_NOT_FOUND',
   PERFORMER_NOT_FOUND: 'PERFORMER_NOT_FOUND',
+  /** 422: a catalogue feed with refused records; the answer carries the import's report. */
+  CATALOGUE_FEED_REFUSED: 'CATALOGUE_FEED_REFUSED',
   /** 405: the address takes another method. */
   METHOD_NOT_ALLOWED: 'METHOD_NOT_ALLOWED',
   /** 409: another account holds the name, the address, or both. */

@@ -9,6 +9,7 @@ import * as nameSkeletons from './migrations/005-name-skeletons.js';
 import * as calendarFeeds from './migrations/006-calendar-feeds.js';
 import * as sessionDetails from './migrations/007-session-details.js';
 import * as notificationOutbox from './migrations/008-notification-outbox.js';
+import * as catalogueSources from './migrations/009-catalogue-sources.js';
 
 /** Numbered migrations in order; a new one is appended here and never edited once shipped. */
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '006-calendar-feeds': calendarFeeds,
   '007-session-details': sessionDetails,
   '008-notification-outbox': notificationOutbox,
+  '009-catalogue-sources': catalogueSources,
 };
 
 /** PostgreSQL advisory lock key of the start-up work ("velmora" in ASCII, folded to 32 bits). */

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Config } from '../config.js';
+import { redateDemoIfPassed, type Redating } from '../seed/redate-demo.js';
 import { seedIfEmpty } from '../seed/seed.js';
 import { isPostgresUrl, openDatabase, openSqliteReadOnly, type Db } from './database.js';
 import { databaseFault } from './database-faults.js';
@@ -9,6 +10,8 @@ export interface OpenedDatabase {
   db: Db;
   /** What the seed made of an empty database. */
   seeded?: Awaited<ReturnType<typeof seedIfEmpty>>;
+  /** What was re-dated of a demo catalogue whose every occasion had passed. */
+  redated?: Redating;
   /** Why the database was opened for reading only: its storage was full at start. */
   readOnlyBecause?: Error;
 }
@@ -25,11 +28,15 @@ export async function openAtStart(
   try {
     db = openDatabase(config.dbFile, { poolSize: config.dbPoolSize, onPoolError });
     // Processes started together on one database migrate and seed it once, one after the other.
-    const seeded = await underStartupLock(db, async (locked) => {
+    const { seeded, redated } = await underStartupLock(db, async (locked) => {
       await migrateToLatest(locked);
-      return seedIfEmpty(locked, config, config.seedNow);
+      const seeded = await seedIfEmpty(locked, config, config.seedNow);
+      const redated = seeded
+        ? undefined
+        : await redateDemoIfPassed(locked, config, config.seedNow ?? Date.now());
+      return { seeded, redated };
     });
-    return { db, seeded };
+    return { db, seeded, redated };
   } catch (error) {
     await db?.destroy().catch(() => undefined);
     const file = config.dbFile;

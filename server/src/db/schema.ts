@@ -21,6 +21,11 @@ export interface VenueTable {
   url: string;
   description: string;
   introduction: string;
+  /** The feed the record came from, and that feed's own key for it. */
+  source: Generated<string>;
+  external_id: string | null;
+  /** 1 while its feed no longer describes it: hidden from the lists, kept for favourites. */
+  withdrawn: Generated<Flag>;
 }
 
 export interface ArtistTable {
@@ -35,6 +40,10 @@ export interface ArtistTable {
   image_data: string | null;
   description: string;
   introduction: string;
+  /** The feed the record came from, and that feed's own key for it. */
+  source: Generated<string>;
+  external_id: string | null;
+  withdrawn: Generated<Flag>;
 }
 
 export interface GenreTable {
@@ -61,6 +70,9 @@ export interface OccasionTable {
   description: string;
   introduction: string;
   url: string;
+  /** The feed the record came from, and that feed's own key for it. */
+  source: Generated<string>;
+  external_id: string | null;
 }
 
 export interface OccasionArtistTable {

@@ -42,6 +42,7 @@ export function venueRow(seed: VenueSeed, index: number): Insertable<VenueTable>
     url: `https://www.velmora.example/paikat/${slug}/kartta`,
     description: index % 5 === 4 ? '' : `<p>${seed.about}. Osoite ${seed.street}, ${seed.town}.</p>`,
     introduction: index % 2 === 0 ? `<p>Tervetuloa paikkaan ${seed.name}!</p>` : '',
+    external_id: String(index + 1),
   };
 }
 
@@ -65,6 +66,7 @@ export function artistRow(seed: ArtistSeed, index: number): Insertable<ArtistTab
     description:
       index % 6 === 5 ? '' : `<p><strong>${seed.name}</strong> &ndash; ${seed.about.toLowerCase()}.</p>`,
     introduction: `<p>${seed.slogan}.</p>`,
+    external_id: String(index + 1),
   };
 }
 

@@ -225,7 +225,12 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
     async venueById(
       venueId: number,
     ): Promise<(VenueRecord & { occasions: ListedOccasionRecord[] }) | undefined> {
-      const row = await db.selectFrom('venues').selectAll().where('id', '=', venueId).executeTakeFirst();
+      const row = await db
+        .selectFrom('venues')
+        .selectAll()
+        .where('id', '=', venueId)
+        .where('withdrawn', '=', 0)
+        .executeTakeFirst();
       if (!row) return undefined;
       const occasionRows = await db
         .selectFrom('occasions')
@@ -241,7 +246,12 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
     async artistById(
       artistId: number,
     ): Promise<(ArtistRecord & { occasions: ListedOccasionRecord[] }) | undefined> {
-      const row = await db.selectFrom('artists').selectAll().where('id', '=', artistId).executeTakeFirst();
+      const row = await db
+        .selectFrom('artists')
+        .selectAll()
+        .where('id', '=', artistId)
+        .where('withdrawn', '=', 0)
+        .executeTakeFirst();
       if (!row) return undefined;
       const occasionRows = await db
         .selectFrom('occasions')
@@ -278,8 +288,8 @@ export function catalogueRepository(db: Db, pictureBase: PictureBase = '') {
         .execute((trx) =>
           Promise.all([
             catalogueVersion(trx),
-            trx.selectFrom('venues').selectAll().orderBy('id').execute(),
-            trx.selectFrom('artists').selectAll().orderBy('id').execute(),
+            trx.selectFrom('venues').selectAll().where('withdrawn', '=', 0).orderBy('id').execute(),
+            trx.selectFrom('artists').selectAll().where('withdrawn', '=', 0).orderBy('id').execute(),
             trx.selectFrom('genres').selectAll().orderBy('id').execute(),
             trx.selectFrom('occasions').selectAll().orderBy('start_time').orderBy('id').execute(),
             trx.selectFrom('occasion_artists').selectAll().execute(),
