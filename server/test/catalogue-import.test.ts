@@ -101,3 +101,66 @@ describe('catalogue import (our JSON)', () => {
     assert.equal((await occasionsOf(db, SOURCE)).size, 3);
   });
 });
+
+describe('catalogue import and the notifications', () => {
+  const horizonMs = 60 * 86_400_000;
+  const now = Date.UTC(2030, 0, 1, 10, 0);
+
+  it("tells a venue's listeners of an occasion that enters the feed and of one whose start moves", async (t) => {
+    const { db } = await seededDb(t);
+    await importFeed(db, fixture('feed.json'), { source: SOURCE, format: 'json' });
+    const stored = await occasionsOf(db, SOURCE);
+    const moving = stored.get('kt-1002')!;
+    const user = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
+    await db
+      .updateTable('users')
+      .set({ push_notifications: 1, email_notifications: 0 })
+      .where('id', '=', user.id)
+      .execute();
+    await db
+      .insertInto('user_venues')
+      .values({ user_id: user.id, item_id: moving.venue_id!, position: 99 })
+      .execute();
+
+    const feed = JSON.parse(fixture('feed.json'));
+    const moved = feed.occasions.find((o: { externalId: string }) => o.externalId === 'kt-1002');
+    feed.occasions.push({ ...moved, externalId: 'kt-1009', name: 'Uusi ilta' });
+    moved.startTime = '2030-01-20T20:00';
+    const report = await importFeed(db, JSON.stringify(feed), {
+      source: SOURCE,
+      format: 'json',
+      notify: { now, horizonMs },
+    });
+    assert.equal(report.written, true);
+    const added = (await occasionsOf(db, SOURCE)).get('kt-1009')!;
+    const told = await db
+      .selectFrom('notification_outbox')
+      .select(['occasion_id', 'channel'])
+      .where('user_id', '=', user.id)
+      .orderBy('occasion_id')
+      .execute();
+    assert.deepEqual(
+      told.map((row) => [Number(row.occasion_id), row.channel]),
+      [
+        [moving.id, 'push'],
+        [added.id, 'push'],
+      ].sort((a, b) => Number(a[0]) - Number(b[0])),
+    );
+  });
+
+  it('tells nobody of a dry run or of an import that changes nothing', async (t) => {
+    const { db } = await seededDb(t);
+    const user = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
+    await db.updateTable('users').set({ push_notifications: 1 }).where('id', '=', user.id).execute();
+    await importFeed(db, fixture('feed.json'), { source: SOURCE, format: 'json' });
+    const venueId = (await occasionsOf(db, SOURCE)).get('kt-1002')!.venue_id!;
+    await db.insertInto('user_venues').values({ user_id: user.id, item_id: venueId, position: 99 }).execute();
+    const options = { source: SOURCE, format: 'json' as const, notify: { now, horizonMs } };
+    await importFeed(db, fixture('feed.json'), options);
+    const feed = JSON.parse(fixture('feed.json'));
+    feed.occasions.push({ ...feed.occasions[1], externalId: 'kt-1010' });
+    await importFeed(db, JSON.stringify(feed), { ...options, dryRun: true });
+    const rows = await db.selectFrom('notification_outbox').select('id').execute();
+    assert.deepEqual(rows, []);
+  });
+});
