@@ -25,6 +25,7 @@ import { GenreChoiceComponent } from './genre-choice/genre-choice.component';
 import { LanguageChoiceComponent } from './language-choice/language-choice.component';
 import { PasswordFormComponent } from './password-form/password-form.component';
 import { type FavouriteList, PreferenceRequests, SWITCH_MEMBER, statusOf } from './preference-requests';
+import { sectionCloser } from './section-focus';
 import { toggledKey } from './section-toggle';
 import { SECTIONS, type SectionKey } from './sections';
 import { SwitchRowComponent } from './switch-row/switch-row.component';
@@ -71,6 +72,7 @@ export class SettingsPage {
   readonly plainPassword = textControl();
   readonly profileImage = signal('');
   readonly shown = signal<SectionKey | ''>('');
+  private readonly closeSection = sectionCloser(this.shown);
   readonly shownSubmenu = signal('');
   readonly language = signal<string | undefined>(undefined);
   readonly genreTable = signal<Segment[]>([]);
@@ -94,7 +96,7 @@ export class SettingsPage {
     }
     const record = this.settings.allSettings;
     this.options.set(record);
-    this.language.set(record?.language ?? undefined);
+    this.language.set(record?.language ?? this.translate.getCurrentLang() ?? undefined);
     const profile = record?.loggedInUser;
     if (!profile) return;
     this.profileImage.set(typeof profile.logo === 'string' ? withPicturePrefix(profile.logo) : '');
@@ -150,7 +152,7 @@ export class SettingsPage {
     try {
       await this.refreshProfile();
       this.createToast('USER_DATA_UPDATED');
-      this.toggleMenu('');
+      this.closeSection();
       this.userDetails.patchValue({
         plainPassword: '',
         newPassword: '',
@@ -205,7 +207,7 @@ export class SettingsPage {
     this.language.set(code);
     this.settings.setValue('language', code).catch(warn('language not stored'));
     this.translate.use(code).subscribe({ error: warn('language not applied') });
-    this.toggleMenu('');
+    this.closeSection();
   }
 
   private async saveFavourites(list: FavouriteList, message: string): Promise<void> {
@@ -218,10 +220,10 @@ export class SettingsPage {
     }
     this.refreshProfile().catch(warn('profile not refreshed'));
     this.createToast(message);
-    this.toggleMenu('');
+    this.closeSection();
   }
 
-  /** The toast comes as soon as the backend has switched; the section closes once the fresh profile is in. */
+  /** The toast comes as soon as the backend has switched; the section stays open, with focus on the switch. */
   private async sendSwitch(kind: SwitchKind, on: boolean): Promise<void> {
     const profile = this.profile();
     if (!profile) return;
@@ -229,7 +231,6 @@ export class SettingsPage {
       await firstValueFrom(this.requests.sendSwitch(kind, profile.id, on));
       this.createToast(switchToast(kind, on));
       await this.refreshProfile();
-      this.toggleMenu('');
     } catch (error) {
       warn('switch not completed')(error);
     }
@@ -245,6 +246,4 @@ export class SettingsPage {
   }
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
