@@ -1,6 +1,6 @@
 import { expect, test } from './support/clock';
 
-import { field } from './support/account';
+import { field, freshAccount } from './support/account';
 import { frontPage, openApp } from './support/app';
 import {
   DEMO_PASSWORD,
@@ -14,6 +14,7 @@ import {
 } from './support/detail';
 import { hasFocus } from './support/focus';
 import { KeyboardUser } from './support/keyboard';
+import { mailedPasswordLink, passwordPage } from './support/password-page';
 import { catalogueScreen, searchField, searchResult, waitForCatalogue } from './support/search';
 import { sectionBody, sectionRow, settingsScreen } from './support/settings';
 
@@ -159,6 +160,36 @@ test('sign in, change the language and a switch, add a favourite genre and sign 
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => hasFocus(frontPage(page))).toBe(true);
   noteTabs(user, 'sign in, language, switch, genre, sign out');
+});
+
+test("sign up by keyboard and set the password on the mailed link's page", async ({ page }) => {
+  const fresh = freshAccount('keys');
+  await openApp(page, '/signup');
+  const user = new KeyboardUser(page);
+  await user.press('Tab');
+  await user.tabTo(field(page, 'email'));
+  await user.type(fresh.email);
+  await user.press('Tab');
+  await expect(field(page, 'username')).toBeFocused();
+  await user.type(fresh.name);
+  await user.press('Enter');
+  await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
+  // The sign-up page is gone: the sign-in page that replaced it holds focus.
+  await expect.poll(() => hasFocus(frontPage(page))).toBe(true);
+
+  await page.goto(await mailedPasswordLink(fresh.email));
+  const form = passwordPage(page);
+  await user.press('Tab');
+  await user.tabTo(form.password);
+  await user.type(`salasana-${fresh.name}`);
+  await user.press('Tab');
+  await expect(form.confirm).toBeFocused();
+  await user.type(`salasana-${fresh.name}`);
+  await user.tabTo(form.save);
+  // The page's own form posts and the browser loads the answer: a new document, focus starting afresh.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Salasana on tallennettu. Voit nyt kirjautua sovellukseen.')).toBeVisible();
+  noteTabs(user, 'sign up through the mailed link');
 });
 
 test('the menu and the tutorial by keyboard', async ({ page }) => {
