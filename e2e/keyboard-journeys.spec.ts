@@ -126,11 +126,11 @@ test('sign in, change the language and a switch, add a favourite genre and sign 
   await user.press('Enter');
   const emailSwitch = sectionBody(page, 'notifications').getByTestId('email-switch').locator('ion-toggle');
   await user.tabTo(emailSwitch);
-  const before = await emailSwitch.evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
+  const before = await emailSwitch.evaluate((toggle) => (toggle as HTMLInputElement).checked);
   await user.press('Space');
   await expect(toast(page).last()).toBeVisible();
   await expect
-    .poll(() => emailSwitch.evaluate((toggle) => (toggle as HTMLIonToggleElement).checked))
+    .poll(() => emailSwitch.evaluate((toggle) => (toggle as HTMLInputElement).checked))
     .toBe(!before);
   await page.waitForTimeout(500);
   await expect(sectionBody(page, 'notifications')).toBeVisible();
