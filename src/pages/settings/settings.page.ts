@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { ExpandedStateDirective } from '../../app/a11y/expanded-state.directive';
 import { Toasts } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import type { Artist, Genre, Segment, Venue } from '../../models/catalogue-records';
@@ -43,7 +44,7 @@ const warn = (what: string) => (error: unknown) => console.warn(what, statusOf(e
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PreferenceRequests],
   imports: [
-    ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe],
+    ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe, ExpandedStateDirective],
     ...[AccountFormComponent, PasswordFormComponent, GenreChoiceComponent, FavouriteListComponent],
     ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent, CalendarFeedComponent],
   ],

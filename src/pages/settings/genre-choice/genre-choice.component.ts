@@ -7,6 +7,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ExpandedStateDirective } from '../../../app/a11y/expanded-state.directive';
+import { OwnLabelDirective } from '../../../app/a11y/own-label.directive';
 import type { Genre, Segment } from '../../../models/catalogue-records';
 import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.pipe';
 
@@ -16,7 +18,10 @@ import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.
   templateUrl: './genre-choice.component.html',
   styleUrl: '../settings-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, TranslatePipe, TrimTranslatePipe],
+  imports: [
+    ...[IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList],
+    ...[TranslatePipe, TrimTranslatePipe, ExpandedStateDirective, OwnLabelDirective],
+  ],
 })
 export class GenreChoiceComponent {
   readonly table = input.required<readonly Segment[]>();
