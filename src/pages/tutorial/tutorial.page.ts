@@ -17,6 +17,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
+import { prefersReducedMotion } from '../../app/a11y/reduced-motion';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
@@ -90,7 +91,8 @@ export class TutorialPage {
   protected showSlide(index: number): void {
     const pager = this.pager().nativeElement;
     const direction = this.dir === 'rtl' ? -1 : 1;
-    pager.scrollTo({ left: direction * index * pager.clientWidth, behavior: 'smooth' });
+    const behavior = prefersReducedMotion() ? 'instant' : 'smooth';
+    pager.scrollTo({ left: direction * index * pager.clientWidth, behavior });
   }
 
   protected startApp(): void {
