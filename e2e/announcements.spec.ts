@@ -1,0 +1,28 @@
+import { expect, test } from './support/clock';
+
+import { openApp } from './support/app';
+import { keepOffline } from './support/detail';
+import { catalogueScreen, searchField, waitForCatalogue } from './support/search';
+
+test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
+
+test('a search without a match says so in a status a screen reader announces, and the text is gone with a match', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForCatalogue(page);
+  await searchField(page).click();
+  await searchField(page).fill('zzqxv-no-such-name');
+  await expect(catalogueScreen(page).getByRole('status')).toHaveText('Nothing matches the search.');
+  await searchField(page).fill('');
+  await expect(catalogueScreen(page).getByTestId('no-match')).toHaveCount(0);
+});
+
+test('a catalogue with nothing on tells it in a status', async ({ page }) => {
+  await page.route('**/api/v1/occasions', (route) => route.fulfill({ json: [] }));
+  await openApp(page);
+  await expect(catalogueScreen(page).getByTestId('no-events')).toBeVisible();
+  await expect(
+    catalogueScreen(page).getByRole('status').filter({ hasText: 'No events available.' }),
+  ).toHaveCount(1);
+});
