@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
 import { prefersReducedMotion } from '../../app/a11y/reduced-motion';
+import { ScrollFocusableDirective } from '../../app/a11y/scroll-focusable.directive';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
@@ -37,7 +38,15 @@ import {
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeaderComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PageHeaderComponent,
+    TranslatePipe,
+    ScrollFocusableDirective,
+  ],
 })
 export class TutorialPage {
   private readonly translate = inject(TranslateService);
