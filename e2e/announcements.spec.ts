@@ -26,3 +26,11 @@ test('a catalogue with nothing on tells it in a status', async ({ page }) => {
     catalogueScreen(page).getByRole('status').filter({ hasText: 'No events available.' }),
   ).toHaveCount(1);
 });
+
+test("the refresher's spinner is named in the screen's language", async ({ page }) => {
+  await openApp(page);
+  await waitForCatalogue(page);
+  const spinner = catalogueScreen(page).locator('ion-refresher-content ion-spinner');
+  await expect(spinner).toHaveAttribute('role', 'progressbar');
+  await expect(spinner).toHaveAttribute('aria-label', 'Refreshing the occasions');
+});
