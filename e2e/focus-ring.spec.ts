@@ -5,7 +5,10 @@ import { expect, test } from './support/clock';
 import { frontPage, openApp } from './support/app';
 import { firstListedOccasion, frontDetail, keepOffline, served, transitionsDone } from './support/detail';
 import { focusByKeyboard } from './support/focus';
-import { TEST_POSITION, listedRow } from './support/search';
+import { TEST_POSITION, catalogueScreen, listedRow, waitForCatalogue } from './support/search';
+import { field } from './support/account';
+import { contrast } from './support/contrast';
+import { KeyboardUser } from './support/keyboard';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
@@ -55,4 +58,50 @@ test('a title focused after a tap has no ring; after opening by keyboard it has 
   await expect(heading).toBeFocused();
   await transitionsDone(page);
   expect(await ring(heading)).not.toEqual(NO_RING);
+});
+
+/** The ring on a control as drawn: its outline, the gap to the control, and the rim colour in that gap. */
+function drawnRing(control: Locator) {
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const native = element.shadowRoot?.querySelector('.button-native');
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      offset: parseFloat(style.outlineOffset),
+      colour: style.outlineColor,
+      rim: style.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? 'none',
+      spread: parseFloat(style.boxShadow.match(/(\d+(\.\d+)?)px\s*$/)?.[1] ?? '0'),
+      fill: native ? getComputedStyle(native).backgroundColor : 'rgb(255, 255, 255)',
+    };
+  });
+}
+
+test('the sign-up fields and the filled "This week" button show a ring of at least 3:1 against what is around it', async ({
+  page,
+}) => {
+  await openApp(page, '/signup');
+  const user = new KeyboardUser(page);
+  await user.press('Tab');
+  await user.tabTo(field(page, 'email'));
+  const email = await drawnRing(frontPage(page).locator('ion-input[name="email"]'));
+  expect(email).toMatchObject({ style: 'solid', rim: 'rgb(255, 255, 255)' });
+  expect(email.width).toBeGreaterThanOrEqual(2);
+  expect(contrast(email.colour, email.rim)).toBeGreaterThanOrEqual(3);
+
+  await openApp(page);
+  await waitForCatalogue(page);
+  const week = catalogueScreen(page).locator('.time-buttons ion-button').nth(2);
+  await week.click();
+  // Away and back by keyboard, which is when the ring shows.
+  await user.press('Tab');
+  await user.tabTo(week, 40, 'Shift+Tab');
+  await expect(week).toHaveClass(/ion-focused/);
+  const ring = await drawnRing(week);
+  expect(ring.style).toBe('solid');
+  // A white gap between the filled button and the ring, and the same white outside the ring.
+  expect(ring.offset).toBeGreaterThanOrEqual(2);
+  expect(ring.spread).toBeGreaterThanOrEqual(ring.offset + ring.width + 2);
+  expect(contrast(ring.colour, ring.rim)).toBeGreaterThanOrEqual(3);
+  expect(contrast(ring.rim, ring.fill)).toBeGreaterThanOrEqual(3);
 });

@@ -3,7 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { openApp, snapshot } from './support/app';
-import { frontDetail, openListedOccasion, firstListedOccasion, transitionsDone } from './support/detail';
+import {
+  frontDetail,
+  openListedOccasion,
+  firstListedOccasion,
+  served,
+  transitionsDone,
+} from './support/detail';
 import {
   TEST_POSITION,
   catalogueScreen,
@@ -135,4 +141,17 @@ test('at 200 % text the detail banner, its countdown and the action labels grow 
     });
   });
   expect(fits).toBe(true);
+});
+
+test("at 200 % text a venue's actions and their labels stay within the screen", async ({ page, request }) => {
+  const venue = (await served(request, 'venues')).find((record) => record.homepageURL)!;
+  await openApp(page, `/event?venue=${venue.id}`);
+  await expect(frontDetail(page).locator('.page-heading')).toHaveText(venue.name);
+  await largeText(page);
+  await transitionsDone(page);
+  const actions = frontDetail(page).locator('.action-bar .action, .action-bar .action-label');
+  await expect(frontDetail(page).getByTestId('action-WEBSITE')).toBeVisible();
+  const placed = await boxes(actions);
+  expect(placed.length).toBeGreaterThanOrEqual(6);
+  for (const box of placed) expect(withinWidth(box), JSON.stringify(box)).toBe(true);
 });

@@ -159,7 +159,8 @@ for (const { key, testId, member, path, toasts } of SWITCHES) {
 
     await toggle.click();
     await expect(toast(page)).toHaveText(toasts[before ? 0 : 1]);
-    await expect(sectionBody(page, key)).toHaveCount(0);
+    // The section stays open, and the switch keeps focus.
+    await expect(sectionBody(page, key)).toBeVisible();
     const switched = requests.map(pathOf).filter((sent) => sent.includes(path.split('?')[0]!));
     expect(switched).toEqual([`GET users/${id}/${path}${!before}`]);
     expect((await profileAtBackend(page))[member]).toBe(!before);
@@ -179,10 +180,11 @@ test('positions the screen sets itself, from a refreshed profile and on drawing 
     (await page.request.get(`/api/v1/users/${id}/emailNotificationsEnabled?notifications=true`)).ok(),
   ).toBe(true);
   await sectionBody(page, 'notifications').getByTestId('push-switch').locator('ion-toggle').click();
-  await expect(sectionBody(page, 'notifications')).toHaveCount(0);
   await expect.poll(async () => (await storedProfile(page))['emailNotifications']).toBe(true);
 
   // Drawn anew with the section, both switches take their positions from the profile.
+  await sectionRow(page, 'notifications').click();
+  await expect(sectionBody(page, 'notifications')).toHaveCount(0);
   await openSection(page, 'notifications');
   for (const testId of ['push-switch', 'email-switch'])
     await expect(

@@ -16,6 +16,7 @@ import { environment } from '../environments/environment';
 import { provideMapsLoader } from '../platform/maps/maps-loader-config';
 import { providePlatformServices } from '../platform/provide-platform';
 import { provideSettingsStore } from '../providers/settings/provide-settings';
+import { prefersReducedMotion } from './a11y/reduced-motion';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './i18n-loader';
 import { HistoryNavController } from './navigation/history-nav-controller';
@@ -25,7 +26,7 @@ import { sessionEndedInterceptor } from './session-ended';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonicAngular({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first page is opened by `FirstPage`, which may build the catalogue beneath it; every
     // page's code is fetched after start-up, so a page opens later even with the network gone.

@@ -1,13 +1,20 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 import { followInputModality } from './keyboard-modality';
-import { canTakeFocus, deepActiveElement, focusControl, focusPageHeading, hostOf } from './focus-target';
+import {
+  canTakeFocus,
+  deepActiveElement,
+  focusControl,
+  focusFrontPage,
+  focusPageHeading,
+  hostOf,
+} from './focus-target';
 
 type Direction = 'forward' | 'back' | 'root' | string;
 
-const OVERLAYS = 'ion-modal, ion-popover, ion-menu';
-const OPENED = ['ionModalWillPresent', 'ionPopoverWillPresent', 'ionWillOpen'];
-const CLOSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose'];
+const OVERLAYS = 'ion-modal, ion-popover, ion-menu, ion-loading';
+const OPENED = ['ionModalWillPresent', 'ionPopoverWillPresent', 'ionWillOpen', 'ionLoadingWillPresent'];
+const CLOSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose', 'ionLoadingDidDismiss'];
 
 /**
  * Keeps keyboard focus with what the user sees: a page that opens takes focus on its heading;
@@ -121,5 +128,12 @@ export class FocusFollower {
     // A page that opened meanwhile, from a menu entry, keeps the focus it gave its heading.
     if (active && !overlay.contains(hostOf(active))) return;
     if (canTakeFocus(opener)) focusControl(opener);
+    // The overlay leaves the document after this event. Had it kept focus (its opener gone, or
+    // nothing had focus yet, as at start-up), focus would fall to the body: it goes to the
+    // opener or else to what the user sees now.
+    setTimeout(() => {
+      if (deepActiveElement(this.document)) return;
+      if (!(canTakeFocus(opener) && focusControl(opener))) focusFrontPage(this.document);
+    });
   }
 }

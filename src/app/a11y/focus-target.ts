@@ -42,3 +42,21 @@ export function focusPageHeading(page: HTMLElement): void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
 }
+
+/** The page in front: the newest shown page of the topmost sheet, or else of the root stack. */
+export function frontPageOf(root: Document): HTMLElement | undefined {
+  const sheet = [...root.querySelectorAll<HTMLElement>('ion-modal.show-modal')].at(-1);
+  const stack = sheet ?? root.querySelector('ion-router-outlet');
+  if (!stack) return undefined;
+  const pages = [...stack.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter(
+    (page) => !page.parentElement?.closest('.ion-page-hidden'),
+  );
+  return pages.at(-1) ?? sheet;
+}
+
+/** Gives focus to the page in front, on its heading, when nothing else holds it. */
+export function focusFrontPage(root: Document): void {
+  if (deepActiveElement(root)) return;
+  const page = frontPageOf(root);
+  if (page) focusPageHeading(page);
+}

@@ -14,6 +14,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { MapAreaComponent, type MapState } from '../../app/map-area/map-area.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -40,7 +41,7 @@ const ZOOM = 11;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The info windows' content is made outside the template, so scoped styles would not reach it.
   encapsulation: ViewEncapsulation.None,
-  imports: [MapAreaComponent, SheetHeaderComponent, IonContent, IonTitle, TranslatePipe],
+  imports: [MapAreaComponent, SheetHeaderComponent, IonContent, IonTitle, TranslatePipe, DialogNameDirective],
 })
 export class EventsOnMapModalPage {
   private readonly maps = inject(MapsPlatform);

@@ -7,6 +7,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { ControlNameDirective } from '../../app/a11y/control-name.directive';
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
@@ -29,6 +30,7 @@ import { type InvitationOutcome, SENT, invitationFailure } from './invitation-ou
     ReactiveFormsModule,
     TranslatePipe,
     ControlNameDirective,
+    DialogNameDirective,
   ],
 })
 export class InviteFriendsModalPage {

@@ -18,6 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { MapAreaComponent, type MapState } from '../../app/map-area/map-area.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -49,6 +50,7 @@ const ZOOM = 15;
     IonIcon,
     IonTitle,
     TranslatePipe,
+    DialogNameDirective,
   ],
 })
 export class MapsModalPage {
@@ -72,10 +74,13 @@ export class MapsModalPage {
   /** The travel modes choose a route on the map, so without one they wait for it. */
   protected readonly modesUsable = computed(() => this.mapState() !== 'unavailable');
   /** The route's length and duration once one is known; null until then, when our own title stands. */
-  protected readonly routeFigures = computed(() =>
-    this.navDistance() === '' && this.navDuration() === ''
-      ? null
-      : `${this.navDistance()} | ${this.navDuration()}`,
+  /** Distance and duration as far as they are known; without either, the sheet shows its name. */
+  protected readonly routeFigures = computed(
+    () =>
+      [this.navDistance(), this.navDuration()]
+        .map((figure) => (typeof figure === 'string' ? figure.trim() : ''))
+        .filter((figure) => figure !== '')
+        .join(' | ') || null,
   );
   /** Without a map: the trip's two ends as text, for the hand-over to a maps app. */
   readonly trip = signal<{ start: string; destination: string } | undefined>(undefined);

@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, locateOutline } from 'ionicons/icons';
 
 import { SearchbarNamesDirective } from '../../app/a11y/searchbar-names.directive';
+import { SpinnerNameDirective } from '../../app/a11y/spinner-name.directive';
 import { TabToPanelDirective } from '../../app/a11y/tab-to-panel.directive';
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
@@ -73,6 +74,7 @@ interface Filtering {
     IonRange,
     IonRefresher,
     IonRefresherContent,
+    SpinnerNameDirective,
     IonSearchbar,
     ScrollingModule,
     LoadFailureComponent,

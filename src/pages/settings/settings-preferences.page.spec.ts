@@ -24,7 +24,7 @@ describe('SettingsPage: favourites, switches and language', () => {
     expect(live(settings).artists).toEqual([]);
   });
 
-  it('a switch writes the position at once; its toast comes on acceptance and the section closes after the refresh', async () => {
+  it('a switch writes the position at once; its toast comes on acceptance and the section stays open', async () => {
     const { page, http, settings, toasts, answerLists } = await setup();
     answerLists();
     page.toggleMenu('calendar');
@@ -35,7 +35,7 @@ describe('SettingsPage: favourites, switches and language', () => {
     expect([toasts, page.shown()]).toEqual([['CALENDAR_EVENTS_ENABLED'], 'calendar']);
     http.expectOne(`${API}users/self`).flush(profile({ allowCalendar: true }));
     await done;
-    expect(page.shown()).toBe('');
+    expect(page.shown()).toBe('calendar');
   });
 
   it('a refused switch shows nothing and keeps the position the user gave', async () => {

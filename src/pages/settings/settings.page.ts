@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { ExpandedStateDirective } from '../../app/a11y/expanded-state.directive';
 import { Toasts } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import type { Artist, Genre, Segment, Venue } from '../../models/catalogue-records';
@@ -26,6 +27,7 @@ import { GenreChoiceComponent } from './genre-choice/genre-choice.component';
 import { LanguageChoiceComponent } from './language-choice/language-choice.component';
 import { PasswordFormComponent } from './password-form/password-form.component';
 import { type FavouriteList, PreferenceRequests, SWITCH_MEMBER, statusOf } from './preference-requests';
+import { sectionCloser } from './section-focus';
 import { toggledKey } from './section-toggle';
 import { SECTIONS, type SectionKey } from './sections';
 import { SwitchRowComponent } from './switch-row/switch-row.component';
@@ -44,7 +46,16 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PreferenceRequests],
   imports: [
-    ...[IonContent, IonIcon, IonItem, IonLabel, PageHeaderComponent, TranslatePipe, AccountLifeComponent],
+    ...[
+      IonContent,
+      IonIcon,
+      IonItem,
+      IonLabel,
+      PageHeaderComponent,
+      TranslatePipe,
+      AccountLifeComponent,
+      ExpandedStateDirective,
+    ],
     ...[AccountFormComponent, PasswordFormComponent, GenreChoiceComponent, FavouriteListComponent],
     ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent, CalendarFeedComponent],
   ],
@@ -74,6 +85,7 @@ export class SettingsPage {
   readonly plainPassword = textControl();
   readonly profileImage = signal('');
   readonly shown = signal<SectionKey | ''>('');
+  private readonly closeSection = sectionCloser(this.shown);
   readonly shownSubmenu = signal('');
   readonly language = signal<string | undefined>(undefined);
   readonly genreTable = signal<Segment[]>([]);
@@ -97,7 +109,7 @@ export class SettingsPage {
     }
     const record = this.settings.allSettings;
     this.options.set(record);
-    this.language.set(record?.language ?? undefined);
+    this.language.set(record?.language ?? this.translate.getCurrentLang() ?? undefined);
     const profile = record?.loggedInUser;
     if (!profile) return;
     this.profileImage.set(typeof profile.logo === 'string' ? withPicturePrefix(profile.logo) : '');
@@ -153,7 +165,7 @@ export class SettingsPage {
     try {
       await this.refreshProfile();
       this.createToast('USER_DATA_UPDATED');
-      this.toggleMenu('');
+      this.closeSection();
       this.userDetails.patchValue({
         plainPassword: '',
         newPassword: '',
@@ -208,7 +220,7 @@ export class SettingsPage {
     this.language.set(code);
     this.settings.setValue('language', code).catch(warn('language not stored'));
     this.translate.use(code).subscribe({ error: warn('language not applied') });
-    this.toggleMenu('');
+    this.closeSection();
   }
 
   private async saveFavourites(list: FavouriteList, message: string): Promise<void> {
@@ -221,10 +233,10 @@ export class SettingsPage {
     }
     this.refreshProfile().catch(warn('profile not refreshed'));
     this.createToast(message);
-    this.toggleMenu('');
+    this.closeSection();
   }
 
-  /** The toast comes as soon as the backend has switched; the section closes once the fresh profile is in. */
+  /** The toast comes as soon as the backend has switched; the section stays open, with focus on the switch. */
   private async sendSwitch(kind: SwitchKind, on: boolean): Promise<void> {
     const profile = this.profile();
     if (!profile) return;
@@ -232,7 +244,6 @@ export class SettingsPage {
       await firstValueFrom(this.requests.sendSwitch(kind, profile.id, on));
       this.createToast(this.switchToasts.keyFor(kind, on));
       await this.refreshProfile();
-      this.toggleMenu('');
     } catch (error) {
       warn('switch not completed')(error);
     }

@@ -17,6 +17,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
+import { prefersReducedMotion } from '../../app/a11y/reduced-motion';
+import { ScrollFocusableDirective } from '../../app/a11y/scroll-focusable.directive';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
@@ -36,7 +38,15 @@ import {
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButtons, IonButton, IonIcon, PageHeaderComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PageHeaderComponent,
+    TranslatePipe,
+    ScrollFocusableDirective,
+  ],
 })
 export class TutorialPage {
   private readonly translate = inject(TranslateService);
@@ -90,7 +100,8 @@ export class TutorialPage {
   protected showSlide(index: number): void {
     const pager = this.pager().nativeElement;
     const direction = this.dir === 'rtl' ? -1 : 1;
-    pager.scrollTo({ left: direction * index * pager.clientWidth, behavior: 'smooth' });
+    const behavior = prefersReducedMotion() ? 'instant' : 'smooth';
+    pager.scrollTo({ left: direction * index * pager.clientWidth, behavior });
   }
 
   protected startApp(): void {

@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { OwnLabelDirective } from '../../../app/a11y/own-label.directive';
 import type { Artist, Venue } from '../../../models/catalogue-records';
 
 /** Performers or venues with their tick boxes, under the button that saves them; the button shows on an empty list too. */
@@ -13,7 +14,7 @@ import type { Artist, Venue } from '../../../models/catalogue-records';
   templateUrl: './favourite-list.component.html',
   styleUrl: '../settings-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonItem, IonList, TranslatePipe],
+  imports: [IonButton, IonCheckbox, IonItem, IonList, TranslatePipe, OwnLabelDirective],
 })
 export class FavouriteListComponent {
   readonly records = input.required<readonly (Artist | Venue)[]>();

@@ -7,6 +7,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ExpandedStateDirective } from '../../../app/a11y/expanded-state.directive';
+import { OwnLabelDirective } from '../../../app/a11y/own-label.directive';
 import type { Genre, Segment } from '../../../models/catalogue-records';
 import { GenreKeyPipe } from '../../../pipes/trim-translate/genre-key.pipe';
 import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.pipe';
@@ -19,7 +21,7 @@ import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ...[IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList],
-    ...[GenreKeyPipe, TranslatePipe, TrimTranslatePipe],
+    ...[GenreKeyPipe, TranslatePipe, TrimTranslatePipe, ExpandedStateDirective, OwnLabelDirective],
   ],
 })
 export class GenreChoiceComponent {

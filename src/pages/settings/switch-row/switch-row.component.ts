@@ -3,6 +3,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { OwnLabelDirective } from '../../../app/a11y/own-label.directive';
+
 /**
  * One labelled switch. `flipped` comes only from the user's own flip: a new position set
  * through `checked` (a refreshed profile) sends nothing.
@@ -11,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-switch-row',
   template: `<ion-item>
     <ion-toggle
+      appOwnLabel
       justify="space-between"
       [checked]="checked()"
       (ionChange)="flipped.emit($event.detail.checked)"
@@ -27,7 +30,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonToggle, TranslatePipe],
+  imports: [IonItem, IonToggle, TranslatePipe, OwnLabelDirective],
 })
 export class SwitchRowComponent {
   readonly label = input.required<string>();
