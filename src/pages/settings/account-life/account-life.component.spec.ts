@@ -102,8 +102,11 @@ describe('AccountLifeComponent', () => {
     ['no network', { failWith: new BackendFailure(0, '') }, 'ACCOUNT_DELETE_FAILED'],
   ])('keeps the user signed in after %s', async (_label, options, toast) => {
     const { component, ended, nav, toasts } = await open(options);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     (component as unknown as { deletePassword: { set(v: string): void } }).deletePassword.set('secret-1');
     await component.deleteAccount();
+    if ('failWith' in options) expect(warn).toHaveBeenCalledWith('account request failed', options.failWith);
+    warn.mockRestore();
     expect(ended.signOutHere).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
     if (toast) expect(toasts.show).toHaveBeenLastCalledWith(toast);
