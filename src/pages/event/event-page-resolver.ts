@@ -3,6 +3,7 @@ import type { ResolveFn } from '@angular/router';
 import { type Observable, catchError, from, map, of } from 'rxjs';
 
 import { Nav } from '../../app/navigation/nav';
+import { isOffline } from '../../app/offline/network-gate';
 import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import { KeptCatalogue } from '../../providers/occasions/kept-catalogue';
@@ -33,8 +34,8 @@ export const eventPageResolver: ResolveFn<EventPageParams | MissingRecord> = (ro
 };
 
 /**
- * The record the address names, read from the backend, or without an answer from the kept
- * catalogue; a failure gives why there is none.
+ * The record the address names, read from the backend, or on a device that is offline from the
+ * kept catalogue; a failure gives why there is none.
  */
 export function readRecord(
   occasions: Occasions,
@@ -53,7 +54,7 @@ export function readRecord(
     catchError((error: unknown) => {
       const status = error instanceof BackendFailure ? error.status : 0;
       console.warn(`The ${kind} ${id} could not be read (status ${status}).`);
-      if (status === 0 && kept) {
+      if (status === 0 && kept && isOffline()) {
         return from(keptRecord(kept, kind, id)).pipe(
           map((item): EventPageParams | MissingRecord =>
             item && isRecord(item) ? paramsOfRecord(kind, item) : { missing: 'unavailable' },
