@@ -20,6 +20,22 @@ import { root } from '../scripts/project-files.mjs';
 const SIZES = (process.env.BENCH_WARM_SIZES ?? '10000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 5);
 const RATE = 4;
+/** BENCH_WARM_NETWORK=phone throttles the connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const NETWORK = process.env.BENCH_WARM_NETWORK === 'phone' ? PHONE_NETWORK : undefined;
+
+async function openSession(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (NETWORK) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  return cdp;
+}
 
 async function measuredLoad(page, cdp, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -57,9 +73,7 @@ async function pair(browser, url) {
   try {
     await context.addInitScript(watchStartup);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const cdp = await openSession(context, page);
     const cold = await measuredLoad(page, cdp, url);
     await page.waitForFunction(
       () =>
@@ -94,9 +108,7 @@ async function floorPaint(browser, url) {
   try {
     await context.addInitScript(watchStartup);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const cdp = await openSession(context, page);
     return (await measuredLoad(page, cdp, url)).firstRowPaint;
   } finally {
     await context.close();
@@ -127,6 +139,7 @@ try {
       const warm = median(samples.map((s) => s.warm.firstRowPaint));
       rows.push({
         occasions,
+        network: NETWORK ? 'phone' : 'loopback',
         cpuThrottling: RATE,
         rounds: ROUNDS,
         floorFirstPaintMs: round1(floorMs),
@@ -153,4 +166,7 @@ try {
 }
 console.table(rows);
 mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-writeFileSync(join(root, 'bench', 'results', 'warm-start.json'), `${JSON.stringify(rows, null, 2)}\n`);
+writeFileSync(
+  join(root, 'bench', 'results', NETWORK ? 'warm-start-phone.json' : 'warm-start.json'),
+  `${JSON.stringify(rows, null, 2)}\n`,
+);
