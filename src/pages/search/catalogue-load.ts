@@ -121,6 +121,7 @@ export class CatalogueLoad<View> {
       next: (received) => {
         answered = true;
         if (isLatest()) {
+          performance.mark('velmora:occasions-answer');
           this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
           this.shownFrom.set(undefined);
           this.freshFailed.set(false);
@@ -213,7 +214,6 @@ export class CatalogueLoad<View> {
   }
 
   private takeOccasions(received: unknown, isLatest: () => boolean, replacing: boolean): Occasion[] {
-    performance.mark('velmora:occasions-answer');
     this.loadingEvents.set(false);
     this.shownBeforeLoad = undefined;
     const list = showableList(received, isShowableOccasion);
