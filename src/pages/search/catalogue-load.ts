@@ -95,7 +95,8 @@ export class CatalogueLoad<View> {
   load(refresh: boolean, quiet = false): void {
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
-    const close = this.loading.show();
+    // A quiet load leaves the screen as it is until its answer comes: no indicator over it either.
+    const close = quiet ? () => undefined : this.loading.show();
     if (!quiet) {
       this.shownBeforeLoad ??= { all: this.allEvents(), view: this.hooks.view() };
       this.allEvents.set([]);
