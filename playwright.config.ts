@@ -39,6 +39,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     timezoneId: 'Europe/Helsinki',
+    // The built app registers a service worker, whose requests the tests' routes would not see:
+    // the flows that are about it allow it themselves.
+    serviceWorkers: 'block',
     locale: 'en-US',
     trace: 'off',
     launchOptions: {

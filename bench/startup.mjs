@@ -86,7 +86,7 @@ export function allJsGzipKb(dir) {
 
 // Runs in the page before its own scripts: collects the long tasks and the first list row's
 // paint from the very start (element timings reach observers only).
-function watchStartup() {
+export function watchStartup() {
   window.__longTasks = [];
   window.__rowPaint = null;
   new PerformanceObserver((list) => {
@@ -102,7 +102,7 @@ function watchStartup() {
 }
 
 // Runs in the page: the first row's paint, first contentful paint and the blocking time after it.
-function startupTimings() {
+export function startupTimings() {
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
   const blocking = window.__longTasks
     .filter(([start]) => start >= fcp)

@@ -38,6 +38,25 @@ describe('the built app', () => {
     assert.equal(catalogue.headers.get('cache-control'), 'no-cache');
   });
 
+  it('serves the service worker, its manifest of files and the web app manifest unhashed and without caching', async (t) => {
+    const dir = await builtApp(t);
+    const files = {
+      'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
+      'safety-worker.js': 'self.registration.unregister();',
+      'ngsw.json': '{"configVersion":1,"index":"/index.html"}',
+      'manifest.webmanifest': '{"name":"Velmora"}',
+    };
+    for (const [name, body] of Object.entries(files)) await fs.writeFile(path.join(dir, name), body);
+    const server = await startServer(t, { env: { VELMORA_APP_DIR: dir } });
+    for (const [name, body] of Object.entries(files)) {
+      const response = await fetch(`${server.url}/${name}`);
+      assert.equal(response.status, 200, name);
+      // A cached worker or file list would keep serving an old build after a new one is out.
+      assert.equal(response.headers.get('cache-control'), 'no-cache', name);
+      assert.equal(await response.text(), body, name);
+    }
+  });
+
   it('answers index.html for page addresses it does not know, and 404 for everything else', async (t) => {
     const server = await startServer(t, { env: { VELMORA_APP_DIR: await builtApp(t) } });
     const cases = [

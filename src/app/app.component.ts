@@ -9,6 +9,8 @@ import { DeviceLanguage } from '../platform/device-language/device-language';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { StatusBarAndSplash } from '../platform/status-bar/status-bar';
 import { EarlyOccasions } from '../providers/occasions/early-occasions';
+import { AppUpdate } from './offline/app-update';
+import { OfflineNotice } from './offline/offline-notice';
 import { Settings } from '../providers/settings/settings';
 import { FocusFollower } from './a11y/focus-follower';
 import { SignInLifecycle } from './sign-in-lifecycle';
@@ -50,6 +52,8 @@ export class MyApp implements OnInit {
   constructor() {
     // Asked for now, the occasions cross the network while the catalogue screen's code loads.
     inject(EarlyOccasions).start();
+    inject(OfflineNotice).start();
+    inject(AppUpdate).start();
     followDocumentLanguage();
     this.focusFollower.start();
     void initTranslate({

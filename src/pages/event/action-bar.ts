@@ -4,6 +4,14 @@ import type { DetailKind } from './detail-kind';
 export type DetailAction =
   'buyTickets' | 'showOnMaps' | 'inviteFriends' | 'showEvents' | 'followArtist' | 'openUrl';
 
+/** The actions that cannot work without a network. */
+export const NETWORK_ACTIONS: ReadonlySet<DetailAction> = new Set<DetailAction>([
+  'buyTickets',
+  'showOnMaps',
+  'inviteFriends',
+  'openUrl',
+]);
+
 /** One column of the action bar: its caption key, its picture and what it runs. */
 export interface ActionButton {
   key: string;

@@ -1,10 +1,13 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { type Observable, catchError, map, of } from 'rxjs';
+import { type Observable, catchError, from, map, of } from 'rxjs';
 
 import { Nav } from '../../app/navigation/nav';
+import { isOffline } from '../../app/offline/network-gate';
 import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { KeptCatalogue } from '../../providers/occasions/kept-catalogue';
+import { keptRecord } from '../../providers/occasions/kept-record';
 import { Occasions } from '../../providers/occasions/occasions';
 import type { EventPageParams } from './event-page-params';
 import { type RecordRef, addressedRecord, isAddressedRecord, paramsOfRecord } from './record-address';
@@ -27,13 +30,17 @@ export const eventPageResolver: ResolveFn<EventPageParams | MissingRecord> = (ro
   const named = addressedRecord(route.queryParamMap);
   if (pushed && (!named || isAddressedRecord(pushed, named))) return pushed;
   if (!named) return { missing: 'unknown' };
-  return readRecord(inject(Occasions), named);
+  return readRecord(inject(Occasions), named, inject(KeptCatalogue));
 };
 
-/** The record the address names, read from the backend; a failure gives why there is none. */
+/**
+ * The record the address names, read from the backend, or on a device that is offline from the
+ * kept catalogue; a failure gives why there is none.
+ */
 export function readRecord(
   occasions: Occasions,
   { kind, id }: RecordRef,
+  kept?: KeptCatalogue,
 ): Observable<EventPageParams | MissingRecord> {
   const reads: Record<RecordRef['kind'], () => Observable<Occasion | Venue | Artist>> = {
     event: () => occasions.getEvent(id),
@@ -47,6 +54,13 @@ export function readRecord(
     catchError((error: unknown) => {
       const status = error instanceof BackendFailure ? error.status : 0;
       console.warn(`The ${kind} ${id} could not be read (status ${status}).`);
+      if (status === 0 && kept && isOffline()) {
+        return from(keptRecord(kept, kind, id)).pipe(
+          map((item): EventPageParams | MissingRecord =>
+            item && isRecord(item) ? paramsOfRecord(kind, item) : { missing: 'unavailable' },
+          ),
+        );
+      }
       return of<MissingRecord>({ missing: status === 404 || status === 400 ? 'unknown' : 'unavailable' });
     }),
   );

@@ -27,12 +27,13 @@ import { RichTextPipe } from '../../pipes/rich-text/rich-text.pipe';
 import { Clipboard } from '../../platform/clipboard/clipboard';
 import { FacebookSdk } from '../../platform/facebook/facebook';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
+import { NetworkGate } from '../../app/offline/network-gate';
 import { ShareService } from '../../platform/share/share';
 import { instantToMs } from '../../providers/occasions/instant';
 import { Settings } from '../../providers/settings/settings';
 import { NavigationSheet } from '../maps-modal/navigation-sheet';
 import type { EventPageParams } from './event-page-params';
-import { type DetailAction, actionButtons } from './action-bar';
+import { type DetailAction, NETWORK_ACTIONS, actionButtons } from './action-bar';
 import { CalendarActionComponent } from './calendar-action/calendar-action.component';
 import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
@@ -89,6 +90,7 @@ export class EventPage {
   private readonly navigationSheet = inject(NavigationSheet);
   private readonly sheets = inject(DetailSheets);
   private readonly follow = inject(FollowState);
+  private readonly network = inject(NetworkGate);
   private readonly stickyBar = viewChild(StickyBarDirective);
 
   /** Inside the occasions sheet the page lies on the sheet's own stack, out of the side menu's reach. */
@@ -162,6 +164,7 @@ export class EventPage {
   }
 
   protected run(action: DetailAction): void {
+    if (NETWORK_ACTIONS.has(action) && !this.network.allows()) return;
     void this.actionHandlers[action]();
   }
 
@@ -214,7 +217,7 @@ export class EventPage {
 
   async shareInSocialMedia(target: ShareTarget): Promise<void> {
     const item = this.item();
-    if (!item) return;
+    if (!item || !this.network.allows()) return;
     const link = shareLink(environment.publicSiteRoot, this.kind(), item.id);
     const plan = sharePlan(target, item.name ?? '', link);
     if (!(await this.shareService.deliver(plan))) await this.copyLink(link);

@@ -9,6 +9,8 @@ import type { Artist, City, DataSource, Occasion, Venue } from '../../models/cat
 import { Api } from '../../providers/api/api';
 import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
 import { EarlyOccasions } from '../../providers/occasions/early-occasions';
+import { KeptCatalogue } from '../../providers/occasions/kept-catalogue';
+import type { KeptList } from '../../providers/occasions/kept-catalogue-store';
 import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
@@ -35,8 +37,11 @@ export function loadFailureOf(error: unknown): LoadFailure {
 export interface CatalogueLoadHooks<View> {
   /** What the screen shows now, kept so that a failed refresh can bring it back. */
   view(): View;
-  /** The occasions of the latest load are in and indexed. */
-  taken(kept: Occasion[], isLatest: () => boolean): void;
+  /**
+   * The occasions of the latest load are in and indexed. `replacing` is true when they take the
+   * place of occasions already shown (the kept ones): the screen keeps its filters and search.
+   */
+  taken(kept: Occasion[], isLatest: () => boolean, replacing: boolean): void;
   /** A refresh failed: the lists are back as they were before it, and the screen shows `view` again. */
   failedRefresh(view: View | undefined): void;
 }
@@ -54,6 +59,7 @@ export class CatalogueLoad<View> {
   private readonly destroyRef = inject(DestroyRef);
   private readonly early = inject(EarlyOccasions);
   private readonly afterPaint = inject(AfterPaint);
+  private readonly kept = inject(KeptCatalogue);
   private destroyed = false;
 
   readonly allEvents = signal<Occasion[]>([]);
@@ -63,23 +69,42 @@ export class CatalogueLoad<View> {
   readonly loadingEvents = signal(false);
   /** Set when the latest load failed with nothing to show instead: the screen says why and offers a retry. */
   readonly failure = signal<LoadFailure | undefined>(undefined);
+  /** When the shown occasions were received, while they are the kept ones and not a fresh answer. */
+  readonly shownFrom = signal<number | undefined>(undefined);
+  /** True while kept occasions are shown because the fresh answer failed. */
+  readonly freshFailed = signal(false);
 
   private latestLoad = 0;
   /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
   private shownBeforeLoad?: { all: Occasion[]; view: View };
 
   constructor(private readonly hooks: CatalogueLoadHooks<View>) {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // Back online, a list that is kept or missing is asked for again, leaving the shown rows in place.
+    const online = () => {
+      if (this.shownFrom() !== undefined) this.load(true, true);
+      else if (this.failure()) this.load(true);
+    };
+    globalThis.addEventListener?.('online', online);
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      globalThis.removeEventListener?.('online', online);
+    });
   }
 
-  load(refresh: boolean): void {
+  /** A start (not `refresh`) shows the kept occasions until the answer comes; `quiet` keeps the shown rows meanwhile. */
+  load(refresh: boolean, quiet = false): void {
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
-    const close = this.loading.show();
-    this.shownBeforeLoad ??= { all: this.allEvents(), view: this.hooks.view() };
-    this.allEvents.set([]);
-    this.loadingEvents.set(true);
+    // A quiet load leaves the screen as it is until its answer comes: no indicator over it either.
+    const close = quiet ? () => undefined : this.loading.show();
+    if (!quiet) {
+      this.shownBeforeLoad ??= { all: this.allEvents(), view: this.hooks.view() };
+      this.allEvents.set([]);
+      this.loadingEvents.set(true);
+    }
     this.failure.set(undefined);
+    let answered = false;
+    const keptShown = refresh || !this.kept.keeps ? undefined : this.showKept(isLatest, () => answered);
 
     // The three lists repeat one another's texts (an occasion's name is in its venue's and its
     // performer's list too); one table for the load keeps each text once across them.
@@ -95,24 +120,39 @@ export class CatalogueLoad<View> {
       (!refresh && this.early.take()) || this.api.get<unknown>('occasions', undefined, CATALOGUE_READ);
     occasions.pipe(finalize(close), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (received) => {
-        if (isLatest()) this.takeOccasions(received, isLatest);
+        answered = true;
+        if (isLatest()) {
+          performance.mark('velmora:occasions-answer');
+          this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
+          this.shownFrom.set(undefined);
+          this.freshFailed.set(false);
+        }
         this.afterPaint.run(() => {
+          const current = !this.destroyed && isLatest();
           texts.shareInSlices(this.allEvents(), () => !this.destroyed && isLatest());
           searchLists();
           // The search looks the occasions up by name: the first keystroke then only compares.
-          if (!this.destroyed && isLatest()) this.items.prepare('name');
+          if (current) this.items.prepare('name');
+          if (current && Array.isArray(received)) void this.kept.keep('occasions', this.allEvents());
         });
       },
       error: (error: unknown) => {
         logFailure('occasions', error);
-        if (isLatest()) {
+        const settle = () => {
+          if (!isLatest()) return;
           this.loadingEvents.set(false);
+          // Kept occasions on the screen stay there, with the line that says how old they are.
+          if (this.shownFrom() !== undefined) this.freshFailed.set(true);
           // A failed refresh of a list that showed occasions keeps them; with none to keep, the
           // screen says why it has nothing instead of looking like an empty catalogue.
-          if (refresh && (this.shownBeforeLoad?.all.length ?? 0) > 0) this.keepAfterFailedRefresh();
+          else if (quiet) return;
+          else if (refresh && (this.shownBeforeLoad?.all.length ?? 0) > 0) this.keepAfterFailedRefresh();
           else this.failure.set(loadFailureOf(error));
           this.shownBeforeLoad = undefined;
-        }
+        };
+        // Without a network the answer fails at once: the kept occasions, still being read, come first.
+        if (keptShown) void keptShown.then(settle);
+        else settle();
         searchLists();
       },
     });
@@ -132,17 +172,49 @@ export class CatalogueLoad<View> {
       .subscribe({
         next: (received) => {
           if (!isLatest()) return;
-          const list = showableList(received, isShowableEntry);
-          warnAboutSkipped(label, list);
-          texts.shareAll(list.records, 'occasions');
-          target.set([...(list.records as T[]), ...this.occasions.getCities()]);
+          const list = this.takeSearchList(received, label, target, texts);
+          if (list.wasList) void this.kept.keep(endpoint as KeptList, list.records);
         },
-        error: (error: unknown) => logFailure(label, error),
+        error: (error: unknown) => {
+          logFailure(label, error);
+          // Without an answer the search works from the list as it was last received.
+          void this.kept.read(endpoint as KeptList).then((entry) => {
+            if (entry && isLatest() && !this.destroyed)
+              this.takeSearchList(entry.records, label, target, texts);
+          });
+        },
       });
   }
 
-  private takeOccasions(received: unknown, isLatest: () => boolean): void {
-    performance.mark('velmora:occasions-answer');
+  private takeSearchList<T extends Venue | Artist>(
+    received: unknown,
+    label: string,
+    target: WritableSignal<(T | City)[]>,
+    texts: SharedTexts,
+  ) {
+    const list = showableList(received, isShowableEntry);
+    warnAboutSkipped(label, list);
+    texts.shareAll(list.records, 'occasions');
+    target.set([...(list.records as T[]), ...this.occasions.getCities()]);
+    return list;
+  }
+
+  /**
+   * Reads the kept occasions and shows them unless the answer came first. Resolves once that is
+   * settled: true when kept occasions are on the screen.
+   */
+  private async showKept(isLatest: () => boolean, answered: () => boolean): Promise<boolean> {
+    const entry = await this.kept.read('occasions');
+    if (!entry || answered() || this.destroyed || !isLatest()) return false;
+    if (!entry.records.some((record) => isShowableOccasion(record) && record.details)) return false;
+    // A distance is the earlier run's; this run places the occasions itself.
+    for (const record of entry.records) if (isRecord(record)) delete record['distance'];
+    if (this.takeOccasions(entry.records, isLatest, false).length === 0) return false;
+    this.shownFrom.set(entry.receivedAt);
+    return true;
+  }
+
+  private takeOccasions(received: unknown, isLatest: () => boolean, replacing: boolean): Occasion[] {
     this.loadingEvents.set(false);
     this.shownBeforeLoad = undefined;
     const list = showableList(received, isShowableOccasion);
@@ -160,7 +232,8 @@ export class CatalogueLoad<View> {
     this.allEvents.set(kept);
     this.loaded.set(kept);
     this.items.set([...kept, ...this.occasions.getCities()]);
-    this.hooks.taken(kept, isLatest);
+    this.hooks.taken(kept, isLatest, replacing);
+    return kept;
   }
 
   private keepAfterFailedRefresh(): void {

@@ -36,6 +36,7 @@ import { EventsOnMap } from '../events-on-map-modal/open-events-map';
 import { CAROUSEL_SIZE, type CarouselDirection, stepCarousel } from './carousel';
 import { CatalogueLoad } from './catalogue-load';
 import { type Period, dayWindow } from './day-window';
+import { KeptLineComponent } from './kept-line/kept-line.component';
 import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { OccasionCarouselComponent } from './occasion-carousel/occasion-carousel.component';
 import { passesFilters } from './occasion-filter';
@@ -77,6 +78,7 @@ interface Filtering {
     SpinnerNameDirective,
     IonSearchbar,
     ScrollingModule,
+    KeptLineComponent,
     LoadFailureComponent,
     OccasionCarouselComponent,
     OccasionListComponent,
@@ -97,9 +99,9 @@ export class SearchPage {
   private readonly eventsOnMap = inject(EventsOnMap);
   // The page's own state, one of each a page: made here rather than provided, so that they live
   // and end with the page whichever injector builds it.
-  private readonly catalogue = new CatalogueLoad<Filtering>({
+  protected readonly catalogue = new CatalogueLoad<Filtering>({
     view: () => this.filtering(),
-    taken: (kept, isLatest) => this.takeOccasions(kept, isLatest),
+    taken: (kept, isLatest, replacing) => this.takeOccasions(kept, isLatest, replacing),
     failedRefresh: (view) => this.keepAfterFailedRefresh(view),
   });
   private readonly userPosition = new UserPosition();
@@ -215,10 +217,14 @@ export class SearchPage {
     }
   }
 
-  private takeOccasions(kept: Occasion[], isLatest: () => boolean): void {
+  private takeOccasions(kept: Occasion[], isLatest: () => boolean, replacing: boolean): void {
     if (kept.length > 0) void this.filterAgainWhenPlaced(kept, isLatest);
-    this.searchFilter.set(searchFilterOf('occasions'));
-    this.filterEvents(7);
+    // A fresh answer in place of the kept rows leaves the filters and the open search as they are.
+    if (replacing) this.filterBy(this.filtering().keep);
+    else {
+      this.searchFilter.set(searchFilterOf('occasions'));
+      this.filterEvents(7);
+    }
     afterNextRender(() => performance.mark('velmora:occasions-rendered'), { injector: this.injector });
   }
 

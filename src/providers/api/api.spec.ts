@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { BackendFailure } from '../../models/backend-failure';
-import { Api } from './api';
+import { Api, OFFLINE_REFUSAL } from './api';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -70,6 +70,28 @@ describe('Api', () => {
     const result = failureOf(firstValueFrom(api.get('occasions')));
     http.expectOne('/api/v1/occasions').error(new ProgressEvent('error'));
     expect(await result).toMatchObject({ status: 0, text: '' });
+  });
+
+  it('refuses a change while the device is offline without sending it, and reads as before', async () => {
+    const { api, http } = setup();
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const changes = [
+      api.post('users/5/genres', { genres: [] }),
+      api.put('users/5', { name: 'x' }),
+      api.delete('users/5/artists/3'),
+    ];
+    for (const change of changes) {
+      expect(await failureOf(firstValueFrom(change))).toMatchObject({ status: 0, text: OFFLINE_REFUSAL });
+    }
+    http.expectNone(() => true);
+    const read = firstValueFrom(api.get('occasions'));
+    http.expectOne('/api/v1/occasions').flush('[]');
+    expect(await read).toEqual([]);
+    // Online again, the very same request goes out: the check is made when it is sent.
+    onLine.mockReturnValue(true);
+    const sent = firstValueFrom(changes[0]!);
+    http.expectOne('/api/v1/users/5/genres').flush('{}');
+    expect(await sent).toEqual({});
   });
 
   it('addDevice posts an object with exactly one member, deviceToken', async () => {

@@ -8,7 +8,7 @@ import {
   type HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, TimeoutError, catchError, filter, map, throwError, timeout } from 'rxjs';
+import { type Observable, TimeoutError, catchError, defer, filter, map, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BackendFailure } from '../../models/backend-failure';
@@ -88,6 +88,8 @@ export class Api {
         })),
       );
     if (timeoutMs !== undefined) request = request.pipe(timeout(timeoutMs));
+    // A change is not sent while the device knows it is offline: the screen says so and keeps its input.
+    if (method !== 'GET') request = whenOnline(request);
     return request.pipe(catchError(toFailure));
   }
 
@@ -110,6 +112,8 @@ export class Api {
       });
     }
     if (timeoutMs !== undefined) request = request.pipe(timeout(timeoutMs));
+    // A change is not sent while the device knows it is offline: the screen says so and keeps its input.
+    if (method !== 'GET') request = whenOnline(request);
     return request.pipe(
       catchError(toFailure),
       map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
@@ -160,6 +164,17 @@ export function toHttpParams(params: QueryParams): HttpParams {
   let httpParams = new HttpParams({ encoder: new StrictQueryCodec() });
   for (const [key, value] of Object.entries(params)) httpParams = httpParams.append(key, String(value));
   return httpParams;
+}
+
+/** The catalogue key a change is refused by while the device is offline. */
+export const OFFLINE_REFUSAL = 'SAVE_OFFLINE';
+
+function whenOnline<T>(request: Observable<T>): Observable<T> {
+  return defer(() =>
+    globalThis.navigator?.onLine === false
+      ? throwError(() => new BackendFailure(0, OFFLINE_REFUSAL))
+      : request,
+  );
 }
 
 function toFailure(error: unknown): Observable<never> {

@@ -1,0 +1,172 @@
+// The warm start beside the cold one: the same build and catalogue, opened once (cold, nothing
+// kept) and then again in the same browser profile (warm, the kept catalogue drawn at once), at
+// 4x CPU and beside the bare shell of bench/floor. Also the kept catalogue itself: the bytes
+// stored, the time to read it back at 4x and the heap after GC once the warm start has settled.
+// `node bench/warm-start.mjs` (BENCH_WARM_SIZES, BENCH_WARM_ROUNDS); writes bench/results/warm-start.json.
+/* global window, indexedDB, navigator */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startCatalogueServer } from './catalogue-server.mjs';
+import { phoneContext } from './phone.mjs';
+import { buildFloor, serveFloor, startupTimings, watchStartup } from './startup.mjs';
+import { summary } from './stats.mjs';
+import { buildAppIfChanged } from '../scripts/build-app.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { root } from '../scripts/project-files.mjs';
+
+const SIZES = (process.env.BENCH_WARM_SIZES ?? '10000').split(',').map(Number);
+const ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 5);
+const RATE = 4;
+/** BENCH_WARM_NETWORK=phone throttles the connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const NETWORK = process.env.BENCH_WARM_NETWORK === 'phone' ? PHONE_NETWORK : undefined;
+
+async function openSession(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (NETWORK) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  return cdp;
+}
+
+async function measuredLoad(page, cdp, url) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__rowPaint !== null, undefined, { timeout: 120_000, polling: 50 });
+  const { firstRowPaint } = await page.evaluate(startupTimings);
+  // Whether the rows were drawn before the catalogue answer came.
+  const answerAt = await page.evaluate(
+    () => performance.getEntriesByName('velmora:occasions-answer').at(-1)?.startTime ?? null,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { firstRowPaint, answerAt };
+}
+
+// Runs in the page: the kept list's size as stored text and the time to read it back.
+function readKept() {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const open = indexedDB.open('velmora-catalogue');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('lists').objectStore('lists').get('occasions');
+      get.onsuccess = () => {
+        const readMs = performance.now() - started;
+        const records = get.result?.records ?? [];
+        resolve({ readMs, count: records.length, jsonBytes: JSON.stringify(get.result ?? null).length });
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
+async function pair(browser, url) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(watchStartup);
+    const page = await context.newPage();
+    const cdp = await openSession(context, page);
+    const cold = await measuredLoad(page, cdp, url);
+    await page.waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('velmora-catalogue');
+          open.onsuccess = () => {
+            if (!open.result.objectStoreNames.contains('lists')) return resolve(false);
+            const get = open.result.transaction('lists').objectStore('lists').count('occasions');
+            get.onsuccess = () => resolve(get.result > 0);
+          };
+          open.onerror = () => resolve(false);
+        }),
+      undefined,
+      { timeout: 60_000, polling: 250 },
+    );
+    const warm = await measuredLoad(page, cdp, url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const kept = await page.evaluate(readKept);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await page.waitForTimeout(1500);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { cold, warm, kept, storageUsage: usage, heapMB: usedSize / 1024 / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorPaint(browser, url) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(watchStartup);
+    const page = await context.newPage();
+    const cdp = await openSession(context, page);
+    return (await measuredLoad(page, cdp, url)).firstRowPaint;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => summary(values).median;
+const round1 = (value) => Math.round(value * 10) / 10;
+
+buildAppIfChanged();
+buildFloor();
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const floor = await serveFloor();
+const rows = [];
+try {
+  for (const occasions of SIZES) {
+    const server = await startCatalogueServer(occasions);
+    try {
+      const samples = [];
+      const floors = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        console.log(`warm start round ${round + 1}/${ROUNDS}: ${occasions} occasions at ${RATE}x`);
+        floors.push(await floorPaint(browser, `${floor.url}/`));
+        samples.push(await pair(browser, `${server.url}/`));
+      }
+      const floorMs = median(floors);
+      const cold = median(samples.map((s) => s.cold.firstRowPaint));
+      const warm = median(samples.map((s) => s.warm.firstRowPaint));
+      rows.push({
+        occasions,
+        network: NETWORK ? 'phone' : 'loopback',
+        cpuThrottling: RATE,
+        rounds: ROUNDS,
+        floorFirstPaintMs: round1(floorMs),
+        coldFirstListPaintMs: round1(cold),
+        warmFirstListPaintMs: round1(warm),
+        warmToFloor: Math.round((warm / floorMs) * 100) / 100,
+        warmToCold: Math.round((warm / cold) * 100) / 100,
+        warmRowsBeforeAnswer: samples.filter(
+          (s) => s.warm.answerAt === null || s.warm.firstRowPaint < s.warm.answerAt,
+        ).length,
+        keptRecords: samples[0].kept.count,
+        keptJsonMB: round1(median(samples.map((s) => s.kept.jsonBytes)) / 1024 / 1024),
+        storageUsageMB: round1(median(samples.map((s) => s.storageUsage)) / 1024 / 1024),
+        keptReadMs: round1(median(samples.map((s) => s.kept.readMs))),
+        heapAfterGcMB: round1(median(samples.map((s) => s.heapMB))),
+      });
+    } finally {
+      await server.stop();
+    }
+  }
+} finally {
+  await floor.stop();
+  await browser.close();
+}
+console.table(rows);
+mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+writeFileSync(
+  join(root, 'bench', 'results', NETWORK ? 'warm-start-phone.json' : 'warm-start.json'),
+  `${JSON.stringify(rows, null, 2)}\n`,
+);

@@ -1,0 +1,153 @@
+import { expect, now, test } from './support/clock';
+
+import { openApp } from './support/app';
+import { action, firstListedOccasion, frontDetail, keepOffline, toast } from './support/detail';
+import { type Account, backendAccepts, signInThroughApp, signUpFreshUser } from './support/fresh-user';
+import { keptCount, keptLine, serveAppFromDisk, writeKeptList } from './support/kept-catalogue';
+import {
+  TEST_POSITION,
+  catalogueScreen,
+  listedRow,
+  searchField,
+  searchResult,
+  waitForCatalogue,
+} from './support/search';
+import { field, openSection, openSettings, sectionBody } from './support/settings';
+
+test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+
+const OFFLINE_NOTICE = 'You are offline. The app shows what it received earlier.';
+const NEEDS_NETWORK = 'This needs a network connection. Try again when you are online.';
+const SAVE_OFFLINE =
+  'No network connection: nothing was sent or saved. What you entered is kept; try again when you are online.';
+
+test('a warm start draws the kept rows before the answer is released; the answer takes their place without moving the list', async ({
+  page,
+}) => {
+  await openApp(page);
+  const first = await firstListedOccasion(page);
+  await expect.poll(() => keptCount(page)).toBeGreaterThan(0);
+
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/api/v1/occasions', async (route) => {
+    held += 1;
+    await released;
+    await route.fallback();
+  });
+  await page.reload();
+  await expect(await listedRow(page, first.id)).toBeVisible();
+  await expect(keptLine(page)).toHaveText(/^Showing the list received /);
+  expect(held, 'the catalogue answer is still held back').toBeGreaterThan(0);
+
+  const scroller = catalogueScreen(page).locator('.catalogue');
+  await scroller.evaluate((element) => element.scrollTo(0, 200));
+  const scrolled = await scroller.evaluate((element) => element.scrollTop);
+  release();
+  await expect(keptLine(page)).toHaveCount(0);
+  await waitForCatalogue(page);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  await expect(catalogueScreen(page).getByTestId('load-failure')).toHaveCount(0);
+});
+
+test.describe('with the network cut', () => {
+  let account: Account;
+
+  test.beforeEach(async ({ context, baseURL, page }) => {
+    await keepOffline(context, baseURL!);
+    account = await signUpFreshUser(page);
+    await signInThroughApp(page, account);
+  });
+
+  test('the kept list, a page by address and the search work; a save is refused and keeps its input; back online the list refreshes', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openApp(page);
+    const first = await firstListedOccasion(page);
+    await expect.poll(() => keptCount(page)).toBeGreaterThan(0);
+    await expect.poll(() => keptCount(page, 'venues')).toBeGreaterThan(0);
+
+    await serveAppFromDisk(page, baseURL!);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(toast(page).last()).toHaveText(OFFLINE_NOTICE);
+    await expect(await listedRow(page, first.id)).toBeVisible();
+    await expect(keptLine(page)).toHaveText(/^No connection\. Showing the list received /);
+    await expect(catalogueScreen(page).getByTestId('load-failure')).toHaveCount(0);
+
+    await searchField(page).fill(first.name);
+    await expect(searchResult(page, first.id)).toBeVisible();
+
+    await openApp(page, `/event?occasion=${first.id}`);
+    await expect(frontDetail(page).locator('ion-title')).toHaveText(first.name);
+    await action(page, 'BUY_TICKETS').click();
+    await expect(toast(page).last()).toHaveText(NEEDS_NETWORK);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await openSettings(page);
+    await openSection(page, 'changePassword');
+    const typed = `${account.password}-new`;
+    await field(page, 'current-password').fill(account.password);
+    await field(page, 'new-password').fill(typed);
+    await field(page, 'new-password-confirm').fill(typed);
+    await sectionBody(page, 'changePassword').getByTestId('update-password').click();
+    await expect(toast(page).last()).toHaveText(SAVE_OFFLINE);
+    await expect(field(page, 'new-password')).toHaveValue(typed);
+    await expect(field(page, 'new-password-confirm')).toHaveValue(typed);
+
+    await openApp(page);
+    await expect(keptLine(page)).toHaveText(/^No connection\./);
+    const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/occasions'));
+    await context.setOffline(false);
+    expect((await answered).status()).toBe(200);
+    await expect(keptLine(page)).toHaveCount(0);
+    await expect(await listedRow(page, first.id)).toBeVisible();
+    // The refused change was not made.
+    expect(await backendAccepts(baseURL!, account.name, account.password)).toBe(true);
+  });
+});
+
+test('a kept catalogue that is corrupt or partial leaves the app loading from the network', async ({
+  page,
+}) => {
+  await openApp(page);
+  const first = await firstListedOccasion(page);
+  await expect.poll(() => keptCount(page)).toBeGreaterThan(0);
+  for (const value of [
+    'not an entry',
+    { receivedAt: now(), records: [null, 5, 'x', { id: first.id }] },
+    { receivedAt: now(), records: { id: first.id } },
+    { receivedAt: 'yesterday', records: [] },
+  ]) {
+    await writeKeptList(page, 'occasions', value);
+    await page.route('**/api/v1/occasions', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    // With nothing sound kept, a failed answer says so as on a first start.
+    await expect(catalogueScreen(page).getByTestId('load-failure')).toBeVisible();
+    await expect(keptLine(page)).toHaveCount(0);
+    await page.unroute('**/api/v1/occasions');
+    await page.reload();
+    await expect(await listedRow(page, first.id)).toBeVisible();
+    await expect(keptLine(page)).toHaveCount(0);
+  }
+});
+
+test('a kept-catalogue store that throws costs the kept copy only', async ({ page }) => {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'velmora-catalogue')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return version === undefined ? open.call(this, name) : open.call(this, name, version);
+    };
+  });
+  await openApp(page);
+  const first = await firstListedOccasion(page);
+  await page.reload();
+  await expect(await listedRow(page, first.id)).toBeVisible();
+  await expect(keptLine(page)).toHaveCount(0);
+  await expect(catalogueScreen(page).getByTestId('load-failure')).toHaveCount(0);
+});
