@@ -6,8 +6,10 @@
 // the occasions sheet of a venue with 50,000 occasions (bench/venue-sheet.mjs),
 // bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
 // on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
-// connections are sent), bench/sign-in-flood.mjs (file and catalogue reads beside sign-in floods) and bench/calendar-feed.mjs (a personal calendar feed of 500 followed
-// performers). BENCH_PARTS (catalogue,startup,maps,venues,server,calendar) picks the parts to run.
+// connections are sent), bench/sign-in-flood.mjs (file and catalogue reads beside sign-in floods),
+// bench/calendar-feed.mjs (a personal calendar feed of 500 followed
+// performers) and bench/app-files.mjs (the built app's files beside a bare node:http server).
+// BENCH_PARTS (catalogue,startup,maps,venues,server,calendar,files) picks the parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,7 +34,7 @@ const SLIDER_VALUES = [
 ];
 const WORD = 'konsertti';
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar').split(','),
+  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar,files').split(','),
 );
 const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
 const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
@@ -281,6 +283,7 @@ const scripts = [
     ? ['server-load.mjs', 'engine-load.mjs', 'health-under-abuse.mjs', 'sign-in-flood.mjs']
     : []),
   ...(PARTS.has('calendar') ? ['calendar-feed.mjs'] : []),
+  ...(PARTS.has('files') ? ['app-files.mjs'] : []),
 ];
 for (const name of scripts) {
   const script = join(root, 'bench', name);

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { appDir, buildStamp, root, sourceHash } from './project-files.mjs';
 
 /**
@@ -22,5 +23,6 @@ export function buildAppIfChanged() {
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
   const result = spawnSync(process.execPath, [ng, 'build'], { cwd: root, stdio: 'inherit', env: BUILD_ENV });
   if (result.status !== 0) throw new Error('ng build failed');
+  precompress(appDir);
   writeFileSync(buildStamp, hash);
 }
