@@ -1,10 +1,12 @@
 // The built app's files as the backend serves them beside a bare node:http server sending the same
-// bytes (bench/bare-files-server.mjs), each on its own process, under autocannon on loopback,
+// bytes, headers included (bench/bare-files-server.mjs replays the backend's own answers), each on
+// its own process, under autocannon on loopback,
 // interleaved. Every request asks for one of the files of the first load (the page, main, styles,
 // the chunks), brotli accepted. Prints requests/s, the ratio and whether the target (≥ 0.8×) holds,
 // and writes bench/results/app-files.json.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,8 +23,27 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const TARGET_RATIO = 0.8;
 
-function startBare() {
-  const child = spawn(process.execPath, [join(root, 'bench', 'bare-files-server.mjs'), appDir], {
+/** The backend's answer to each request, headers and body as sent, for the bare server to replay. */
+async function record(url, requests) {
+  const answers = {};
+  for (const { path, headers } of requests) {
+    const answer = await new Promise((resolve, reject) => {
+      get(`${url}${path}`, { headers }, (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => resolve({ response, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    if (answer.response.statusCode !== 200) throw new Error(`${path} answered ${answer.response.statusCode}`);
+    const sent = { ...answer.response.headers };
+    for (const name of ['date', 'connection', 'keep-alive', 'transfer-encoding']) delete sent[name];
+    answers[path] = { headers: sent, body: answer.body.toString('base64') };
+  }
+  return answers;
+}
+
+function startBare(recordedFile) {
+  const child = spawn(process.execPath, [join(root, 'bench', 'bare-files-server.mjs'), recordedFile], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -61,7 +82,15 @@ const app = await startBackend({
   VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
   VELMORA_APP_DIR: appDir,
 });
-const bare = await startBare();
+const recordedFile = join(dir, 'answers.json');
+let bare;
+try {
+  writeFileSync(recordedFile, JSON.stringify(await record(app.url, requests)));
+  bare = await startBare(recordedFile);
+} catch (error) {
+  await stopBackend(app.child);
+  throw error;
+}
 const samples = { app: [], bare: [] };
 const loads = [];
 try {
