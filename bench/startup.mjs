@@ -2,14 +2,16 @@
 // the same packages. Cold loads (fresh context, cache off) at 390x844, interleaved round by round
 // so that both see the same machine, at 1x and 4x CPU throttling. Every figure is also given as a
 // ratio to the floor's.
-/* global window, PerformanceObserver */
+/* global window, document, MutationObserver, PerformanceObserver */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { loadavg } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startCatalogueServer } from './catalogue-server.mjs';
+import { PEER_ROW_SELECTOR, PEER_START_PATH, servePeer } from './peer.mjs';
 import { phoneContext } from './phone.mjs';
 import { summary } from './stats.mjs';
 import { BUILD_ENV } from '../scripts/build-app.mjs';
@@ -86,9 +88,18 @@ export function allJsGzipKb(dir) {
 
 // Runs in the page before its own scripts: collects the long tasks and the first list row's
 // paint from the very start (element timings reach observers only).
-export function watchStartup() {
+// A page without the app's marks (the peer) has its rows marked as they are inserted, before
+// their first paint.
+export function watchStartup(rowSelector) {
   window.__longTasks = [];
   window.__rowPaint = null;
+  if (rowSelector) {
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll(rowSelector)) {
+        if (!row.hasAttribute('elementtiming')) row.setAttribute('elementtiming', 'occasion-row');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -110,14 +121,21 @@ export function startupTimings() {
   return { firstRowPaint: window.__rowPaint, fcp, blocking };
 }
 
-async function coldLoad(browser, url, rate, isApp) {
+/** A phone on a mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const NETWORKS = {
+  none: undefined,
+  phone: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+};
+
+async function coldLoad(browser, { url, isApp, rowSelector }, rate, network = 'none') {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(watchStartup);
+    await context.addInitScript(watchStartup, rowSelector);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (NETWORKS[network]) await cdp.send('Network.emulateNetworkConditions', NETWORKS[network]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
     await page.waitForFunction(() => window.__rowPaint !== null, undefined, {
@@ -160,39 +178,60 @@ const ratio = (value, floor) => (value === null || !floor ? null : Math.round((v
  * Measures the floor and the app at each catalogue size, `rounds` cold loads each, interleaved.
  * Returns one row per subject and throttling rate, with medians and ratios to the floor.
  */
-export async function benchStartup(browser, { sizes, rates, rounds }) {
+export async function benchStartup(browser, { sizes, rates, rounds, networks = ['none'], peerWww }) {
   buildFloor();
   const floor = await serveFloor();
+  const peer = peerWww ? await servePeer(peerWww) : undefined;
   const servers = [];
   try {
     for (const occasions of sizes) servers.push({ occasions, ...(await startCatalogueServer(occasions)) });
     const subjects = [
       { name: 'floor', url: `${floor.url}/`, isApp: false },
+      ...(peer
+        ? [
+            {
+              name: 'peer',
+              url: `${peer.url}${PEER_START_PATH}`,
+              isApp: false,
+              rowSelector: PEER_ROW_SELECTOR,
+            },
+          ]
+        : []),
       ...servers.map((server) => ({ name: `app ${server.occasions}`, url: `${server.url}/`, isApp: true })),
     ];
     const samples = new Map();
     for (let round = 0; round < rounds; round++) {
-      for (const rate of rates) {
-        for (const subject of subjects) {
-          console.log(`start-up round ${round + 1}/${rounds}: ${subject.name} at ${rate}x`);
-          const key = `${subject.name}@${rate}`;
-          if (!samples.has(key)) samples.set(key, []);
-          samples.get(key).push(await coldLoad(browser, subject.url, rate, subject.isApp));
+      for (const network of networks) {
+        for (const rate of rates) {
+          for (const subject of subjects) {
+            console.log(
+              `start-up round ${round + 1}/${rounds}: ${subject.name} at ${rate}x, network ${network}`,
+            );
+            const key = `${subject.name}@${rate}@${network}`;
+            if (!samples.has(key)) samples.set(key, []);
+            samples.get(key).push(await coldLoad(browser, subject, rate, network));
+          }
         }
       }
     }
     const jsOf = { floor: initialJsGzipKb(floorDir) };
     const appJs = initialJsGzipKb(appDir);
     const rows = [];
-    for (const rate of rates) {
-      const floorRow = medians(samples.get(`floor@${rate}`));
+    for (const [network, rate] of networks.flatMap((n) => rates.map((r) => [n, r]))) {
+      const floorRow = medians(samples.get(`floor@${rate}@${network}`));
+      const peerRow = peer ? medians(samples.get(`peer@${rate}@${network}`)) : undefined;
       for (const subject of subjects) {
-        const row = medians(samples.get(`${subject.name}@${rate}`));
-        const initialJsKb = jsOf[subject.name] ?? appJs;
+        const row = medians(samples.get(`${subject.name}@${rate}@${network}`));
+        const initialJsKb = jsOf[subject.name] ?? (subject.name === 'peer' ? null : appJs);
         rows.push({
           subject: subject.name,
           cpuThrottling: rate,
+          network,
           loads: rounds,
+          loadAverage: loadavg()[0],
+          ratioToPeer: peerRow
+            ? { firstListPaint: ratio(row.firstListPaintMs, peerRow.firstListPaintMs) }
+            : null,
           firstListPaintMs: row.firstListPaintMs,
           totalBlockingMs: row.totalBlockingMs,
           heapAfterGcMB: row.heapAfterGcMB,
@@ -211,6 +250,7 @@ export async function benchStartup(browser, { sizes, rates, rounds }) {
   } finally {
     for (const server of servers) await server.stop();
     await floor.stop();
+    await peer?.stop();
   }
 }
 
@@ -224,13 +264,24 @@ function medians(loads) {
 }
 
 export function printStartup({ rows, allJsGzipKb: all }) {
-  const header = ['subject', 'CPU', 'first list paint ms', 'blocking ms', 'heap MB', 'initial JS kB gz'];
+  const header = [
+    'subject',
+    'CPU',
+    'network',
+    'first list paint ms',
+    'to the peer',
+    'blocking ms',
+    'heap MB',
+    'initial JS kB gz',
+  ];
   const cell = (value, r) =>
     value === null ? 'n/a' : r === null || r === undefined ? `${value}` : `${value} (${r}x)`;
   const lines = rows.map((row) => [
     row.subject,
     `${row.cpuThrottling}x`,
+    row.network,
     cell(row.firstListPaintMs, row.ratioToFloor.firstListPaint),
+    row.ratioToPeer?.firstListPaint == null ? 'n/a' : `${row.ratioToPeer.firstListPaint}x`,
     cell(row.totalBlockingMs, row.ratioToFloor.totalBlocking),
     cell(row.heapAfterGcMB, row.ratioToFloor.heapAfterGc),
     cell(row.initialJsGzipKb, row.ratioToFloor.initialJs),
@@ -238,6 +289,9 @@ export function printStartup({ rows, allJsGzipKb: all }) {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i].length)));
   const line = (cells) => cells.map((value, i) => value.padStart(widths[i])).join('  ');
   console.log('\nStart-up, cold loads, medians (ratio to the floor in brackets)');
+  console.log(
+    'warm start (second opening, with the kept catalogue): not measured yet, the kept catalogue is not in this build',
+  );
   console.log(line(header));
   for (const cells of lines) console.log(line(cells));
   console.log(`all JS, gzip: floor ${all.floor} kB, app ${all.app} kB`);

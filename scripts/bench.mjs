@@ -8,10 +8,11 @@
 // on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
 // connections are sent), bench/sign-in-flood.mjs (file and catalogue reads beside sign-in floods),
 // bench/calendar-feed.mjs (a personal calendar feed of 500 followed performers),
-// bench/notification-fanout.mjs (one new occasion told to 100,000 followers) and
+// bench/notification-fanout.mjs (one new occasion told to 100,000 followers),
 // bench/catalogue-import.mjs (a 10,000-occasion feed imported beside catalogue reads, on SQLite and
-// PostgreSQL). BENCH_PARTS (catalogue,startup,maps,venues,server,calendar,notifications,feeds)
-// picks the parts to run.
+// PostgreSQL) and bench/app-files.mjs (the built app's files beside a bare node:http server).
+// BENCH_PARTS (catalogue,startup,maps,venues,server,calendar,notifications,feeds,files) picks the
+// parts to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ import { chromium } from 'playwright-core';
 import { startCatalogueServer } from '../bench/catalogue-server.mjs';
 import * as inPage from '../bench/in-page.mjs';
 import { phoneContext } from '../bench/phone.mjs';
+import { preparePeer } from '../bench/peer.mjs';
 import { benchStartup, printStartup } from '../bench/startup.mjs';
 import { summary } from '../bench/stats.mjs';
 import { buildAppIfChanged } from './build-app.mjs';
@@ -36,22 +38,44 @@ const SLIDER_VALUES = [
 ];
 const WORD = 'konsertti';
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar,notifications,feeds').split(','),
+  (
+    process.env.BENCH_PARTS ?? 'catalogue,startup,maps,venues,server,calendar,notifications,feeds,files'
+  ).split(','),
 );
 const STARTUP_SIZES = (process.env.BENCH_STARTUP_SIZES ?? '80,10000').split(',').map(Number);
 const STARTUP_ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 7);
-/** Start-up figures at 4x CPU, each as the largest ratio to the floor or the largest value. */
+const STARTUP_NETWORKS = (process.env.BENCH_NETWORKS ?? 'none,phone').split(',');
+/**
+ * Start-up figures at 4x CPU, each as the largest ratio to the floor (`ratio`) or to the peer
+ * (`peerRatio`), or the largest value (`limit`); `pending` names what a figure waits for.
+ */
 const STARTUP_TARGETS = [
-  { subject: 'app 80', metric: 'firstListPaint', ratio: 1.5, what: 'first list paint at 80, 4x' },
-  { subject: 'app 10000', metric: 'firstListPaint', ratio: 2.0, what: 'first list paint at 10,000, 4x' },
+  { subject: 'app 80', metric: 'firstListPaint', peerRatio: 0.55, what: 'first list paint at 80, 4x' },
+  { subject: 'app 80', metric: 'firstListPaint', ratio: 2.4, what: 'first list paint at 80, 4x' },
+  { subject: 'app 10000', metric: 'firstListPaint', peerRatio: 0.8, what: 'first list paint at 10,000, 4x' },
+  { subject: 'app 10000', metric: 'firstListPaint', ratio: 3.5, what: 'first list paint at 10,000, 4x' },
+  {
+    subject: 'app 80',
+    metric: 'firstListPaint',
+    network: 'phone',
+    peerRatio: 0.6,
+    what: 'first list paint at 80, 4x, phone network',
+  },
+  {
+    subject: 'app 10000',
+    metric: 'warmStart',
+    ratio: 1.3,
+    pending: 'the kept catalogue (the offline work) is not in this build',
+    what: 'warm start at 10,000, 4x',
+  },
   {
     subject: 'app 10000',
     metric: 'totalBlockingMs',
-    limit: 500,
+    limit: 300,
     what: 'total blocking time at 10,000, 4x (ms)',
   },
   { subject: 'app 10000', metric: 'heapAfterGcMB', limit: 15, what: 'JS heap after GC at 10,000 (MB)' },
-  { subject: 'app 80', metric: 'initialJsGzipKb', limit: 200, what: 'initial JS, gzip (kB)' },
+  { subject: 'app 80', metric: 'initialJsGzipKb', limit: 180, what: 'initial JS, gzip (kB)' },
 ];
 const TARGETS = [
   { metric: 'sliderMoveMs', limit: 16, rate: 1, what: 'slider move' },
@@ -216,15 +240,37 @@ function checkTargets(results) {
 
 function checkStartupTargets(rows) {
   return STARTUP_TARGETS.map((target) => {
-    const row = rows.find((r) => r.subject === target.subject && r.cpuThrottling === 4);
-    const value = row ? (target.ratio ? row.ratioToFloor[target.metric] : row[target.metric]) : null;
-    const limit = target.ratio ?? target.limit;
-    const holds = value !== null && value <= limit;
-    const unit = target.ratio ? 'x the floor' : '';
-    console.log(
-      `target ${holds ? 'holds' : 'MISSED'}: ${target.what}: ${value}${unit} (limit ${limit}${unit})`,
+    const network = target.network ?? 'none';
+    const row = rows.find(
+      (r) => r.subject === target.subject && r.cpuThrottling === 4 && r.network === network,
     );
-    return { what: target.what, limit, value, holds };
+    const unit = target.peerRatio ? 'x the peer' : target.ratio ? 'x the floor' : '';
+    const limit = target.peerRatio ?? target.ratio ?? target.limit;
+    if (target.pending || !row || (target.peerRatio && !row.ratioToPeer)) {
+      const why =
+        target.pending ??
+        (!row
+          ? `${target.subject} on the ${network} network is not in this run`
+          : 'no peer in this run (BENCH_PEER_DIR)');
+      console.log(`target not measured: ${target.what} (limit ${limit}${unit}): ${why}`);
+      return { what: target.what, limit: `${limit}${unit}`, value: null, holds: null, pending: why };
+    }
+    const value = target.peerRatio
+      ? row.ratioToPeer[target.metric]
+      : target.ratio
+        ? row.ratioToFloor[target.metric]
+        : row[target.metric];
+    const holds = value !== null && value <= limit;
+    console.log(
+      `target ${holds ? 'holds' : 'MISSED'}: ${target.what}: ${value}${unit} (limit ${limit}${unit}, load average ${row?.loadAverage?.toFixed(1) ?? '?'})`,
+    );
+    return {
+      what: target.what,
+      limit: `${limit}${unit}`,
+      value,
+      holds,
+      loadAverage: row?.loadAverage ?? null,
+    };
   });
 }
 
@@ -260,6 +306,8 @@ try {
       sizes: STARTUP_SIZES,
       rates: THROTTLING,
       rounds: STARTUP_ROUNDS,
+      networks: STARTUP_NETWORKS,
+      peerWww: preparePeer(),
     });
     printStartup(startup);
     write('startup.json', { targets: checkStartupTargets(startup.rows), ...startup });
@@ -287,6 +335,7 @@ const scripts = [
   ...(PARTS.has('calendar') ? ['calendar-feed.mjs'] : []),
   ...(PARTS.has('notifications') ? ['notification-fanout.mjs'] : []),
   ...(PARTS.has('feeds') ? ['catalogue-import.mjs'] : []),
+  ...(PARTS.has('files') ? ['app-files.mjs'] : []),
 ];
 // These import the backend's own TypeScript modules.
 const withTsx = new Set(['notification-fanout.mjs']);

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { finishBuild } from './finish-build.mjs';
 import { appDir, buildStamp, root, sourceHash } from './project-files.mjs';
 
 /**
@@ -20,7 +21,12 @@ export function buildAppIfChanged() {
   if (built && readFileSync(buildStamp, 'utf8') === hash) return;
   console.log('Building the app…');
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build'], { cwd: root, stdio: 'inherit', env: BUILD_ENV });
+  const result = spawnSync(process.execPath, [ng, 'build', '--stats-json'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: BUILD_ENV,
+  });
   if (result.status !== 0) throw new Error('ng build failed');
+  finishBuild(appDir);
   writeFileSync(buildStamp, hash);
 }

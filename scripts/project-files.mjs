@@ -8,7 +8,18 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'dist', 'velmora', 'browser');
 export const buildStamp = join(root, 'dist', 'velmora', '.source-hash');
 
-const buildInputs = ['src', 'angular.json', 'ngsw-config.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
+// The steps after `ng build` change its output too.
+const buildInputs = [
+  'src',
+  'angular.json',
+  'ngsw-config.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package-lock.json',
+  'scripts/finish-build.mjs',
+  'scripts/precompress.mjs',
+  'scripts/preload-first-page.mjs',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;

@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type AppFile, type AppFiles, loadAppFiles } from './app-file-table.js';
+import { preferredEncoding } from './catalogue-answers.js';
 
-/** Build output names carry a content hash (main-5XGJ4QKZ.js), so such a file never changes. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|otf|svg|png|jpe?g|gif|webp|avif|ico|map)$/;
-
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export { IMMUTABLE } from './app-file-table.js';
 
 function wantsHtml(request: FastifyRequest): boolean {
   return (
@@ -19,24 +18,83 @@ function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
+function addressOf(url: string): string | undefined {
+  try {
+    return decodeURIComponent(url.split('?')[0]!);
+  } catch {
+    return undefined;
+  }
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
+  });
+}
+
+/** Sends one file as stored: the encoded form the client takes, else the plain bytes; 304 when unchanged. */
+function sendAppFile(request: FastifyRequest, reply: FastifyReply, file: AppFile): FastifyReply {
+  const available = (['br', 'gzip'] as const).filter((encoding) => file.encoded[encoding]);
+  const encoding = preferredEncoding(request.headers['accept-encoding'], available);
+  const chosen = encoding ? file.encoded[encoding]! : file.identity;
+  reply.header('cache-control', file.cacheControl).header('etag', chosen.etag);
+  if (available.length > 0) reply.header('vary', 'accept-encoding');
+  if (matches(request.headers['if-none-match'], chosen.etag)) return reply.code(304).send();
+  if (encoding) reply.header('content-encoding', encoding);
+  return reply.type(file.type).header('content-length', chosen.body.length).send(chosen.body);
+}
+
 /** Answers an unknown address with the app's page when it is a page the app's router can take; else nothing. */
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
 
 /**
  * Serves the built app at / with an SPA fallback: a page address the server does not know
- * answers index.html, and the app's router takes it from there.
+ * answers index.html, and the app's router takes it from there. The files are held in memory with
+ * the compressed copies the build made, so each request sends ready bytes; a file whose name
+ * carries its content hash is cached for good, everything else is revalidated by its ETag. A new
+ * build in the same folder is taken up when the page is next asked for.
  */
 export async function registerAppFiles(app: FastifyInstance): Promise<PageFallback> {
   const root = app.services.config.appDir;
-  const built = fs.existsSync(path.join(root, 'index.html'));
+  const indexPath = path.join(root, 'index.html');
+  const built = fs.existsSync(indexPath);
+  let table: AppFiles = { files: new Map(), onDisk: new Set() };
+  let loadedFrom = '';
+  let loading: Promise<AppFiles> | undefined;
+
+  const buildStamp = () =>
+    fs.promises.stat(indexPath).then(
+      (stat) => `${stat.mtimeMs}:${stat.size}`,
+      () => loadedFrom,
+    );
+
+  async function refresh(): Promise<AppFiles> {
+    const stamp = await buildStamp();
+    if (stamp === loadedFrom) return table;
+    loading ??= loadAppFiles(root)
+      .then((loaded) => {
+        table = loaded;
+        loadedFrom = stamp;
+        return loaded;
+      })
+      .finally(() => (loading = undefined));
+    return loading;
+  }
 
   if (built) {
-    await app.register(fastifyStatic, {
-      root,
-      cacheControl: false,
-      setHeaders(reply, filePath) {
-        reply.header('cache-control', HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache');
-      },
+    await refresh();
+    await app.register(fastifyStatic, { root, serve: false, cacheControl: false });
+    app.get('/*', { compress: false }, (request, reply) => {
+      const address = addressOf(request.url);
+      const file = address === undefined ? undefined : table.files.get(address);
+      if (address === '/index.html') return sendPage(request, reply);
+      if (file) return sendAppFile(request, reply, file);
+      if (address !== undefined && table.onDisk.has(address)) {
+        return reply.header('cache-control', 'no-cache').sendFile(address.slice(1), { cacheControl: false });
+      }
+      return reply.callNotFound();
     });
   }
 
@@ -51,6 +109,18 @@ export async function registerAppFiles(app: FastifyInstance): Promise<PageFallba
     const pathOnly = request.url.split('?')[0]!;
     if (isApiPath(pathOnly) || (pathOnly !== '/' && !wantsHtml(request))) return undefined;
     if (!built) return notBuilt(reply);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+    return sendPage(request, reply);
   };
+
+  function sendPage(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    void refresh().then(
+      ({ files }) => {
+        const page = files.get('/index.html');
+        if (page) sendAppFile(request, reply, page);
+        else notBuilt(reply);
+      },
+      (error: unknown) => reply.send(error),
+    );
+    return reply;
+  }
 }

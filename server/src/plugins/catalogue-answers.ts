@@ -24,8 +24,11 @@ interface Answer {
   encoded: Map<Encoding, Promise<Buffer>>;
 }
 
-/** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
-export function preferredEncoding(header: string | undefined): Encoding | undefined {
+/** The encoding to send for an Accept-Encoding header among those at hand: brotli, then gzip, else none. */
+export function preferredEncoding(
+  header: string | undefined,
+  available: readonly Encoding[] = ['br', 'gzip'],
+): Encoding | undefined {
   if (!header) return undefined;
   const accepted = new Map<string, number>();
   for (const part of header.split(',')) {
@@ -34,7 +37,7 @@ export function preferredEncoding(header: string | undefined): Encoding | undefi
     accepted.set(token!, q === undefined ? 1 : Number(q));
   }
   const wildcard = accepted.get('*') ?? 0;
-  for (const encoding of ['br', 'gzip'] as const) {
+  for (const encoding of available) {
     if ((accepted.get(encoding) ?? wildcard) > 0) return encoding;
   }
   return undefined;

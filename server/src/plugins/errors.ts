@@ -65,8 +65,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
     return answer(reply, status, key);
   });
   // A change that was saved shows that the storage takes writes again.
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (!SAFE_METHODS.has(request.method) && reply.statusCode < 400) app.services.databaseHealth.wrote();
+    done();
   });
 }
 

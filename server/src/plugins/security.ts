@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, methodNotAllowed } from '../http-errors.js';
 import { Refusal } from '../refusal-keys.js';
@@ -57,21 +57,28 @@ export function isFromAllowedSite(request: FastifyRequest, allowedOrigins: reado
 }
 
 export async function registerSecurity(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+  // The headers are worked out once from the options, not on every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy,
     // Maps and the Facebook SDK load cross-origin resources that carry no CORP header.
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
 
   const allowed = app.services.config.allowedOrigins;
-  app.addHook('onRequest', async (request) => {
+  // A callback hook: the file and catalogue reads pass it on every request without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
     const safe = safeMethods.has(request.method);
-    if (safe && !request.routeOptions.config?.changesState) return;
-    if (!isFromAllowedSite(request, allowed)) throw forbidden(Refusal.CROSS_SITE_REFUSED);
+    if (safe && !request.routeOptions.config?.changesState) return done();
+    if (!isFromAllowedSite(request, allowed)) return done(forbidden(Refusal.CROSS_SITE_REFUSED));
     // A GET that changes state is never opened as an address typed, bookmarked or handed over by
     // another program: the app asks for it from its own page.
-    if (safe && request.headers['sec-fetch-site'] === 'none') throw forbidden(Refusal.CROSS_SITE_REFUSED);
+    if (safe && request.headers['sec-fetch-site'] === 'none')
+      return done(forbidden(Refusal.CROSS_SITE_REFUSED));
+    done();
   });
 }
 

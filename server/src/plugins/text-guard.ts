@@ -30,9 +30,10 @@ function holdsNul(value: unknown): boolean {
  * engines the same answer, a 400.
  */
 export function registerTextGuard(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw badRequest(Refusal.TEXT_HOLDS_NUL);
+      return done(badRequest(Refusal.TEXT_HOLDS_NUL));
     }
+    done();
   });
 }
