@@ -11,11 +11,12 @@ import {
   served,
   sheet,
   toast,
+  transitionsDone,
 } from './support/detail';
 import { hasFocus } from './support/focus';
 import { KeyboardUser } from './support/keyboard';
 import { mailedPasswordLink, passwordPage } from './support/password-page';
-import { catalogueScreen, searchField, searchResult, waitForCatalogue } from './support/search';
+import { catalogueScreen, hasEnded, searchField, searchResult, waitForCatalogue } from './support/search';
 import { sectionBody, sectionRow, settingsScreen } from './support/settings';
 
 // Each flow is done by keyboard alone; after every key press focus must still be on something
@@ -32,8 +33,9 @@ test('search by keyboard, open an occasion, open its ticket sheet and close it a
   page,
   request,
 }) => {
-  const occasion = (await served(request, 'occasions')).find((record) => record.url);
-  expect(occasion, 'the seed has an occasion with tickets').toBeDefined();
+  // An ended occasion offers no tickets, so the journey takes one still to come or running.
+  const occasion = (await served(request, 'occasions')).find((record) => record.url && !hasEnded(record));
+  expect(occasion, 'the seed has an occasion with tickets on sale').toBeDefined();
   await openApp(page);
   await waitForCatalogue(page);
   const user = new KeyboardUser(page);
@@ -212,6 +214,8 @@ test('the menu and the tutorial by keyboard', async ({ page }) => {
   await user.tabTo(menuButton);
   await user.press('Enter');
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The menu takes no Escape while it is still sliding in.
+  await transitionsDone(page);
   await user.press('Escape');
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect.poll(() => hasFocus(menuButton)).toBe(true);
