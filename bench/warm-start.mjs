@@ -20,7 +20,12 @@ import { root } from '../scripts/project-files.mjs';
 const SIZES = (process.env.BENCH_WARM_SIZES ?? '10000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 5);
 const RATE = 4;
-/** BENCH_WARM_NETWORK=phone throttles the connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+/**
+ * BENCH_WARM_NETWORK=phone throttles the connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+ * The throttling holds for the page's own requests only: once the service worker controls the page
+ * (the warm start), the requests it passes on, the catalogue answer among them, cross at loopback
+ * speed (their resource entries show a transfer size of 0).
+ */
 const PHONE_NETWORK = {
   offline: false,
   latency: 150,

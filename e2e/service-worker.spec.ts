@@ -1,18 +1,39 @@
-import { expect, test } from './support/clock';
+import { rmSync } from 'node:fs';
 
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 import { keepOffline } from './support/detail';
 import { keptCount, keptLine } from './support/kept-catalogue';
+import { NEXT_BUILD_MARK, copyOfBuild, deployNextBuild } from './support/next-build';
 import { type OwnBackend, startOwnBackend } from './support/own-backend';
 import { TEST_POSITION, catalogueScreen, listedRow, waitForCatalogue } from './support/search';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'], serviceWorkers: 'allow' });
 
 let backend: OwnBackend | undefined;
+let appDir: string | undefined;
 
 test.afterEach(async () => {
   await backend?.stop();
   backend = undefined;
+  if (appDir) rmSync(appDir, { recursive: true, force: true });
+  appDir = undefined;
 });
+
+/** Reloads until the service worker has installed and controls the page. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(
+      async () => {
+        await page.reload();
+        return page.evaluate(() => navigator.serviceWorker.controller !== null);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
 
 test('with the backend stopped, a second load of the built app opens from the service worker with its kept catalogue', async ({
   page,
@@ -27,16 +48,7 @@ test('with the backend stopped, a second load of the built app opens from the se
   const id = Number(await row.getAttribute('data-id'));
   await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBeGreaterThan(0);
   // The worker has installed and keeps the app's files once it controls a new load.
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(
-      async () => {
-        await page.reload();
-        return page.evaluate(() => navigator.serviceWorker.controller !== null);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await untilControlled(page);
   await waitForCatalogue(page);
 
   await backend.stop();
@@ -53,4 +65,31 @@ test('with the backend stopped, a second load of the built app opens from the se
       return urls.flat().filter((url) => new URL(url).pathname.startsWith('/api/'));
     }),
   ).toEqual([]);
+});
+
+test('a new build in the served folder is offered once the worker has it, and opens after the prompt', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  appDir = copyOfBuild();
+  backend = await startOwnBackend({ appDir });
+  await page.goto(`${backend.baseURL}/`);
+  await waitForCatalogue(page);
+  await untilControlled(page);
+  await waitForCatalogue(page);
+
+  deployNextBuild(appDir);
+  const mark = page.locator(`meta[name="${NEXT_BUILD_MARK}"]`);
+  // A load the worker serves makes it look for a new build once the page is idle.
+  await page.reload();
+  await waitForCatalogue(page);
+  const reload = page.locator('ion-toast').getByRole('button', { name: 'Reload' });
+  await expect(reload).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('ion-toast')).toContainText('A new version of the app is ready.');
+  // Until the user takes it, the page stays the build it opened with.
+  await expect(mark).toHaveCount(0);
+  await reload.click();
+  await expect(mark).toHaveCount(1, { timeout: 15_000 });
+  await waitForCatalogue(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 });

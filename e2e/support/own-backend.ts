@@ -11,7 +11,8 @@ export interface OwnBackend {
   stop(): Promise<void>;
 }
 
-export async function startOwnBackend(): Promise<OwnBackend> {
+/** `appDir` serves a built app of the test's own instead of the build in dist. */
+export async function startOwnBackend(options: { appDir?: string } = {}): Promise<OwnBackend> {
   const port = freePortSync();
   const data = mkdtempSync(join(tmpdir(), 'velmora-own-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -22,6 +23,7 @@ export async function startOwnBackend(): Promise<OwnBackend> {
       VELMORA_DB: join(data, 'velmora.db'),
       VELMORA_MAIL_OUTBOX: join(data, 'outbox'),
       VELMORA_SCRYPT_COST: '1024',
+      ...(options.appDir ? { VELMORA_APP_DIR: options.appDir } : {}),
     },
     stdio: 'ignore',
   });

@@ -135,6 +135,24 @@ describe('the built app as a CDN serves it', () => {
     assert.equal(chunk.status, 200);
     assert.equal(chunk.headers.get('cache-control'), IMMUTABLE);
   });
+
+  it('takes up a new build when the service worker asks for its manifest, the page never asked for', async (t) => {
+    const dir = await builtApp(t);
+    await fs.writeFile(path.join(dir, 'ngsw.json'), JSON.stringify({ timestamp: 1 }));
+    const server = await startServer(t, { env: { VELMORA_APP_DIR: dir } });
+    assert.deepEqual(await (await fetch(`${server.url}/ngsw.json?ngsw-cache-bust=1`)).json(), {
+      timestamp: 1,
+    });
+    // A new build: a worker in control serves the page from its cache, so only its manifest is asked for.
+    await fs.writeFile(path.join(dir, 'ngsw.json'), JSON.stringify({ timestamp: 2 }));
+    await fs.writeFile(path.join(dir, 'index.html'), '<!doctype html><title>Velmora 2</title>');
+    const manifest = await fetch(`${server.url}/ngsw.json?ngsw-cache-bust=2`);
+    assert.equal(manifest.status, 200);
+    assert.deepEqual(await manifest.json(), { timestamp: 2 });
+    await fs.rm(path.join(dir, 'ngsw.json'));
+    await fs.writeFile(path.join(dir, 'index.html'), '<!doctype html><title>Velmora 3</title>');
+    assert.equal((await fetch(`${server.url}/ngsw.json`)).status, 404);
+  });
 });
 
 async function rawGet(url: string, headers: Record<string, string>) {

@@ -7,6 +7,9 @@ import { preferredEncoding } from './catalogue-answers.js';
 
 export { IMMUTABLE } from './app-file-table.js';
 
+/** The service worker's list of the build's files, by which it finds a new build. */
+const SERVICE_WORKER_MANIFEST = '/ngsw.json';
+
 function wantsHtml(request: FastifyRequest): boolean {
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
@@ -54,7 +57,8 @@ export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => Fas
  * answers index.html, and the app's router takes it from there. The files are held in memory with
  * the compressed copies the build made, so each request sends ready bytes; a file whose name
  * carries its content hash is cached for good, everything else is revalidated by its ETag. A new
- * build in the same folder is taken up when the page is next asked for.
+ * build in the same folder is taken up when the page or the service worker's manifest is next
+ * asked for.
  */
 export async function registerAppFiles(app: FastifyInstance): Promise<PageFallback> {
   const root = app.services.config.appDir;
@@ -90,6 +94,8 @@ export async function registerAppFiles(app: FastifyInstance): Promise<PageFallba
       const address = addressOf(request.url);
       const file = address === undefined ? undefined : table.files.get(address);
       if (address === '/index.html') return sendPage(request, reply);
+      // The service worker asks for its manifest instead of the page, which it serves itself.
+      if (address === SERVICE_WORKER_MANIFEST) return sendFresh(request, reply, SERVICE_WORKER_MANIFEST);
       if (file) return sendAppFile(request, reply, file);
       if (address !== undefined && table.onDisk.has(address)) {
         return reply.header('cache-control', 'no-cache').sendFile(address.slice(1), { cacheControl: false });
@@ -113,11 +119,17 @@ export async function registerAppFiles(app: FastifyInstance): Promise<PageFallba
   };
 
   function sendPage(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    return sendFresh(request, reply, '/index.html');
+  }
+
+  /** Sends a file of the folder's latest build: the ones a new build is first noticed by. */
+  function sendFresh(request: FastifyRequest, reply: FastifyReply, address: string): FastifyReply {
     void refresh().then(
       ({ files }) => {
-        const page = files.get('/index.html');
-        if (page) sendAppFile(request, reply, page);
-        else notBuilt(reply);
+        const file = files.get(address);
+        if (file) sendAppFile(request, reply, file);
+        else if (address === '/index.html') notBuilt(reply);
+        else void reply.callNotFound();
       },
       (error: unknown) => reply.send(error),
     );

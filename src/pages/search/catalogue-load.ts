@@ -204,7 +204,8 @@ export class CatalogueLoad<View> {
    * settled: true when kept occasions are on the screen.
    */
   private async showKept(isLatest: () => boolean, answered: () => boolean): Promise<boolean> {
-    const entry = await this.kept.read('occasions');
+    // The read started beside the early request is the one to wait for; a later start reads afresh.
+    const entry = await (this.early.takeKept() ?? this.kept.read('occasions'));
     if (!entry || answered() || this.destroyed || !isLatest()) return false;
     if (!entry.records.some((record) => isShowableOccasion(record) && record.details)) return false;
     // A distance is the earlier run's; this run places the occasions itself.

@@ -19,6 +19,8 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { CATALOGUE_TIMEOUT_MS } from '../../providers/occasions/catalogue-read';
 import { EarlyOccasions } from '../../providers/occasions/early-occasions';
+import { KEPT_CATALOGUE_STORE } from '../../providers/occasions/kept-catalogue';
+import { MemoryKeptCatalogueStore } from '../../providers/occasions/kept-catalogue-store';
 import { AfterPaint } from './after-paint';
 import { FALLBACK_POSITION, SearchPage } from './search.page';
 import { occasion, venue } from '../../testing/fixtures';
@@ -108,6 +110,29 @@ describe('SearchPage: the catalogue', () => {
 
     page.getEvents(true);
     http.expectOne('/api/v1/occasions').flush([]);
+    for (const request of http.match(() => true)) request.flush([]);
+  });
+
+  it('draws the kept occasions read at start-up before the early answer, which then takes their place', async () => {
+    const store = new MemoryKeptCatalogueStore();
+    const hall = venue({ name: 'Sali' });
+    store.values.set('occasions', {
+      receivedAt: Date.now() - 60_000,
+      records: [occasion({ id: 1, name: 'Kept', details: hall })],
+    });
+    const read = vi.spyOn(store, 'read');
+    TestBed.overrideProvider(KEPT_CATALOGUE_STORE, { useValue: store });
+    const { http, create } = setup();
+    TestBed.inject(EarlyOccasions).start();
+    // Read as the app starts, beside the request, not once the screen's code has come.
+    expect(read).toHaveBeenCalledTimes(1);
+    const early = http.expectOne('/api/v1/occasions');
+    const page = create();
+    await settle();
+    expect(names(page.allEvents())).toEqual(['Kept']);
+    expect(read).toHaveBeenCalledTimes(1);
+    early.flush([occasion({ id: 2, name: 'Fresh', details: hall })]);
+    expect(names(page.allEvents())).toEqual(['Fresh']);
     for (const request of http.match(() => true)) request.flush([]);
   });
 

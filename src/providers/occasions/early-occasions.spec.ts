@@ -4,10 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { EARLY_OCCASIONS_FRESH_MS, EarlyOccasions } from './early-occasions';
+import { KEPT_CATALOGUE_STORE } from './kept-catalogue';
+import { MemoryKeptCatalogueStore } from './kept-catalogue-store';
 
 describe('EarlyOccasions', () => {
-  function setup() {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  function setup(store?: MemoryKeptCatalogueStore) {
+    const kept = store ? [{ provide: KEPT_CATALOGUE_STORE, useValue: store }] : [];
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...kept] });
     return { early: TestBed.inject(EarlyOccasions), http: TestBed.inject(HttpTestingController) };
   }
 
@@ -41,5 +44,34 @@ describe('EarlyOccasions', () => {
     http.expectOne('/api/v1/occasions').flush([]);
     vi.advanceTimersByTime(EARLY_OCCASIONS_FRESH_MS + 1);
     expect(early.take()).toBeUndefined();
+  });
+
+  it('reads the kept occasions as it asks, before any answer, and hands that read over once', async () => {
+    const store = new MemoryKeptCatalogueStore();
+    const receivedAt = Date.now() - 1000;
+    store.values.set('occasions', { receivedAt, records: [{ id: 7 }] });
+    const read = vi.spyOn(store, 'read');
+    const { early, http } = setup(store);
+    early.start();
+    expect(read.mock.calls).toEqual([['occasions']]);
+    const request = http.expectOne('/api/v1/occasions');
+    await expect(early.takeKept()).resolves.toEqual({ receivedAt, records: [{ id: 7 }] });
+    expect(early.takeKept()).toBeUndefined();
+    request.flush([]);
+  });
+
+  it('hands no kept read over once it is stale, or where the device keeps nothing', () => {
+    vi.useFakeTimers();
+    const { early, http } = setup(new MemoryKeptCatalogueStore());
+    early.start();
+    http.expectOne('/api/v1/occasions').flush([]);
+    vi.advanceTimersByTime(EARLY_OCCASIONS_FRESH_MS + 1);
+    expect(early.takeKept()).toBeUndefined();
+
+    TestBed.resetTestingModule();
+    const bare = setup();
+    bare.early.start();
+    bare.http.expectOne('/api/v1/occasions').flush([]);
+    expect(bare.early.takeKept()).toBeUndefined();
   });
 });
