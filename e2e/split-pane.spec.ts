@@ -18,11 +18,13 @@ test('on a tablet the detail page opens beside the catalogue, and its back butto
   await openApp(page);
   const occasion = await firstListedOccasion(page);
   const address = page.url();
-  await (await listedRow(page, occasion.id)).locator('.plus').click();
+  const opener = (await listedRow(page, occasion.id)).locator('.plus');
+  await opener.click();
 
   const pane = page.getByTestId('detail-pane');
   const title = pane.locator('app-event-page ion-title');
   await expect(title).toHaveText(occasion.name);
+  await expect(pane.locator('app-event-page .page-heading')).toBeFocused();
   await expect(catalogueScreen(page)).toBeVisible();
   await expect(frontPage(page)).toHaveJSProperty('tagName', 'APP-SEARCH-PAGE');
 
@@ -44,6 +46,7 @@ test('on a tablet the detail page opens beside the catalogue, and its back butto
   await expect(pane).toBeHidden();
   expect((await catalogueScreen(page).boundingBox())!.width).toBe(820);
   expect(page.url()).toBe(address);
+  await expect(opener).toBeFocused();
 });
 
 test('on a tablet another root page takes the whole screen and closes the pane', async ({ page }) => {

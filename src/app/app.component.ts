@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  DOCUMENT,
   Component,
   ElementRef,
   type OnInit,
@@ -24,6 +25,7 @@ import { OfflineNotice } from './offline/offline-notice';
 import { Settings } from '../providers/settings/settings';
 import { FocusFollower } from './a11y/focus-follower';
 import { DETAIL_PANE_WHEN, DetailPane } from './detail-pane/detail-pane';
+import { PaneFocus } from './detail-pane/pane-focus';
 import { SignInLifecycle } from './sign-in-lifecycle';
 import { followDocumentLanguage } from './document-language';
 import { initTranslate } from './language-startup';
@@ -63,6 +65,7 @@ export class MyApp implements OnInit {
   private readonly pane = viewChild.required<string, ElementRef<HTMLElement>>('pane', { read: ElementRef });
   protected readonly detailPane = inject(DetailPane);
   protected readonly paneWhen = DETAIL_PANE_WHEN;
+  protected readonly paneFocus = new PaneFocus(inject(DOCUMENT));
   protected readonly focusFollower = inject(FocusFollower);
   /** Set when the menu first opens, so that its entries come at once if the browser was not yet idle. */
   protected readonly menuOpened = signal(false);
@@ -100,6 +103,7 @@ export class MyApp implements OnInit {
     event.stopPropagation();
     event.preventDefault();
     this.detailPane.close();
+    this.paneFocus.closed();
   }
 
   /** A root page that comes or goes takes the whole screen again. */
