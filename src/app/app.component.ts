@@ -102,6 +102,10 @@ export class MyApp implements OnInit {
     if (!(event.target instanceof Element) || !event.target.closest('ion-back-button')) return;
     event.stopPropagation();
     event.preventDefault();
+    this.closePaneFromInside();
+  }
+
+  private closePaneFromInside(): void {
     this.detailPane.close();
     this.paneFocus.closed();
   }
@@ -122,8 +126,9 @@ export class MyApp implements OnInit {
       statusBar: this.statusBar,
       backButton: this.backButton,
       initializeApp: () => this.signIn.initializeApp(),
-      canGoBack: () => this.nav.canGoBack(),
-      pop: () => this.nav.pop(),
+      // An open detail pane is the front page: Back closes it first.
+      canGoBack: () => this.detailPane.open() || this.nav.canGoBack(),
+      pop: () => (this.detailPane.open() ? Promise.resolve(this.closePaneFromInside()) : this.nav.pop()),
     });
   }
 }
