@@ -3,6 +3,7 @@ import { type ActivatedRouteSnapshot, type ResolveFn } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular';
 import { NavController } from '@ionic/angular/common';
 
+import { DetailPane } from '../detail-pane/detail-pane';
 import { HISTORY_ENTRIES } from './history-nav-controller';
 import { NavParamsStore } from './nav-params-store';
 import { PAGE_ADDRESSES } from './page-addresses';
@@ -25,6 +26,7 @@ export class Nav {
   private readonly navController = inject(NavController);
   private readonly store = new NavParamsStore();
   private readonly history = inject(HISTORY_ENTRIES);
+  private readonly pane = inject(DetailPane);
   private outlet?: IonRouterOutlet;
   private fresh = 0;
 
@@ -35,6 +37,8 @@ export class Nav {
 
   async push(name: string, params?: object): Promise<boolean> {
     if (!this.known(name)) return false;
+    if (name === 'EventPage' && params && this.catalogueAlone() && (await this.pane.show(params)))
+      return true;
     const commands = params ? this.commands(name) : this.freshCommands(name, PUSH_KEY_PARAM);
     return this.navController.navigateForward(commands, {
       ...this.extras(name, params),
@@ -74,6 +78,12 @@ export class Nav {
     if (isPageName(name)) return true;
     console.warn(`No page named ${name}; staying where we are.`);
     return false;
+  }
+
+  /** A detail page opened from the catalogue, with nothing above it, may stand beside it. */
+  private catalogueAlone(): boolean {
+    const urls = stackUrls(this.outlet);
+    return urls.length === 1 && urls[0].split(/[;?#]/)[0] === `/${PAGE_SEGMENTS.SearchPage}`;
   }
 
   private commands(name: PageName): string[] {
