@@ -3,11 +3,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { openApp, snapshot } from './support/app';
+import { openSection, openSettings, settingsScreen } from './support/settings';
 import {
+  action,
   frontDetail,
   openListedOccasion,
   firstListedOccasion,
   served,
+  sheet,
+  signIn,
   transitionsDone,
 } from './support/detail';
 import {
@@ -154,4 +158,56 @@ test("at 200 % text a venue's actions and their labels stay within the screen", 
   const placed = await boxes(actions);
   expect(placed.length).toBeGreaterThanOrEqual(6);
   for (const box of placed) expect(withinWidth(box), JSON.stringify(box)).toBe(true);
+});
+
+/** The width each element's drawn part has, in its shadow tree or itself. */
+async function drawnWidths(locator: Locator, part?: string): Promise<number[]> {
+  return locator.evaluateAll(
+    (elements, selector) =>
+      elements.map((element) => {
+        const drawn = selector ? element.shadowRoot!.querySelector(selector)! : element;
+        return drawn.getBoundingClientRect().width;
+      }),
+    part,
+  );
+}
+
+test("at 200 % text the list's open buttons and the settings checkboxes grow with the text", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await waitForCatalogue(page);
+  const plus = catalogueScreen(page).getByTestId('occasion-row').first().locator('.plus-icon');
+  const normalPlus = await drawnWidths(plus);
+  await largeText(page);
+  await expect.poll(() => drawnWidths(plus)).toEqual(normalPlus.map((width) => width * 2));
+
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  await openSettings(page);
+  await openSection(page, 'genre');
+  await settingsScreen(page).getByTestId('genre-group').first().click();
+  const box = settingsScreen(page).getByTestId('genre').first().locator('ion-checkbox');
+  await expect(box).toBeVisible();
+  const normalBox = await drawnWidths(box, '.checkbox-icon');
+  expect(normalBox[0]).toBeGreaterThan(0);
+  await largeText(page);
+  await expect.poll(() => drawnWidths(box, '.checkbox-icon')).toEqual(normalBox.map((width) => width * 2));
+});
+
+test('at 200 % text the ticket sheet is drawn solid over the detail page, at 100 % see-through', async ({
+  page,
+}) => {
+  const opacity = () =>
+    page.locator('app-buy-tickets-modal-page').evaluate((element) => getComputedStyle(element).opacity);
+  await openApp(page);
+  const occasion = await firstListedOccasion(page);
+  await openListedOccasion(page, occasion);
+  await action(page, 'BUY_TICKETS').click();
+  await expect(sheet(page).getByTestId('open-ticket-shop')).toBeVisible();
+  expect(await opacity()).toBe('0.9');
+  await largeText(page);
+  await expect.poll(opacity).toBe('1');
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-ticket-sheet');
 });
