@@ -84,12 +84,30 @@ test('at 200 % text every list row lies within the screen, grows with its name a
   );
   expect(inside).toBe(true);
 
+  // The name and the start line wrap instead of ending in an ellipsis.
+  const cut = await rows
+    .locator('.name, .when')
+    .evaluateAll((parts) =>
+      parts
+        .filter(
+          (part) => part.scrollHeight > part.clientHeight + 1 || part.scrollWidth > part.clientWidth + 1,
+        )
+        .map((part) => part.textContent),
+    );
+  expect(cut).toEqual([]);
+  const lines = await rows
+    .locator('.when')
+    .evaluateAll((parts) =>
+      Math.max(...parts.map((part) => part.clientHeight / parseFloat(getComputedStyle(part).lineHeight))),
+    );
+  expect(lines).toBeGreaterThan(1.5);
+
   for (const box of await boxes(catalogueScreen(page).locator('.time-buttons ion-button')))
     expect(withinWidth(box), JSON.stringify(box)).toBe(true);
-  const cut = await catalogueScreen(page)
+  const cutButtons = await catalogueScreen(page)
     .locator('.time-buttons ion-button')
     .evaluateAll((buttons) => buttons.filter((button) => button.scrollWidth > button.clientWidth + 1).length);
-  expect(cut).toBe(0);
+  expect(cutButtons).toBe(0);
 });
 
 test('at 200 % text every search result and its open button lie within the screen', async ({ page }) => {
