@@ -229,3 +229,29 @@ test('at 200 % text the ticket sheet is drawn solid over the detail page, at 100
   await transitionsDone(page);
   await snapshot(page, 'large-text-ticket-sheet');
 });
+
+test("at 200 % text the detail page's bar title takes a second line within the bar", async ({
+  page,
+  request,
+}) => {
+  const occasions = await served(request, 'occasions');
+  const longest = occasions.reduce((a, b) => (String(b.name).length > String(a.name).length ? b : a));
+  await openApp(page, `/event?occasion=${longest.id}`);
+  const title = frontDetail(page).locator('ion-title.page-heading');
+  await expect(title).toHaveText(String(longest.name));
+  await largeText(page);
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-detail-title');
+  const drawn = await title.evaluate((element) => {
+    const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    const bar = element.closest('ion-toolbar')!.getBoundingClientRect();
+    const box = text.getBoundingClientRect();
+    return {
+      // Lines of about 1.2 times the font size.
+      lines: Math.round(text.clientHeight / (parseFloat(getComputedStyle(text).fontSize) * 1.2)),
+      inside: box.top >= bar.top - 0.5 && box.bottom <= bar.bottom + 0.5 && box.right <= bar.right + 0.5,
+    };
+  });
+  // The longest name needs more than two lines at 200 %: it shows two and ends in an ellipsis.
+  expect(drawn).toEqual({ lines: 2, inside: true });
+});
