@@ -3,11 +3,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { openApp, snapshot } from './support/app';
+import { openSection, openSettings, settingsScreen } from './support/settings';
 import {
+  action,
   frontDetail,
   openListedOccasion,
   firstListedOccasion,
   served,
+  sheet,
+  signIn,
   transitionsDone,
 } from './support/detail';
 import {
@@ -80,12 +84,30 @@ test('at 200 % text every list row lies within the screen, grows with its name a
   );
   expect(inside).toBe(true);
 
+  // The name and the start line wrap instead of ending in an ellipsis.
+  const cut = await rows
+    .locator('.name, .when')
+    .evaluateAll((parts) =>
+      parts
+        .filter(
+          (part) => part.scrollHeight > part.clientHeight + 1 || part.scrollWidth > part.clientWidth + 1,
+        )
+        .map((part) => part.textContent),
+    );
+  expect(cut).toEqual([]);
+  const lines = await rows
+    .locator('.when')
+    .evaluateAll((parts) =>
+      Math.max(...parts.map((part) => part.clientHeight / parseFloat(getComputedStyle(part).lineHeight))),
+    );
+  expect(lines).toBeGreaterThan(1.5);
+
   for (const box of await boxes(catalogueScreen(page).locator('.time-buttons ion-button')))
     expect(withinWidth(box), JSON.stringify(box)).toBe(true);
-  const cut = await catalogueScreen(page)
+  const cutButtons = await catalogueScreen(page)
     .locator('.time-buttons ion-button')
     .evaluateAll((buttons) => buttons.filter((button) => button.scrollWidth > button.clientWidth + 1).length);
-  expect(cut).toBe(0);
+  expect(cutButtons).toBe(0);
 });
 
 test('at 200 % text every search result and its open button lie within the screen', async ({ page }) => {
@@ -154,4 +176,82 @@ test("at 200 % text a venue's actions and their labels stay within the screen", 
   const placed = await boxes(actions);
   expect(placed.length).toBeGreaterThanOrEqual(6);
   for (const box of placed) expect(withinWidth(box), JSON.stringify(box)).toBe(true);
+});
+
+/** The width each element's drawn part has, in its shadow tree or itself. */
+async function drawnWidths(locator: Locator, part?: string): Promise<number[]> {
+  return locator.evaluateAll(
+    (elements, selector) =>
+      elements.map((element) => {
+        const drawn = selector ? element.shadowRoot!.querySelector(selector)! : element;
+        return drawn.getBoundingClientRect().width;
+      }),
+    part,
+  );
+}
+
+test("at 200 % text the list's open buttons and the settings checkboxes grow with the text", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await waitForCatalogue(page);
+  const plus = catalogueScreen(page).getByTestId('occasion-row').first().locator('.plus-icon');
+  const normalPlus = await drawnWidths(plus);
+  await largeText(page);
+  await expect.poll(() => drawnWidths(plus)).toEqual(normalPlus.map((width) => width * 2));
+
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  await openSettings(page);
+  await openSection(page, 'genre');
+  await settingsScreen(page).getByTestId('genre-group').first().click();
+  const box = settingsScreen(page).getByTestId('genre').first().locator('ion-checkbox');
+  await expect(box).toBeVisible();
+  const normalBox = await drawnWidths(box, '.checkbox-icon');
+  expect(normalBox[0]).toBeGreaterThan(0);
+  await largeText(page);
+  await expect.poll(() => drawnWidths(box, '.checkbox-icon')).toEqual(normalBox.map((width) => width * 2));
+});
+
+test('at 200 % text the ticket sheet is drawn solid over the detail page, at 100 % see-through', async ({
+  page,
+}) => {
+  const opacity = () =>
+    page.locator('app-buy-tickets-modal-page').evaluate((element) => getComputedStyle(element).opacity);
+  await openApp(page);
+  const occasion = await firstListedOccasion(page);
+  await openListedOccasion(page, occasion);
+  await action(page, 'BUY_TICKETS').click();
+  await expect(sheet(page).getByTestId('open-ticket-shop')).toBeVisible();
+  expect(await opacity()).toBe('0.9');
+  await largeText(page);
+  await expect.poll(opacity).toBe('1');
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-ticket-sheet');
+});
+
+test("at 200 % text the detail page's bar title takes a second line within the bar", async ({
+  page,
+  request,
+}) => {
+  const occasions = await served(request, 'occasions');
+  const longest = occasions.reduce((a, b) => (String(b.name).length > String(a.name).length ? b : a));
+  await openApp(page, `/event?occasion=${longest.id}`);
+  const title = frontDetail(page).locator('ion-title.page-heading');
+  await expect(title).toHaveText(String(longest.name));
+  await largeText(page);
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-detail-title');
+  const drawn = await title.evaluate((element) => {
+    const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    const bar = element.closest('ion-toolbar')!.getBoundingClientRect();
+    const box = text.getBoundingClientRect();
+    return {
+      // Lines of about 1.2 times the font size.
+      lines: Math.round(text.clientHeight / (parseFloat(getComputedStyle(text).fontSize) * 1.2)),
+      inside: box.top >= bar.top - 0.5 && box.bottom <= bar.bottom + 0.5 && box.right <= bar.right + 0.5,
+    };
+  });
+  // The longest name needs more than two lines at 200 %: it shows two and ends in an ellipsis.
+  expect(drawn).toEqual({ lines: 2, inside: true });
 });

@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
 import { ControlNameDirective } from '../a11y/control-name.directive';
 import { BackButtonText } from '../navigation/back-button-text';
+import { WrappingTitleDirective } from './wrapping-title.directive';
 
 /** A page's title bar: back button while the stack can go back, the title, and the menu button at its end. */
 @Component({
@@ -26,6 +27,7 @@ import { BackButtonText } from '../navigation/back-button-text';
     IonMenuButton,
     TranslatePipe,
     ControlNameDirective,
+    WrappingTitleDirective,
   ],
 })
 export class PageHeaderComponent {

@@ -16,6 +16,8 @@ import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import type { Occasion } from '../../models/catalogue-records';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { isOpenableAddress } from '../event/openable-address';
+import { BASE_FONT_PX } from '../../app/text-size/row-height';
+import { TextSize } from '../../app/text-size/text-size';
 
 /** The class the opener gives the sheet, so that the sheet can draw itself slightly see-through. */
 export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
@@ -29,11 +31,15 @@ export const BUY_TICKETS_SHEET_CLASS = 'buy-tickets-sheet';
   // The see-through look belongs to the sheet around the page, which scoped styles cannot reach.
   encapsulation: ViewEncapsulation.None,
   imports: [SheetHeaderComponent, DialogNameDirective, IonButton, IonContent],
+  host: { '[class.solid]': 'largeText()' },
 })
 export class BuyTicketsModalPage {
   private readonly browser = inject(InAppBrowser);
   // Not `modal`: Ionic puts the sheet element on the component under that name.
   private readonly sheet = inject(IonModalToken, { optional: true });
+  private readonly textSize = inject(TextSize);
+  /** Above 100 % text the page behind would run through the sheet's large caption: drawn solid then. */
+  protected readonly largeText = computed(() => this.textSize.rootFontPx() > BASE_FONT_PX);
 
   /** The occasion of the detail page; the sheet reads only its `url`. */
   @Input() set item(occasion: Occasion | undefined) {

@@ -21,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, locateOutline } from 'ionicons/icons';
 
+import { FallbackLanguageDirective } from '../../app/i18n/fallback-language.directive';
 import { SearchbarNamesDirective } from '../../app/a11y/searchbar-names.directive';
 import { SpinnerNameDirective } from '../../app/a11y/spinner-name.directive';
 import { TabToPanelDirective } from '../../app/a11y/tab-to-panel.directive';
@@ -76,6 +77,7 @@ interface Filtering {
     IonRefresher,
     IonRefresherContent,
     SpinnerNameDirective,
+    FallbackLanguageDirective,
     IonSearchbar,
     ScrollingModule,
     KeptLineComponent,

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { FallbackLanguageDirective } from '../../app/i18n/fallback-language.directive';
 import { ExpandedStateDirective } from '../../app/a11y/expanded-state.directive';
 import { Toasts } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
@@ -55,6 +56,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
       TranslatePipe,
       AccountLifeComponent,
       ExpandedStateDirective,
+      FallbackLanguageDirective,
     ],
     ...[AccountFormComponent, PasswordFormComponent, GenreChoiceComponent, FavouriteListComponent],
     ...[SwitchRowComponent, LanguageChoiceComponent, UserHeaderComponent, CalendarFeedComponent],

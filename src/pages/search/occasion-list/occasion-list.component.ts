@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { rowHeightFor } from '../../../app/text-size/row-height';
+import { wrappedRowHeightFor } from '../../../app/text-size/row-height';
 import { TextSize } from '../../../app/text-size/text-size';
 import type { Occasion } from '../../../models/catalogue-records';
 import { RowLinePipe } from '../start-line.pipe';
@@ -15,6 +15,13 @@ import { RowLinePipe } from '../start-line.pipe';
  * size, and the rows are drawn at exactly that height.
  */
 export const OCCASION_ROW_HEIGHT = 64;
+
+/**
+ * Above 100 % text the name wraps to three lines and the start line to two: their line heights in
+ * rem (0.95rem × 1.3 and 0.8rem × 1.2), and the gap between them with some room above and below.
+ */
+const WRAPPED_TEXT_REM = 3 * 0.95 * 1.3 + 2 * 0.8 * 1.2;
+const WRAPPED_PADDING_PX = 18;
 
 /**
  * The occasions as rows of picture, name with start and town, and plus button. Only the rows on screen and a
@@ -34,7 +41,13 @@ export class OccasionListComponent {
   private readonly textSize = inject(TextSize);
 
   protected readonly rowHeight = computed(() =>
-    rowHeightFor(OCCASION_ROW_HEIGHT, this.textSize.rootFontPx()),
+    wrappedRowHeightFor(
+      OCCASION_ROW_HEIGHT,
+      this.textSize.rootFontPx(),
+      WRAPPED_TEXT_REM,
+      WRAPPED_PADDING_PX,
+    ),
   );
+  protected readonly wrapped = computed(() => this.rowHeight() > OCCASION_ROW_HEIGHT);
   protected readonly byId = (_index: number, occasion: Occasion) => occasion.id;
 }

@@ -1,0 +1,32 @@
+import { Directive, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+
+import { documentLanguageOf } from '../document-language';
+import { FALLBACK_LANGUAGE } from '../language-startup';
+import { fallsBack } from './falls-back';
+
+/**
+ * Marks an element whose text is the Finnish fallback inside another language with
+ * `lang="fi"`, so that a screen reader reads it with a Finnish voice. The key is the one the
+ * element's text is translated from; the mark follows every change of language or catalogue.
+ */
+@Directive({
+  selector: '[appFallbackLang]',
+  host: { '[attr.lang]': 'lang()' },
+})
+export class FallbackLanguageDirective {
+  readonly appFallbackLang = input.required<string>();
+  private readonly translate = inject(TranslateService);
+  private readonly refreshed = toSignal(this.translate.onTranslationRefresh);
+
+  protected readonly lang = computed(() => {
+    this.refreshed();
+    const current = this.translate.currentLang();
+    const fallback = this.translate.fallbackLang() ?? FALLBACK_LANGUAGE;
+    if (!current || current === fallback) return null;
+    const shown = this.translate.getTranslations(current);
+    const finnish = this.translate.getTranslations(fallback);
+    return fallsBack(this.appFallbackLang(), shown, finnish) ? documentLanguageOf(fallback) : null;
+  });
+}
