@@ -1,4 +1,5 @@
 import { expect, test } from './support/clock';
+import { contrast } from './support/contrast';
 
 import { frontPage, openApp } from './support/app';
 import {
@@ -186,22 +187,6 @@ test('on the occasions sheet an opened detail page takes focus on its heading, a
   await expect(sheet(page).locator('app-event-page')).toHaveCount(0);
   await expect.poll(() => hasFocus(opener)).toBe(true);
 });
-
-/** WCAG's contrast ratio of two colours given as `rgb(r, g, b)`. */
-function contrast(one: string, other: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = colour
-      .match(/\d+(\.\d+)?/g)!
-      .slice(0, 3)
-      .map((part) => {
-        const c = Number(part) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      }) as [number, number, number];
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
 
 test('a control reached with Tab shows a focus ring of at least 3:1 against the screen behind it', async ({
   page,
