@@ -102,6 +102,8 @@ test('sign in, change the language and a switch, add a favourite genre and sign 
   await expect(options).toHaveCount(3);
   // The browser's language is in force, and the options say so.
   await expect(options.nth(1)).toHaveAttribute('aria-checked', 'true');
+  // Tab enters a radio group at its checked option once the group has set its tab stops.
+  await expect(options.nth(1)).toHaveAttribute('tabindex', '0');
   await user.press('Tab');
   await expect.poll(() => hasFocus(options.nth(1))).toBe(true);
   await user.press('ArrowDown');
@@ -113,6 +115,7 @@ test('sign in, change the language and a switch, add a favourite genre and sign 
   await expect.poll(() => hasFocus(languageRow)).toBe(true);
   await user.press('Enter');
   await expect(options.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await expect(options.nth(2)).toHaveAttribute('tabindex', '0');
   await user.press('Tab');
   await expect.poll(() => hasFocus(options.nth(2))).toBe(true);
   await user.press('ArrowUp');
