@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/common';
 import { DetailPane } from '../detail-pane/detail-pane';
 import { providePages } from './app-pages';
 import { Nav } from './nav';
-import { testPages } from './test-pages';
+import { testPages } from '../../testing/test-pages';
 
 function setup(urls: string[], paneFits: boolean) {
   const navController = { navigateForward: vi.fn(async () => true) };

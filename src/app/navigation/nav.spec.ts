@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 
 import { providePages } from './app-pages';
 import { NAV_KEY_PARAM, Nav } from './nav';
-import { testPages } from './test-pages';
+import { testPages } from '../../testing/test-pages';
 
 function setup() {
   const navController = {

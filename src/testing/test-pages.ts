@@ -1,4 +1,4 @@
-import type { AppPages, PageRow } from './app-pages';
+import type { AppPages, PageRow } from '../app/navigation/app-pages';
 
 const unloadable = () => Promise.reject(new Error('not loaded in a unit test'));
 
