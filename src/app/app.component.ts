@@ -35,7 +35,7 @@ import { BackButtonText } from './navigation/back-button-text';
 import { FirstPage } from './navigation/first-page';
 import { OpenedLinks } from './navigation/opened-links';
 import { Nav } from './navigation/nav';
-import { PageTransitions } from './navigation/page-transitions';
+import { PageTransitions } from './navigation/ionic-history/page-transitions';
 
 /**
  * The root: the side menu beside the one root navigation stack, the detail pane of wide screens,

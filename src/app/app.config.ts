@@ -18,39 +18,42 @@ import { provideMapsLoader } from '../platform/maps/maps-loader-config';
 import { providePlatformServices } from '../platform/provide-platform';
 import { provideSettingsStore } from '../providers/settings/provide-settings';
 import { prefersReducedMotion } from './a11y/reduced-motion';
-import { routes } from './app.routes';
+import { appRoutes } from './app.routes';
 import { CatalogueLoader } from './i18n-loader';
-import { HistoryNavController } from './navigation/history-nav-controller';
-import { providePageLoaders } from './navigation/page-loaders';
+import { type AppPages, providePages } from './navigation/app-pages';
+import { HistoryNavController } from './navigation/ionic-history/history-nav-controller';
 import { sessionEndedInterceptor } from './session-ended';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideZonelessChangeDetection(),
-    provideIonicAngular({ animated: !prefersReducedMotion() }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The first page is opened by `FirstPage`, which may build the catalogue beneath it; every
-    // page's code is fetched after start-up, so a page opens later even with the network gone.
-    provideRouter(
-      routes,
-      withComponentInputBinding(),
-      withDisabledInitialNavigation(),
-      withPreloading(PreloadAllModules),
-    ),
-    { provide: NavController, useClass: HistoryNavController },
-    providePageLoaders(),
-    provideHttpClient(withFetch(), withInterceptors([sessionEndedInterceptor])),
-    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
-    provideSettingsStore(),
-    providePlatformServices(),
-    provideMapsLoader({ loaderKey: environment.mapsLoaderKey, mapsKey: environment.mapsKey }),
-    // The web version's code and assets are kept by the service worker; the phone has them in its package.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !isNativeShell(),
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
-  ],
-};
+/** The app's providers, around the pages it is handed: its routes and its navigation are made from them. */
+export function appConfig(pages: AppPages): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ animated: !prefersReducedMotion() }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      // The first page is opened by `FirstPage`, which may build the catalogue beneath it; every
+      // page's code is fetched after start-up, so a page opens later even with the network gone.
+      provideRouter(
+        appRoutes(pages),
+        withComponentInputBinding(),
+        withDisabledInitialNavigation(),
+        withPreloading(PreloadAllModules),
+      ),
+      { provide: NavController, useClass: HistoryNavController },
+      providePages(pages),
+      provideHttpClient(withFetch(), withInterceptors([sessionEndedInterceptor])),
+      provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+      provideSettingsStore(),
+      providePlatformServices(),
+      provideMapsLoader({ loaderKey: environment.mapsLoaderKey, mapsKey: environment.mapsKey }),
+      // The web version's code and assets are kept by the service worker; the phone has them in its package.
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && !isNativeShell(),
+        registrationStrategy: 'registerWhenStable:10000',
+      }),
+    ],
+  };
+}
 
 function isNativeShell(): boolean {
   const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;

@@ -1,7 +1,5 @@
-import type { PageName } from '../app/navigation/page-registry';
-
 /** The root page of a new start, signed in or not. */
-export const FirstRunPage: PageName = 'SearchPage';
+export const FirstRunPage = 'SearchPage';
 
 /** The root page after a completed sign-in. */
-export const MainPage: PageName = 'SearchPage';
+export const MainPage = 'SearchPage';

@@ -16,15 +16,9 @@ import { SearchbarNamesDirective } from './searchbar-names.directive';
 })
 class TwoControlsComponent {}
 
-let frames: FrameRequestCallback[] = [];
-
-async function nextFrames(count = 3): Promise<void> {
-  for (let frame = 0; frame < count; frame++) {
-    const due = frames;
-    frames = [];
-    due.forEach((callback) => callback(0));
-    await new Promise((resolve) => setTimeout(resolve));
-  }
+/** Lets the directives see what was drawn: their observers report before the next task. */
+async function drawn(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
 }
 
 /** What Ionic draws when its controls come up: the menu button in a shadow tree, the searchbar among its children. */
@@ -53,11 +47,8 @@ const ENGLISH = { OPEN_MENU: 'Open menu', SEARCH_FIELD: 'Search', CLEAR_SEARCH: 
 
 describe('names set on the inner elements of Ionic controls', () => {
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     TestBed.configureTestingModule({ providers: [provideTranslateService({})] });
   });
-  afterEach(() => vi.unstubAllGlobals());
 
   it.each([
     { when: 'the texts come while the controls draw', textsBeforeDrawing: false },
@@ -72,7 +63,7 @@ describe('names set on the inner elements of Ionic controls', () => {
     drawControls(root);
     if (!textsBeforeDrawing) await translate.use('sv').toPromise();
     await fixture.whenStable();
-    await nextFrames();
+    await drawn();
     expect(names(root)).toEqual({ menu: 'Öppna menyn', field: 'Sök', clear: 'Töm sökningen' });
   });
 
@@ -85,12 +76,12 @@ describe('names set on the inner elements of Ionic controls', () => {
     const root = fixture.nativeElement as HTMLElement;
     drawControls(root);
     await fixture.whenStable();
-    await nextFrames();
+    await drawn();
     expect(names(root)).toEqual({ menu: 'Open menu', field: 'Search', clear: 'Clear the search' });
 
     await translate.use('sv').toPromise();
     await fixture.whenStable();
-    await nextFrames();
+    await drawn();
     expect(names(root)).toEqual({ menu: 'Öppna menyn', field: 'Sök', clear: 'Töm sökningen' });
   });
 });

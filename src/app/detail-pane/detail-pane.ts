@@ -1,5 +1,6 @@
 import { Injectable, type Type, computed, inject, signal } from '@angular/core';
 
+import { APP_PAGES } from '../navigation/app-pages';
 import { PageLoader } from '../navigation/load-page';
 
 /**
@@ -22,6 +23,7 @@ export interface PaneContent {
 @Injectable({ providedIn: 'root' })
 export class DetailPane {
   private readonly pages = inject(PageLoader);
+  private readonly detailPage = inject(APP_PAGES).detail;
   /** What the pane shows; undefined while the root stack has the screen to itself. */
   readonly content = signal<PaneContent | undefined>(undefined);
   readonly open = computed(() => this.content() !== undefined);
@@ -34,7 +36,7 @@ export class DetailPane {
   /** Shows the detail page with this record in the pane; false when the screen has no room for it. */
   async show(params: object): Promise<boolean> {
     if (!this.fits()) return false;
-    const page = await this.pages.loadPage('EventPage');
+    const page = await this.pages.loadPage(this.detailPage);
     this.content.set({ page, params: { navParams: params } });
     return true;
   }

@@ -1,9 +1,8 @@
-import type { PageName } from '../navigation/page-registry';
-
 export interface MenuEntry {
   /** A catalogue key. */
   title: string;
-  page: PageName;
+  /** The name of a page in the app's table of pages. */
+  page: string;
   /** An ionicons name, registered by the menu. */
   icon: string;
 }

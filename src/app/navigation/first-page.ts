@@ -3,11 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 
-import { FirstRunPage } from '../../pages/pages';
-import { entryOf } from './history-entries';
-import { HISTORY_ENTRIES } from './history-nav-controller';
-import { PAGE_SEGMENTS } from './page-registry';
-import { startDetailAddress } from './start-address';
+import { APP_PAGES } from './app-pages';
+import { HISTORY_ENTRIES, entryOf } from './history-entries';
 
 /**
  * The first page of a run. An address that names a record opens its detail page over the
@@ -20,9 +17,10 @@ export class FirstPage {
   private readonly location = inject(Location);
   private readonly navController = inject(NavController);
   private readonly history = inject(HISTORY_ENTRIES);
+  private readonly pages = inject(APP_PAGES);
 
   async open(): Promise<void> {
-    const detail = startDetailAddress(this.location.path(true));
+    const detail = this.pages.startAddress(this.location.path(true));
     if (detail === undefined) {
       // The first entry of a run gets its place too, so that coming back to it is told apart from going on.
       if (!entryOf(this.location.getState())) {
@@ -38,7 +36,8 @@ export class FirstPage {
     const opened = this.history.replacing('opened');
     // The detail page takes this entry; the catalogue beneath it gets none of its own.
     this.location.replaceState(detail, '', opened);
-    await this.navController.navigateRoot(['/', PAGE_SEGMENTS[FirstRunPage]], { skipLocationChange: true });
+    const first = this.pages.rows[this.pages.first].segment;
+    await this.navController.navigateRoot(['/', first], { skipLocationChange: true });
     await this.navController.navigateForward(detail, { state: opened });
   }
 }

@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { InjectionToken, inject } from '@angular/core';
 import type { RouterDirection } from '@ionic/core/components';
 
 /**
@@ -70,3 +72,9 @@ export class HistoryEntries {
     return this.entry.kind === 'pushed';
   }
 }
+
+/** The app's place in the browser history, read from the entry a reload keeps. */
+export const HISTORY_ENTRIES = new InjectionToken<HistoryEntries>('HistoryEntries', {
+  providedIn: 'root',
+  factory: () => new HistoryEntries(inject(Location).getState()),
+});

@@ -3,8 +3,9 @@ import type { IonRouterOutlet } from '@ionic/angular';
 import { NavController } from '@ionic/angular/common';
 
 import { DetailPane } from '../detail-pane/detail-pane';
+import { providePages } from './app-pages';
 import { Nav } from './nav';
-import type { PageName } from './page-registry';
+import { testPages } from '../../testing/test-pages';
 
 function setup(urls: string[], paneFits: boolean) {
   const navController = { navigateForward: vi.fn(async () => true) };
@@ -13,6 +14,7 @@ function setup(urls: string[], paneFits: boolean) {
     providers: [
       { provide: NavController, useValue: navController },
       { provide: DetailPane, useValue: pane },
+      providePages(testPages()),
     ],
   });
   const nav = TestBed.inject(Nav);
@@ -23,7 +25,7 @@ function setup(urls: string[], paneFits: boolean) {
 const occasion = { item: { id: 7, name: 'Konsertti' }, isEvent: true, isVenue: false, isArtist: false };
 
 describe('Nav and the detail pane', () => {
-  it.each<{ case: string; urls: string[]; fits: boolean; name: PageName; inPane: boolean }>([
+  it.each<{ case: string; urls: string[]; fits: boolean; name: string; inPane: boolean }>([
     {
       case: 'a detail over the catalogue alone, room for it',
       urls: ['/search'],

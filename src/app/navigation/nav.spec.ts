@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 
+import { providePages } from './app-pages';
 import { NAV_KEY_PARAM, Nav } from './nav';
+import { testPages } from '../../testing/test-pages';
 
 function setup() {
   const navController = {
@@ -10,7 +12,9 @@ function setup() {
     navigateRoot: vi.fn(async () => true),
     pop: vi.fn(async () => undefined),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: navController }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: NavController, useValue: navController }, providePages(testPages())],
+  });
   return { nav: TestBed.inject(Nav), navController };
 }
 
@@ -32,18 +36,14 @@ describe('Nav', () => {
     expect(nav.paramsOf(routeWith(extras.queryParams))).toBe(params);
   });
 
-  it.each([
-    { flags: { isEvent: true, isVenue: false, isArtist: false }, named: { occasion: '19' } },
-    { flags: { isEvent: false, isVenue: true, isArtist: false }, named: { venue: '19' } },
-    { flags: { isEvent: false, isVenue: false, isArtist: true }, named: { artist: '19' } },
-  ])('writes the record a detail page shows into its address: $named', async ({ flags, named }) => {
+  it("writes what a page's row names into its address, beside the key, on a new entry", async () => {
     const { nav, navController } = setup();
-    await nav.push('EventPage', { item: { id: 19, name: 'Nimi' }, ...flags });
+    await nav.push('EventPage', { item: { id: 19, name: 'Nimi' }, isEvent: true });
     const [, extras] = navController.navigateForward.mock.calls[0] as unknown as [
       string[],
       { queryParams: Record<string, string>; state: unknown },
     ];
-    expect(extras.queryParams).toEqual({ ...named, [NAV_KEY_PARAM]: expect.any(String) });
+    expect(extras.queryParams).toEqual({ occasion: '19', [NAV_KEY_PARAM]: expect.any(String) });
     expect(extras.state).toEqual({ velmoraEntry: { pos: 1, kind: 'pushed' } });
   });
 

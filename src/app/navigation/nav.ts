@@ -4,11 +4,10 @@ import type { IonRouterOutlet } from '@ionic/angular';
 import { NavController } from '@ionic/angular/common';
 
 import { DetailPane } from '../detail-pane/detail-pane';
-import { HISTORY_ENTRIES } from './history-nav-controller';
+import { APP_PAGES } from './app-pages';
+import { HISTORY_ENTRIES } from './history-entries';
+import { stackUrls } from './ionic-history/stack-urls';
 import { NavParamsStore } from './nav-params-store';
-import { PAGE_ADDRESSES } from './page-addresses';
-import { PAGE_SEGMENTS, type PageName, isPageName } from './page-registry';
-import { stackUrls } from './stack-urls';
 
 export const NAV_KEY_PARAM = 'nav';
 /** Matrix parameters that give a page set as root or pushed an address of its own, see `freshCommands`. */
@@ -19,7 +18,7 @@ export const PUSH_KEY_PARAM = 'new';
  * The root navigation stack, by page name. A pushed page receives the very parameter
  * record that the opener passed: the record stays in memory and only its key travels in
  * the page's address, so going back to the page finds the same record again. Beside the
- * key, a page's address names what it shows (see `PAGE_ADDRESSES`).
+ * key, a page's address names what it shows (see `PageRow.address`).
  */
 @Injectable({ providedIn: 'root' })
 export class Nav {
@@ -27,6 +26,7 @@ export class Nav {
   private readonly store = new NavParamsStore();
   private readonly history = inject(HISTORY_ENTRIES);
   private readonly pane = inject(DetailPane);
+  private readonly pages = inject(APP_PAGES);
   private outlet?: IonRouterOutlet;
   private fresh = 0;
 
@@ -37,7 +37,7 @@ export class Nav {
 
   async push(name: string, params?: object): Promise<boolean> {
     if (!this.known(name)) return false;
-    if (name === 'EventPage' && params && this.catalogueAlone() && (await this.pane.show(params)))
+    if (name === this.pages.detail && params && this.catalogueAlone() && (await this.pane.show(params)))
       return true;
     const commands = params ? this.commands(name) : this.freshCommands(name, PUSH_KEY_PARAM);
     return this.navController.navigateForward(commands, {
@@ -74,8 +74,8 @@ export class Nav {
     return this.store.get(route.queryParamMap.get(NAV_KEY_PARAM));
   }
 
-  private known(name: string): name is PageName {
-    if (isPageName(name)) return true;
+  private known(name: string): boolean {
+    if (Object.hasOwn(this.pages.rows, name)) return true;
     console.warn(`No page named ${name}; staying where we are.`);
     return false;
   }
@@ -83,11 +83,15 @@ export class Nav {
   /** A detail page opened from the catalogue, with nothing above it, may stand beside it. */
   private catalogueAlone(): boolean {
     const urls = stackUrls(this.outlet);
-    return urls.length === 1 && urls[0].split(/[;?#]/)[0] === `/${PAGE_SEGMENTS.SearchPage}`;
+    return urls.length === 1 && urls[0].split(/[;?#]/)[0] === `/${this.segment(this.pages.first)}`;
   }
 
-  private commands(name: PageName): string[] {
-    return ['/', PAGE_SEGMENTS[name]];
+  private segment(name: string): string {
+    return this.pages.rows[name].segment;
+  }
+
+  private commands(name: string): string[] {
+    return ['/', this.segment(name)];
   }
 
   /**
@@ -96,16 +100,16 @@ export class Nav {
    * root or pushed while a view of it is anywhere on the stack therefore gets an address of its own.
    * (A page pushed with parameters has one already: the key of its record.)
    */
-  private freshCommands(name: PageName, param: string): (string | Record<string, string>)[] {
-    const segment = `/${PAGE_SEGMENTS[name]}`;
+  private freshCommands(name: string, param: string): (string | Record<string, string>)[] {
+    const segment = `/${this.segment(name)}`;
     const onStack = stackUrls(this.outlet).some((url) => url.split(/[;?#]/)[0] === segment);
     if (!onStack) return this.commands(name);
     return [...this.commands(name), { [param]: String(++this.fresh) }];
   }
 
-  private extras(name: PageName, params?: object) {
+  private extras(name: string, params?: object) {
     if (!params) return {};
-    const address = PAGE_ADDRESSES[name]?.(params) ?? {};
+    const address = this.pages.rows[name].address?.(params) ?? {};
     return { queryParams: { ...address, [NAV_KEY_PARAM]: this.store.keep(params) } };
   }
 }

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import type { CanActivateFn } from '@angular/router';
 
-import { FirstRunPage } from '../../pages/pages';
+import { APP_PAGES } from './app-pages';
+import { setRootAfterRefusal } from './ionic-history/root-after-refusal';
 import { Nav } from './nav';
 
 /**
@@ -11,7 +12,6 @@ import { Nav } from './nav';
 export const pushedOnly: CanActivateFn = (route) => {
   const nav = inject(Nav);
   if (nav.paramsOf(route)) return true;
-  // After this navigation has been turned down, so that its end does not undo the new root's direction.
-  setTimeout(() => void nav.setRoot(FirstRunPage, undefined, { replaceUrl: true }));
+  setRootAfterRefusal(nav, inject(APP_PAGES).first);
   return false;
 };

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import type { CanActivateFn } from '@angular/router';
 
 import { Settings } from '../../providers/settings/settings';
+import { setRootAfterRefusal } from './ionic-history/root-after-refusal';
 import { Nav } from './nav';
 
 /**
@@ -14,7 +15,6 @@ export const signedInOnly: CanActivateFn = async () => {
   const nav = inject(Nav);
   const user = await settings.getValue('loggedInUser').catch(() => undefined);
   if (user) return true;
-  // After this navigation has been turned down, so that its end does not undo the new root's direction.
-  setTimeout(() => void nav.setRoot('LoginPage', undefined, { replaceUrl: true }));
+  setRootAfterRefusal(nav, 'LoginPage');
   return false;
 };

@@ -32,7 +32,8 @@ import { occasion, venue } from '../../testing/fixtures';
 import { MapsModalPage } from '../maps-modal/maps-modal.page';
 import type { EventPageParams } from './event-page-params';
 import { EventPage, FACEBOOK_OPTIONS } from './event.page';
-import { providePageLoaders } from '../../app/navigation/page-loaders';
+import { providePages } from '../../app/navigation/app-pages';
+import { PAGE_TABLE } from '../page-table';
 
 const en: Record<string, string> = {
   LOG_IN_TO_INVITE_FRIENDS: 'Log in to invite friends',
@@ -93,7 +94,7 @@ function setup({ stored, position = new FakePositionService() }: Setup = {}) {
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: BackButtonText, useValue: { text: () => 'Back' } },
       { provide: Nav, useValue: nav },
-      providePageLoaders(),
+      providePages(PAGE_TABLE),
       {
         provide: ToastController,
         useValue: {

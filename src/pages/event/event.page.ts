@@ -20,6 +20,7 @@ import { logoRss } from 'ionicons/icons';
 
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
+import { APP_PAGES } from '../../app/navigation/app-pages';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
@@ -97,7 +98,7 @@ export class EventPage {
   protected readonly inSheet = inject(IonModalToken, { optional: true }) !== null;
   protected readonly commentsPageUrl = environment.commentsPageUrl;
   /** On the root stack the back button always leads somewhere: to the catalogue when nothing lies beneath. */
-  protected readonly backTo = this.inSheet ? undefined : catalogueAddress();
+  protected readonly backTo = this.inSheet ? undefined : catalogueAddress(inject(APP_PAGES));
 
   /**
    * The record and its kind, as the opener pushed them or as read by the page's address. A

@@ -6,8 +6,8 @@ import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 
-import { ENTRY_STATE_KEY } from './history-entries';
-import { HISTORY_ENTRIES, HistoryNavController } from './history-nav-controller';
+import { ENTRY_STATE_KEY, HISTORY_ENTRIES } from '../history-entries';
+import { HistoryNavController } from './history-nav-controller';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}

@@ -1,5 +1,5 @@
-import { addressedRecord, detailAddress, publicLinkRecord } from '../../pages/event/record-address';
-import { PAGE_SEGMENTS } from './page-registry';
+import { EVENT_SEGMENT } from './page-address';
+import { addressedRecord, detailAddress, publicLinkRecord } from './record-address';
 
 /**
  * The detail page that the address the app starts at opens, if any: the page's own address
@@ -19,7 +19,7 @@ export function startDetailAddress(pathWithHash: string): string | undefined {
     const linked = publicLinkRecord(fragment);
     return linked ? detailAddress(linked) : undefined;
   }
-  if (path.replace(/\/$/, '') !== `/${PAGE_SEGMENTS.EventPage}`) return undefined;
+  if (path.replace(/\/$/, '') !== `/${EVENT_SEGMENT}`) return undefined;
   const named = addressedRecord(query);
-  return named ? detailAddress(named) : `/${PAGE_SEGMENTS.EventPage}`;
+  return named ? detailAddress(named) : `/${EVENT_SEGMENT}`;
 }

@@ -1,3 +1,7 @@
+// Relies on Ionic's outlet emitting `stackWillChange` before and `stackDidChange` after each page
+// transition, and on Angular running a route's `canActivate` before the outlet shows its page; a
+// transition that never reports its end is given up after 1.5 s. Proved by e2e/addresses.spec.ts,
+// "quick backs and forwards leave one detail page, over the catalogue".
 import { Injectable, inject } from '@angular/core';
 import type { CanActivateFn } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular';

@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 
+import { providePages } from '../../app/navigation/app-pages';
+import { OpenedLinks } from '../../app/navigation/opened-links';
 import { AppLinks } from '../../platform/app-links/app-links';
 import { FakeAppLinks } from '../../platform/app-links/app-links.fake';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
 import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
-import { OpenedLinks, openedLinkAddress } from './opened-links';
+import { PAGE_TABLE } from '../page-table';
+import { openedLinkAddress } from './opened-link-address';
 
 const SITE = 'https://velmora.test/';
 
@@ -43,6 +46,7 @@ describe('OpenedLinks', () => {
         { provide: PlatformInfo, useValue: platform },
         { provide: AppLinks, useValue: links },
         { provide: NavController, useValue: { navigateForward } },
+        providePages(PAGE_TABLE),
       ],
     });
     TestBed.inject(OpenedLinks).start(SITE);

@@ -1,18 +1,18 @@
+// Relies on Ionic's `NavController` being an injectable class whose `setDirection` tells the
+// outlet how the next navigation moves the stack, and whose `navigateBack` can be overridden;
+// the app provides this subclass in its place. Proved by e2e/addresses.spec.ts, "the back arrow
+// goes back in the browser history rather than adding to it" and "browser back then forward keeps
+// the back arrow, also after a reload".
 import { Location } from '@angular/common';
-import { InjectionToken, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router, UrlSerializer } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 
-import { HistoryEntries } from './history-entries';
+import { HISTORY_ENTRIES } from '../history-entries';
+import { keepPageBeneath } from './keep-page-beneath';
 
 type BackTarget = Parameters<NavController['navigateBack']>[0];
 type BackOptions = NonNullable<Parameters<NavController['navigateBack']>[1]>;
-
-/** The app's place in the browser history, read from the entry a reload keeps. */
-export const HISTORY_ENTRIES = new InjectionToken<HistoryEntries>('HistoryEntries', {
-  providedIn: 'root',
-  factory: () => new HistoryEntries(inject(Location).getState()),
-});
 
 /**
  * Keeps the page stack and the browser history in step. The browser's back and forward move the
@@ -45,15 +45,4 @@ export class HistoryNavController extends NavController {
     // Nothing of ours lies before this entry: the page beneath takes the entry's place.
     return super.navigateBack(url, { ...options, replaceUrl: true, state: this.entries.replacing('root') });
   }
-}
-
-/**
- * The router marks a browser back or forward as replacing the current entry, and the outlet takes
- * that as the new page taking the top page's place, which would drop the page beneath a detail
- * page on a browser forward. The browser has already moved to the entry, so the router writes the
- * same address whether or not it replaces.
- */
-function keepPageBeneath(router: Router): void {
-  const extras = router.getCurrentNavigation()?.extras as { replaceUrl?: boolean } | undefined;
-  if (extras?.replaceUrl) delete extras.replaceUrl;
 }
