@@ -2,21 +2,19 @@ import { readFile } from 'node:fs/promises';
 
 import AxeBuilder from '@axe-core/playwright';
 
-import { expectToast } from './support/account';
-import { accountLife, deleteDialog, openAccountLife, rowsNaming } from './support/account-life';
-import { menuEntries, openApp, openMenu, snapshot } from './support/app';
 import { expect, test } from './support/clock';
-import {
-  action,
-  actionControl,
-  keepOffline,
-  openFromSearch,
-  served,
-  transitionsDone,
-} from './support/detail';
-import { backendAccepts, profileAtBackend, signInThroughApp, signUpFreshUser } from './support/fresh-user';
-import { setPasswordFromMail, mailsTo } from './support/password-page';
+import { accountLife, deleteDialog, openAccountLife, rowsNaming } from './support/account-life';
+import { menuEntries, openApp, openMenu, snapshot, transitionsDone } from './support/app';
+import { action, actionControl, openFromSearch } from './support/detail-page';
+import { signUpFreshUser } from './support/fresh-user';
+import { mailsTo } from './support/outbox';
+import { keepOffline } from './support/outside';
+import { expectToast } from './support/overlays';
+import { setPasswordFromMail } from './support/password-page';
+import { profileAtBackend } from './support/profile';
+import { served } from './support/served';
 import { field, openSection, openSettings, sectionBody } from './support/settings';
+import { backendAccepts, signIn } from './support/sign-in';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
@@ -28,7 +26,7 @@ test('a new user follows, favours, registers a phone and deletes the account; no
 }) => {
   test.setTimeout(60_000);
   const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  await signIn(page, { account, through: 'app' });
   const { id: userId } = (await profileAtBackend(page)) as { id: number };
 
   const performer = (await served(page.request, 'artists'))[0]!;
@@ -94,11 +92,11 @@ test('"sign out everywhere" in one browser ends the other: its next request is r
   baseURL,
 }) => {
   const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  await signIn(page, { account, through: 'app' });
   const other = await browser.newContext({ baseURL });
   await keepOffline(other, baseURL!);
   const otherPage = await other.newPage();
-  await signInThroughApp(otherPage, account);
+  await signIn(otherPage, { account, through: 'app' });
 
   await openSettings(page);
   await openAccountLife(page);
@@ -123,7 +121,7 @@ test('the data export holds what the settings screen shows: the followed perform
   page,
 }) => {
   const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  await signIn(page, { account, through: 'app' });
   const performer = (await served(page.request, 'artists'))[1]!;
   await openFromSearch(page, 'Performers', performer);
   await action(page, 'FOLLOW').click();
@@ -166,7 +164,7 @@ test('the section and its dialog: no serious axe finding, reachable and answered
   page,
 }) => {
   const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  await signIn(page, { account, through: 'app' });
   await openSettings(page);
   await openAccountLife(page);
   await transitionsDone(page);
