@@ -3,11 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { type Page, expect } from '@playwright/test';
 
 import { setPasswordFromMail } from './password-page';
+import type { Credentials } from './sign-in';
 
-export interface Account {
-  name: string;
+export interface Account extends Credentials {
   email: string;
-  password: string;
 }
 
 /**
