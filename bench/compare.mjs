@@ -85,26 +85,46 @@ try {
   }
 }
 
-const rows = [];
-for (const first of runs.before[0]) {
-  const key = (row) => row.occasions === first.occasions && row.cpuThrottling === first.cpuThrottling;
-  for (const figure of FIGURES) {
-    const side = (name) => median(runs[name].map((results) => valueOf(results.find(key) ?? {}, figure)));
-    const before = side('before');
-    const after = side('after');
-    const ratio = before && after !== null ? Math.round((after / before) * 100) / 100 : null;
-    rows.push({ occasions: first.occasions, cpuThrottling: first.cpuThrottling, figure, before, after, ratio });
+/** For each size, CPU rate and figure: each tree's median over the rounds, its spread and the ratio. */
+function compare(runs) {
+  const rows = [];
+  for (const first of runs.before[0]) {
+    const key = (row) => row.occasions === first.occasions && row.cpuThrottling === first.cpuThrottling;
+    for (const figure of FIGURES) {
+      const sides = Object.fromEntries(
+        ['before', 'after'].map((name) => {
+          const values = runs[name].map((results) => valueOf(results.find(key) ?? {}, figure));
+          const known = values.filter((value) => typeof value === 'number');
+          return [name, { median: median(values), low: Math.min(...known), high: Math.max(...known) }];
+        }),
+      );
+      const { before, after } = sides;
+      const ratio =
+        before.median && after.median !== null ? Math.round((after.median / before.median) * 100) / 100 : null;
+      rows.push({
+        occasions: first.occasions,
+        cpuThrottling: first.cpuThrottling,
+        figure,
+        before: before.median,
+        after: after.median,
+        ratio,
+        beforeRange: [before.low, before.high],
+        afterRange: [after.low, after.high],
+      });
+    }
   }
+  return rows;
 }
 
-console.log(`\nCatalogue screen, median over ${rounds} interleaved rounds of each run's median`);
+const rows = compare(runs);
+console.log(`\nCatalogue screen, median over ${rounds} interleaved rounds of each run's median (lowest–highest)`);
 console.log(`before: ${trees.before}\nafter:  ${trees.after}`);
 const cells = rows.map((row) => [
   String(row.occasions),
   `${row.cpuThrottling}x`,
   row.figure,
-  String(row.before ?? 'n/a'),
-  String(row.after ?? 'n/a'),
+  `${row.before ?? 'n/a'} (${row.beforeRange.join('–')})`,
+  `${row.after ?? 'n/a'} (${row.afterRange.join('–')})`,
   row.ratio === null ? 'n/a' : `${row.ratio}`,
 ]);
 const header = ['occasions', 'CPU', 'figure', 'before', 'after', 'after/before'];

@@ -12,11 +12,10 @@ import {
   openFromSearch,
   openListedOccasion,
 } from './support/detail-page';
-import { signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { keepOffline } from './support/outside';
 import { served } from './support/served';
 import { openSection, openSettings, sectionBody } from './support/settings';
-import { signIn } from './support/sign-in';
 import { AT_TEST_POSITION } from './support/test-position.mjs';
 
 test.use(AT_TEST_POSITION);
@@ -128,8 +127,7 @@ test('following a performer adds its occasions to the personal feed, and a new a
   page,
   request,
 }) => {
-  const account = await signUpFreshUser(page);
-  await signIn(page, { account, through: 'app' });
+  await signedInFreshUser(page);
   await openSettings(page);
   await openSection(page, 'calendarFeed');
   const section = sectionBody(page, 'calendarFeed');

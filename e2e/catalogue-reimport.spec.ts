@@ -7,12 +7,11 @@ import { expect, test } from './support/clock';
 
 import { frontPage, openApp, transitionsDone } from './support/app';
 import { frontDetail } from './support/detail-page';
-import { signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { keepOffline } from './support/outside';
 import { toast } from './support/overlays';
 import { served } from './support/served';
 import { openSection, openSettings, sectionBody } from './support/settings';
-import { signIn } from './support/sign-in';
 
 /** A source of this run's own, so that its records are found by nothing the seed holds. */
 const SOURCE = `e2e-reimport-${process.pid}`;
@@ -70,7 +69,7 @@ test('a favourite venue and a shared occasion survive a re-import that changes t
   expect(occasion).toBeDefined();
 
   await keepOffline(context, baseURL!);
-  await signIn(page, { account: await signUpFreshUser(page), through: 'app' });
+  await signedInFreshUser(page);
   const box = () =>
     sectionBody(page, 'followedVenues').locator(
       `[data-testid="favourite"][data-id="${venue.id}"] ion-checkbox`,

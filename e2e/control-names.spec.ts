@@ -3,11 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { delayedTexts, frontPage, openApp } from './support/app';
-import { signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { keepOffline } from './support/outside';
 import { catalogueScreen, waitForCatalogue } from './support/search';
 import { openSection, openSettings, sectionBody } from './support/settings';
-import { signIn } from './support/sign-in';
 import { AT_TEST_POSITION } from './support/test-position.mjs';
 
 test.use(AT_TEST_POSITION);
@@ -57,7 +56,7 @@ test.describe('on a phone set to en-US', () => {
   test('after a change to Swedish the menu button and the search field are named in Swedish', async ({
     page,
   }) => {
-    await signIn(page, { account: await signUpFreshUser(page), through: 'app' });
+    await signedInFreshUser(page);
     await waitForCatalogue(page);
     await expectCatalogueNames(page, { menu: 'Open menu', search: 'Search' });
 

@@ -5,9 +5,8 @@ import SQLite from 'better-sqlite3';
 
 import { frontPage } from './support/app';
 import { addOccasionOf, addPerformer } from './support/catalogue-change';
-import { signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { installNativePush, tapNotification } from './support/native-push';
-import { signIn } from './support/sign-in';
 
 const DATA = process.env['VELMORA_E2E_DATA']!;
 const FCM = `http://127.0.0.1:${process.env['VELMORA_E2E_FCM_PORT']}`;
@@ -37,8 +36,7 @@ test("a followed performer's new occasion reaches the phone once, and its tap op
 }) => {
   const token = `e2e-phone-${Date.now().toString(36)}`;
   await installNativePush(page, token);
-  const account = await signUpFreshUser(page);
-  await signIn(page, { account, through: 'app' });
+  await signedInFreshUser(page);
 
   const profile = (await (await page.request.get('/api/v1/users/self')).json()) as { id: number };
   const performer = addPerformer();

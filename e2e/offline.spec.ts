@@ -2,13 +2,13 @@ import { expect, now, test } from './support/clock';
 
 import { openApp } from './support/app';
 import { action, firstListedOccasion, frontDetail } from './support/detail-page';
-import { type Account, signUpFreshUser } from './support/fresh-user';
+import { type Account, signedInFreshUser } from './support/fresh-user';
 import { keptCount, keptLine, serveAppFromDisk, writeKeptList } from './support/kept-catalogue';
 import { keepOffline } from './support/outside';
 import { toast } from './support/overlays';
 import { catalogueScreen, listedRow, searchField, searchResult, waitForCatalogue } from './support/search';
 import { field, openSection, openSettings, sectionBody } from './support/settings';
-import { backendAccepts, signIn } from './support/sign-in';
+import { backendAccepts } from './support/sign-in';
 import { AT_TEST_POSITION } from './support/test-position.mjs';
 
 test.use(AT_TEST_POSITION);
@@ -53,8 +53,7 @@ test.describe('with the network cut', () => {
 
   test.beforeEach(async ({ context, baseURL, page }) => {
     await keepOffline(context, baseURL!);
-    account = await signUpFreshUser(page);
-    await signIn(page, { account, through: 'app' });
+    account = await signedInFreshUser(page);
   });
 
   test('the kept list, a page by address and the search work; a save is refused and keeps its input; back online the list refreshes', async ({

@@ -3,10 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { frontPage, menuEntries, openApp, openMenu, transitionsDone } from './support/app';
-import { signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { keepOffline } from './support/outside';
 import { openSettings } from './support/settings';
-import { signIn } from './support/sign-in';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
@@ -39,7 +38,7 @@ test('the titles of sign-up and reset stand in the middle of the bar, opened by 
 });
 
 test('the title of the settings screen stands in the middle of the bar', async ({ page }) => {
-  await signIn(page, { account: await signUpFreshUser(page), through: 'app' });
+  await signedInFreshUser(page);
   await openSettings(page);
   expect(await titleOffCentre(page, 'Settings')).toBeLessThanOrEqual(2);
 });

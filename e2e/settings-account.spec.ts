@@ -1,6 +1,6 @@
 import { expect, test } from './support/clock';
 
-import { type Account, signUpFreshUser } from './support/fresh-user';
+import { type Account, signedInFreshUser, signUpFreshUser } from './support/fresh-user';
 import { keepOffline } from './support/outside';
 import { toast } from './support/overlays';
 import { profileAtBackend } from './support/profile';
@@ -21,8 +21,7 @@ let account: Account;
 
 test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  account = await signUpFreshUser(page);
-  await signIn(page, { account, through: 'app' });
+  account = await signedInFreshUser(page);
 });
 
 const availability = (path: string) => /^GET users\/(usernames|emails)\//.test(path);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { frontPage, menuEntries, openMenu } from './support/app';
-import { type Account, signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { keepOffline } from './support/outside';
 import { toast } from './support/overlays';
 import { profileAtBackend } from './support/profile';
@@ -18,15 +18,11 @@ import {
   sectionRow,
   settingsScreen,
 } from './support/settings';
-import { signIn } from './support/sign-in';
 import { readStoredSettings } from './support/stored-settings';
-
-let account: Account;
 
 test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  account = await signUpFreshUser(page);
-  await signIn(page, { account, through: 'app' });
+  await signedInFreshUser(page);
 });
 
 const idsOf = (list: unknown) => (list as { id: unknown }[]).map((entry) => entry.id);

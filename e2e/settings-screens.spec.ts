@@ -4,10 +4,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { snapshot, transitionsDone } from './support/app';
-import { signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { keepOffline } from './support/outside';
 import { openSection, openSettings, sectionBody, sectionRow, settingsScreen } from './support/settings';
-import { signIn } from './support/sign-in';
 
 const SECTION_KEYS = [
   'accountInfo',
@@ -23,7 +22,7 @@ const SECTION_KEYS = [
 
 test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  await signIn(page, { account: await signUpFreshUser(page), through: 'app' });
+  await signedInFreshUser(page);
 });
 
 /** Every finding of the WCAG 2.1 AA rules, of whatever impact. */

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { type Page, expect } from '@playwright/test';
 
 import { setPasswordFromMail } from './password-page';
-import type { Credentials } from './sign-in';
+import { type Credentials, signIn } from './sign-in';
 
 export interface Account extends Credentials {
   email: string;
@@ -21,5 +21,12 @@ export async function signUpFreshUser(page: Page): Promise<Account> {
   });
   expect(signup.status(), await signup.text()).toBe(200);
   await setPasswordFromMail(page, account.email, account.password);
+  return account;
+}
+
+/** A fresh account of its own for one test, signed in on the app's own sign-in page. */
+export async function signedInFreshUser(page: Page): Promise<Account> {
+  const account = await signUpFreshUser(page);
+  await signIn(page, { account, through: 'app' });
   return account;
 }
