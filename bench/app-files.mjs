@@ -10,11 +10,11 @@ import { get } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 
 import { appDir } from '../scripts/project-files.mjs';
 import { buildAppIfChanged } from '../scripts/build-app.mjs';
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { runLoad } from './load.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
@@ -55,12 +55,6 @@ function startBare(recordedFile) {
   });
 }
 
-function run(options) {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildAppIfChanged();
@@ -78,9 +72,7 @@ const requests = paths.map((path) => ({
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-files-'));
 const app = await startBackend({
-  VELMORA_DB: join(dir, 'bench.sqlite'),
-  VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-  VELMORA_APP_DIR: appDir,
+  ...backendEnv(dir, { appDir }),
 });
 const recordedFile = join(dir, 'answers.json');
 let bare;
@@ -95,13 +87,13 @@ const samples = { app: [], bare: [] };
 const loads = [];
 try {
   for (const subject of [app, bare])
-    await run({ url: subject.url, requests, connections: CONNECTIONS, duration: 1 });
+    await runLoad({ url: subject.url, requests, connections: CONNECTIONS, duration: 1 });
   for (let round = 0; round < ROUNDS; round++) {
     for (const [name, subject] of [
       ['bare', bare],
       ['app', app],
     ]) {
-      const result = await run({
+      const result = await runLoad({
         url: subject.url,
         requests,
         connections: CONNECTIONS,

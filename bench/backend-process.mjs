@@ -7,6 +7,15 @@ import { root } from '../scripts/project-files.mjs';
 
 const START_TIMEOUT_MS = 120_000;
 
+/**
+ * The settings of a benchmark's backend with its files in `dir`: its SQLite file there unless
+ * `database` names another (a PostgreSQL address), its outbox there, and no built app unless
+ * `appDir` names one.
+ */
+export function backendEnv(dir, { database = join(dir, 'bench.sqlite'), appDir = join(dir, 'no-app') } = {}) {
+  return { VELMORA_DB: database, VELMORA_MAIL_OUTBOX: join(dir, 'outbox'), VELMORA_APP_DIR: appDir };
+}
+
 /** Resolves with the child, its address and how long it took to listen. */
 export function startBackend(env) {
   const started = performance.now();

@@ -2,16 +2,15 @@
 // on its own server process and temporary SQLite database. Times each feed request from the client
 // on loopback, one at a time: the first request after a catalogue change (every event written
 // anew), after a change of the followed performers, from the cache, and revalidated with its ETag (304). Prints median and p99 and writes bench/results/calendar-feed.json.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { writeResult } from './results.mjs';
 import { percentile } from './stats.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OCCASIONS = Number(process.env.BENCH_FEED_OCCASIONS ?? 10_000);
 const FOLLOWED = Number(process.env.BENCH_FEED_FOLLOWED ?? 500);
 const CACHED_REQUESTS = Number(process.env.BENCH_FEED_REQUESTS ?? 300);
@@ -78,9 +77,7 @@ function figures(samples) {
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-feed-'));
 const env = {
-  VELMORA_DB: join(dir, 'bench.sqlite'),
-  VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-  VELMORA_APP_DIR: join(dir, 'no-app'),
+  ...backendEnv(dir),
   VELMORA_SEED_OCCASIONS: String(OCCASIONS),
   VELMORA_DEMO_USER: 'demo',
   VELMORA_DEMO_PASSWORD: 'velmora-demo',
@@ -170,11 +167,7 @@ try {
   ]) {
     console.log(`  ${what.padEnd(18)} median ${figure.medianMs} ms, p99 ${figure.p99Ms} ms (n=${figure.n})`);
   }
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  const file = join(root, 'bench', 'results', 'calendar-feed.json');
-  const body = { measuredAt: new Date().toISOString(), node: process.version, ...result };
-  writeFileSync(file, `${JSON.stringify(body, null, 2)}\n`);
-  console.log(`written ${file}`);
+  writeResult('calendar-feed.json', result);
 } finally {
   if (server) await stopBackend(server.child);
   rmSync(dir, { recursive: true, force: true });

@@ -4,15 +4,15 @@
 // the process's peak resident memory during each, and the catalogue reads per second that four
 // clients on loopback get done before and during the import. Writes bench/results/catalogue-import.json.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
-import pg from 'pg';
 
-import { findPostgresBin, startPostgres } from '../scripts/postgres.mjs';
-import { root } from '../scripts/project-files.mjs';
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { memoryKb } from './load.mjs';
+import { postgresServer, withFreshDatabase } from './postgres-databases.mjs';
+import { writeResult } from './results.mjs';
 
 const OCCASIONS = Number(process.env.BENCH_IMPORT_OCCASIONS ?? 10_000);
 const READERS = 4;
@@ -45,10 +45,7 @@ function feed() {
   return JSON.stringify({ occasions });
 }
 
-function rssKb(pid, field) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-}
+const rssKb = (pid) => memoryKb(pid, 'VmRSS') ?? 0;
 
 /** Reads of the occasion list by four clients, one after another each, until `until` resolves. */
 async function readWhile(url, until) {
@@ -69,8 +66,8 @@ async function readWhile(url, until) {
 }
 
 async function timedImport(server, body) {
-  let peak = rssKb(server.child.pid, 'VmRSS');
-  const sampler = setInterval(() => (peak = Math.max(peak, rssKb(server.child.pid, 'VmRSS'))), 20);
+  let peak = rssKb(server.child.pid);
+  const sampler = setInterval(() => (peak = Math.max(peak, rssKb(server.child.pid))), 20);
   const started = performance.now();
   const posted = fetch(`${server.url}/api/v1/admin/catalogue/bench`, {
     method: 'POST',
@@ -88,9 +85,7 @@ async function timedImport(server, body) {
 
 async function measure(engine, target, dir) {
   const server = await startBackend({
-    VELMORA_DB: target,
-    VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-    VELMORA_APP_DIR: join(dir, 'no-app'),
+    ...backendEnv(dir, { database: target }),
     VELMORA_ADMIN_TOKEN: TOKEN,
   });
   try {
@@ -101,7 +96,7 @@ async function measure(engine, target, dir) {
       new Promise((resolve) => (stop = setTimeout(resolve, BASELINE_MS))),
     );
     clearTimeout(stop);
-    const rssBeforeMB = Math.round(rssKb(server.child.pid, 'VmRSS') / 1024);
+    const rssBeforeMB = Math.round(rssKb(server.child.pid) / 1024);
     const first = await timedImport(server, body);
     const again = await timedImport(server, body);
     const result = {
@@ -123,52 +118,17 @@ async function measure(engine, target, dir) {
   }
 }
 
-async function administer(url, statement) {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
 const results = [];
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-import-'));
 let postgres;
 try {
   results.push(await measure('SQLite', join(dir, 'bench.sqlite'), dir));
-  if (process.env.VELMORA_TEST_POSTGRES)
-    postgres = { url: process.env.VELMORA_TEST_POSTGRES, stop: () => {} };
-  else if (findPostgresBin()) {
-    const pgDir = mkdtempSync(join(tmpdir(), 'velmora-bench-pg-'));
-    const server = startPostgres(pgDir);
-    postgres = {
-      url: server.url,
-      stop: () => (server.stop(), rmSync(pgDir, { recursive: true, force: true })),
-    };
-  }
+  postgres = postgresServer();
   if (!postgres) console.log('PostgreSQL server binaries not found: the PostgreSQL row is left out');
-  else {
-    const name = `velmora_bench_${randomBytes(6).toString('hex')}`;
-    await administer(postgres.url, `create database ${name}`);
-    const target = new URL(postgres.url);
-    target.pathname = `/${name}`;
-    try {
-      results.push(await measure('PostgreSQL', target.toString(), dir));
-    } finally {
-      await administer(postgres.url, `drop database if exists ${name} with (force)`);
-    }
-  }
+  else results.push(await withFreshDatabase(postgres.url, (target) => measure('PostgreSQL', target, dir)));
 } finally {
   postgres?.stop();
   rmSync(dir, { recursive: true, force: true });
 }
 
-const file = join(root, 'bench', 'results', 'catalogue-import.json');
-mkdirSync(dirname(file), { recursive: true });
-writeFileSync(
-  file,
-  `${JSON.stringify({ node: process.version, measuredAt: new Date().toISOString(), occasions: OCCASIONS, results }, null, 2)}\n`,
-);
-console.log(`written ${file}`);
+writeResult('catalogue-import.json', { occasions: OCCASIONS, results });

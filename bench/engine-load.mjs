@@ -5,16 +5,14 @@
 //
 // PostgreSQL: a new database on the server VELMORA_TEST_POSTGRES names, else a throw-away server
 // started with scripts/postgres.mjs; without either, only SQLite is measured.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import autocannon from 'autocannon';
-import pg from 'pg';
+import { join } from 'node:path';
 
-import { findPostgresBin, startPostgres } from '../scripts/postgres.mjs';
-import { root } from '../scripts/project-files.mjs';
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { coresUsed, cpuSeconds, loadFigures, runLoad } from './load.mjs';
+import { postgresServer, withFreshDatabase } from './postgres-databases.mjs';
+import { writeResult } from './results.mjs';
 
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 10);
 // Each figure is the median of this many rounds, as a shared machine's other work comes and goes.
@@ -37,55 +35,10 @@ const loads = [
   },
 ];
 
-/** CPU seconds the processes have used so far (Linux), to tell busy servers from a busy client. */
-function cpuSeconds(servers) {
-  try {
-    return servers.reduce((total, server) => {
-      const fields = readFileSync(`/proc/${server.child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
-      return total + (Number(fields[11]) + Number(fields[12])) / 100;
-    }, 0);
-  } catch {
-    return undefined;
-  }
-}
-
-function run(options) {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
-
-async function administer(url, statement) {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
-/** A PostgreSQL server to measure on, and how to give it back. */
-async function postgresServer() {
-  if (process.env.VELMORA_TEST_POSTGRES) return { url: process.env.VELMORA_TEST_POSTGRES, stop: () => {} };
-  if (!findPostgresBin()) return undefined;
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-pg-'));
-  const server = startPostgres(dir);
-  return {
-    url: server.url,
-    stop: () => {
-      server.stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 /** Starts `processes` backends on one database; they start together, so one migrates and seeds while the other waits. */
 async function startSetup(target, processes, dir) {
   const env = {
-    VELMORA_DB: target,
-    VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-    VELMORA_APP_DIR: join(dir, 'no-app'),
+    ...backendEnv(dir, { database: target }),
     // The limits would refuse a benchmark's sign-ins; their counting is still done.
     VELMORA_RATE_LOGIN_IP: '100000000/1m',
     VELMORA_RATE_LOGIN_ACCOUNT: '100000000/1m',
@@ -106,24 +59,16 @@ async function measure(setup, servers) {
     });
     if (!check.ok) throw new Error(`${load.name} answered ${check.status}: ${await check.text()}`);
     await check.arrayBuffer();
-    await run({ ...options, duration: 2 });
+    await runLoad({ ...options, duration: 2 });
     const rounds = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const cpuBefore = cpuSeconds(servers);
-      const result = await run({ ...options, duration: DURATION_S });
-      const cpuAfter = cpuSeconds(servers);
+      const cpuBefore = cpuSeconds(...servers.map((server) => server.child.pid));
+      const result = await runLoad({ ...options, duration: DURATION_S });
+      const cpuAfter = cpuSeconds(...servers.map((server) => server.child.pid));
       rounds.push({
-        requestsPerSecond: Math.round(result.requests.average),
-        latencyP50Ms: result.latency.p50,
-        latencyP99Ms: result.latency.p99,
-        non2xx: result.non2xx,
-        errors: result.errors,
-        timeouts: result.timeouts,
+        ...loadFigures(result),
         // Cores the server processes used together while measured.
-        serverCores:
-          cpuBefore === undefined || cpuAfter === undefined
-            ? null
-            : Number(((cpuAfter - cpuBefore) / DURATION_S).toFixed(2)),
+        serverCores: coresUsed(cpuBefore, cpuAfter, DURATION_S),
       });
     }
     const byRate = [...rounds].sort((x, y) => x.requestsPerSecond - y.requestsPerSecond);
@@ -160,26 +105,20 @@ try {
       await Promise.all(servers.map((server) => stopBackend(server.child)));
     }
   }
-  postgres = await postgresServer();
+  postgres = postgresServer();
   if (!postgres) {
     console.log('PostgreSQL server binaries not found: the PostgreSQL rows are left out');
   } else {
     for (const processes of [1, 2]) {
-      const name = `velmora_bench_${randomBytes(6).toString('hex')}`;
-      await administer(postgres.url, `create database ${name}`);
-      const target = new URL(postgres.url);
-      target.pathname = `/${name}`;
-      try {
-        const servers = await startSetup(target.toString(), processes, dir);
+      await withFreshDatabase(postgres.url, async (target) => {
+        const servers = await startSetup(target, processes, dir);
         try {
           const setup = `PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`;
           results.push(...(await measure(setup, servers)));
         } finally {
           await Promise.all(servers.map((server) => stopBackend(server.child)));
         }
-      } finally {
-        await administer(postgres.url, `drop database if exists ${name} with (force)`);
-      }
+      });
     }
   }
 } finally {
@@ -187,10 +126,4 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-const file = join(root, 'bench', 'results', 'engine-load.json');
-mkdirSync(dirname(file), { recursive: true });
-writeFileSync(
-  file,
-  `${JSON.stringify({ node: process.version, measuredAt: new Date().toISOString(), results }, null, 2)}\n`,
-);
-console.log(`written ${file}`);
+writeResult('engine-load.json', { results });

@@ -6,16 +6,15 @@
 // answers within 100 ms. Writes bench/results/health-under-abuse.json.
 import http from 'node:http';
 import net from 'node:net';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
 
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { writeResult } from './results.mjs';
 import { summary } from './stats.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PROBE_LIMIT_MS = 100;
 const SLOW_FROM_ONE = Number(process.env.BENCH_SLOW_FROM_ONE ?? 2000);
 const SLOW_ADDRESSES = Number(process.env.BENCH_SLOW_ADDRESSES ?? 16);
@@ -191,9 +190,7 @@ let server;
 const results = [];
 try {
   server = await startBackend({
-    VELMORA_DB: join(dir, 'bench.sqlite'),
-    VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-    VELMORA_APP_DIR: join(dir, 'no-app'),
+    ...backendEnv(dir),
     VELMORA_DEMO_USER: 'demo',
     VELMORA_DEMO_PASSWORD: 'velmora-demo',
     VELMORA_SEED_OCCASIONS: '10000',
@@ -214,11 +211,5 @@ for (const row of results) {
         : `  held ${row.stillHeldAfterHold} of ${row.opened}`),
   );
 }
-const file = join(root, 'bench', 'results', 'health-under-abuse.json');
-mkdirSync(dirname(file), { recursive: true });
-writeFileSync(
-  file,
-  `${JSON.stringify({ node: process.version, measuredAt: new Date().toISOString(), targetMs: PROBE_LIMIT_MS, results }, null, 2)}\n`,
-);
-console.log(`written ${file}`);
+writeResult('health-under-abuse.json', { targetMs: PROBE_LIMIT_MS, results });
 if (results.some((row) => !row.withinTarget)) process.exitCode = 1;

@@ -5,7 +5,7 @@
 // as much of the week as the catalogue allows is on the map. Prints a table and writes
 // bench/results/map-sheet.json. Run by `npm run bench`, or on its own: node bench/map-sheet.mjs
 /* global document, window, requestAnimationFrame */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -16,6 +16,7 @@ import { root } from '../scripts/project-files.mjs';
 import { startCatalogueServer } from './catalogue-server.mjs';
 import * as inPage from './in-page.mjs';
 import { phoneContext } from './phone.mjs';
+import { writeResult } from './results.mjs';
 import { summary } from './stats.mjs';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
@@ -126,11 +127,7 @@ export async function benchMapSheet() {
   }
   printTable(results);
   const target = checkTarget(results);
-  const file = join(root, 'bench', 'results', 'map-sheet.json');
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  const measuredAt = new Date().toISOString();
-  writeFileSync(file, `${JSON.stringify({ measuredAt, node: process.version, target, results }, null, 2)}\n`);
-  console.log(`written ${file}`);
+  writeResult('map-sheet.json', { target, results });
   return target;
 }
 

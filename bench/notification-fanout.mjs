@@ -6,112 +6,44 @@
 //
 // PostgreSQL: a new database on the server VELMORA_TEST_POSTGRES names, else a throw-away server
 // started with scripts/postgres.mjs; without either, only SQLite is measured.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
-import pg from 'pg';
 
-import { findPostgresBin, startPostgres } from '../scripts/postgres.mjs';
-import { root } from '../scripts/project-files.mjs';
 import { loadConfig } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { prepareDatabase } from '../server/src/db/migrate.ts';
-import { notifyCatalogueChange } from '../server/src/notify/catalogue-change.ts';
 import { seedDatabase } from '../server/src/seed/seed.ts';
 import { startFakeFcm } from '../server/test/helpers/fake-fcm.ts';
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { DAY, addFollowers, addOccasion, freshItems } from '../server/test/helpers/notify.ts';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { memoryKb } from './load.mjs';
+import { postgresServer, withFreshDatabase } from './postgres-databases.mjs';
+import { writeResult } from './results.mjs';
 
 const FOLLOWERS = Number(process.env.BENCH_FANOUT_FOLLOWERS ?? 100_000);
 const SEND_TIMEOUT_MS = Number(process.env.BENCH_FANOUT_TIMEOUT_MS ?? 600_000);
-const CHUNK = 500;
-const DAY = 86_400_000;
 
-async function addFollowers(db) {
-  const { id: artist } = await db
-    .insertInto('artists')
-    .values({
-      name: 'Suosittu yhtye',
-      about: '',
-      slogan: '',
-      url: '',
-      homepage_url: '',
-      description: '',
-      introduction: '',
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const now = Date.now();
-  for (let first = 0; first < FOLLOWERS; first += CHUNK) {
-    const users = Array.from({ length: Math.min(CHUNK, FOLLOWERS - first) }, (_, i) => {
-      const name = `seuraaja${first + i}`;
-      return {
-        name,
-        name_key: name,
-        name_skeleton: null,
-        email: `${name}@velmora.example`,
-        email_key: `${name}@velmora.example`,
-        password_hash: null,
-        phone_number: '',
-        logo: null,
-        role: 'Basic',
-        push_notifications: 1,
-        email_notifications: 0,
-        created_at: now,
-      };
-    });
-    const ids = (await db.insertInto('users').values(users).returning('id').execute()).map((row) => row.id);
-    await db
-      .insertInto('devices')
-      .values(ids.map((user_id) => ({ token: `device-${user_id}`, user_id, created_at: now })))
-      .execute();
-    await db
-      .insertInto('user_artists')
-      .values(ids.map((user_id) => ({ user_id, item_id: artist, position: 0 })))
-      .execute();
-  }
-  return artist;
-}
-
-/** The new occasion and its notifications in one transaction, as the catalogue import writes them. */
-async function enqueue(db, artist) {
-  // A genre of its own: no seeded account has it among its favourites.
-  const { id: genre } = await db
-    .insertInto('genres')
-    .values({ api_segment_name: 'Music', api_genre_name: 'Areenarock', category: 'music' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+/**
+ * The new occasion and its notifications in one transaction, as the catalogue import writes them,
+ * with the bench process's heap growth meanwhile. The performer and the genre are the test's
+ * own: no seeded account has them among its favourites.
+ */
+async function enqueue(db, items) {
   const now = Date.now();
   const heapBefore = process.memoryUsage().heapUsed;
   let heapPeak = heapBefore;
   const sampler = setInterval(() => (heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed)), 5);
   const started = performance.now();
-  const written = await db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto('occasions')
-      .values({
-        name: 'Suosittu yhtye: areenakiertue',
-        about: '',
-        start_time: now + 7 * DAY,
-        end_time: now + 7 * DAY + 3 * 3_600_000,
-        genre_id: genre,
-        venue_id: null,
-        image_url: null,
-        image_data: null,
-        logo: null,
-        image_photographer: '',
-        image_source: '',
-        data_source: 'Velmora',
-        description: '',
-        introduction: '',
-        url: '',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx.insertInto('occasion_artists').values({ occasion_id: id, artist_id: artist }).execute();
-    return notifyCatalogueChange(trx, { added: [id] }, { now, horizonMs: 60 * DAY });
-  });
+  const occasion = {
+    name: 'Suosittu yhtye: areenakiertue',
+    start: now + 7 * DAY,
+    genreId: items.genre,
+    venueId: null,
+    artistIds: [items.artist],
+  };
+  const { written } = await addOccasion(db, occasion, now);
   const enqueueMs = Math.round(performance.now() - started);
   clearInterval(sampler);
   heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
@@ -120,26 +52,21 @@ async function enqueue(db, artist) {
 }
 
 function peakRssMB(pid) {
-  try {
-    const kb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
-    return Math.round(kb / 102.4) / 10;
-  } catch {
-    return undefined;
-  }
+  const kb = memoryKb(pid, 'VmHWM');
+  return kb === undefined ? undefined : Math.round(kb / 102.4) / 10;
 }
 
 async function measure(engine, target, dir) {
   const env = {
-    VELMORA_DB: target,
-    VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-    VELMORA_APP_DIR: join(dir, 'no-app'),
+    ...backendEnv(dir, { database: target }),
     VELMORA_SEED_OCCASIONS: '80',
   };
   const db = openDatabase(target);
   await prepareDatabase(db);
   await seedDatabase(db, loadConfig(env), Date.now());
-  const artist = await addFollowers(db);
-  const enqueued = await enqueue(db, artist);
+  const items = await freshItems(db);
+  await addFollowers(db, { count: FOLLOWERS, prefix: 'seuraaja', table: 'user_artists', itemId: items.artist });
+  const enqueued = await enqueue(db, items);
   await db.destroy();
 
   const fcm = await startFakeFcm(join(dir, 'fcm'));
@@ -171,52 +98,18 @@ async function measure(engine, target, dir) {
   }
 }
 
-async function postgresServer() {
-  if (process.env.VELMORA_TEST_POSTGRES) return { url: process.env.VELMORA_TEST_POSTGRES, stop: () => {} };
-  if (!findPostgresBin()) return undefined;
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-pg-'));
-  const server = startPostgres(dir);
-  return {
-    url: server.url,
-    stop: () => {
-      server.stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function administer(url, statement) {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
 const dir = mkdtempSync(join(tmpdir(), 'velmora-fanout-'));
 const results = [];
+let postgres;
 try {
   results.push(await measure('sqlite', join(dir, 'fanout.sqlite'), join(dir, 'sqlite')));
-  const server = await postgresServer();
-  if (server) {
-    const name = `velmora_fanout_${randomBytes(6).toString('hex')}`;
-    await administer(server.url, `create database ${name}`);
-    const url = new URL(server.url);
-    url.pathname = `/${name}`;
-    try {
-      results.push(await measure('postgres', url.toString(), join(dir, 'postgres')));
-    } finally {
-      await administer(server.url, `drop database if exists ${name} with (force)`);
-      server.stop();
-    }
-  }
+  postgres = postgresServer();
+  if (postgres)
+    results.push(
+      await withFreshDatabase(postgres.url, (target) => measure('postgres', target, join(dir, 'postgres'))),
+    );
 } finally {
+  postgres?.stop();
   rmSync(dir, { recursive: true, force: true });
 }
-mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-writeFileSync(
-  join(root, 'bench', 'results', 'notification-fanout.json'),
-  `${JSON.stringify({ measuredAt: new Date().toISOString(), node: process.version, results }, null, 2)}\n`,
-);
+writeResult('notification-fanout.json', { results });

@@ -1,8 +1,7 @@
 // The phone every benchmark measures on: a 390 x 844 screen at twice the density, touch input,
-// Helsinki time, and a position the browser gives without asking.
-
-/** Central Helsinki, where the benchmarks' phone stands unless told otherwise. */
-export const TEST_POSITION = { latitude: 60.1699, longitude: 24.9384 };
+// Helsinki time, and a position the browser gives without asking: by default where the
+// end-to-end tests' phone stands.
+import { TEST_POSITION } from '../e2e/support/test-position.mjs';
 
 /** A fresh browser context for one measured run, standing at `position`. */
 export function phoneContext(browser, position = TEST_POSITION) {

@@ -2,15 +2,14 @@
 // catalogue and with 10,000 occasions, and sign-ins of the demo account at the default scrypt cost,
 // each on its own server process and temporary database.
 // Prints requests/s and p99 latency and writes bench/results/server-load.json.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { join } from 'node:path';
 
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { coresUsed, cpuSeconds, loadFigures, runLoad } from './load.mjs';
+import { writeResult } from './results.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 // One client thread cannot read multi-megabyte answers as fast as the server writes them.
@@ -35,29 +34,11 @@ const scenarios = [
 
 function startServer(dir, seedOccasions, extraEnv = {}) {
   return startBackend({
-    VELMORA_DB: join(dir, 'bench.sqlite'),
-    VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-    VELMORA_APP_DIR: join(dir, 'no-app'),
+    ...backendEnv(dir),
     VELMORA_DEMO_USER: 'demo',
     VELMORA_DEMO_PASSWORD: 'velmora-demo',
     ...(seedOccasions ? { VELMORA_SEED_OCCASIONS: seedOccasions } : {}),
     ...extraEnv,
-  });
-}
-
-/** CPU seconds the process has used so far (Linux), to tell a busy server from a busy client. */
-function cpuSeconds(pid) {
-  try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / 100;
-  } catch {
-    return undefined;
-  }
-}
-
-function run(options) {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
   });
 }
 
@@ -82,9 +63,9 @@ for (const scenario of scenarios.filter((entry) => !only || only.includes(entry.
     const answer = await first.json();
     const count = Array.isArray(answer) ? answer.length : 0;
     // A short warm-up so the answer is cached and the code is compiled before it is measured.
-    await run({ url, ...request, connections: CONNECTIONS, duration: 2 });
+    await runLoad({ url, ...request, connections: CONNECTIONS, duration: 2 });
     const cpuBefore = cpuSeconds(server.child.pid);
-    const result = await run({
+    const result = await runLoad({
       url,
       ...request,
       connections: CONNECTIONS,
@@ -100,18 +81,10 @@ for (const scenario of scenarios.filter((entry) => !only || only.includes(entry.
       connections: CONNECTIONS,
       clientWorkers: WORKERS,
       durationS: DURATION_S,
-      requestsPerSecond: Math.round(result.requests.average),
-      latencyP50Ms: result.latency.p50,
-      latencyP99Ms: result.latency.p99,
-      non2xx: result.non2xx,
-      errors: result.errors,
-      timeouts: result.timeouts,
+      ...loadFigures(result),
       serverStartMs: server.startMs,
       // Share of one core the server used while measured; well below 1 means the client was the limit.
-      serverCpuShare:
-        cpuBefore === undefined || cpuAfter === undefined
-          ? null
-          : Number(((cpuAfter - cpuBefore) / DURATION_S).toFixed(2)),
+      serverCpuShare: coresUsed(cpuBefore, cpuAfter, DURATION_S),
     };
     results.push(entry);
     console.log(
@@ -125,10 +98,4 @@ for (const scenario of scenarios.filter((entry) => !only || only.includes(entry.
   }
 }
 
-const file = join(root, 'bench', 'results', 'server-load.json');
-mkdirSync(dirname(file), { recursive: true });
-writeFileSync(
-  file,
-  `${JSON.stringify({ node: process.version, measuredAt: new Date().toISOString(), results }, null, 2)}\n`,
-);
-console.log(`written ${file}`);
+writeResult('server-load.json', { results });

@@ -10,10 +10,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import autocannon from 'autocannon';
 
 import { root } from '../scripts/project-files.mjs';
-import { startBackend, stopBackend } from './backend-process.mjs';
+import { backendEnv, startBackend, stopBackend } from './backend-process.mjs';
+import { runLoad } from './load.mjs';
 
 const FLOOD_S = Number(process.env.BENCH_FLOOD_S ?? 10);
 const READ_S = Number(process.env.BENCH_READ_S ?? 6);
@@ -34,14 +34,8 @@ function appStandIn(dir) {
   return app;
 }
 
-function run(options) {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
-
 const signIn = (url, connections, duration) =>
-  run({
+  runLoad({
     url: `${url}/api/v1/login`,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -78,7 +72,7 @@ async function readsBeside(url, flood) {
   const out = {};
   const measured = Promise.all(
     Object.entries(reads).map(async ([name, request]) => {
-      const result = await run({
+      const result = await runLoad({
         ...request(url),
         connections: READ_CONNECTIONS,
         duration: READ_S,
@@ -96,9 +90,7 @@ async function withServer(env, work) {
   let server;
   try {
     server = await startBackend({
-      VELMORA_DB: join(dir, 'bench.sqlite'),
-      VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-      VELMORA_APP_DIR: appStandIn(dir),
+      ...backendEnv(dir, { appDir: appStandIn(dir) }),
       VELMORA_DEMO_USER: 'demo',
       VELMORA_DEMO_PASSWORD: 'velmora-demo',
       ...env,

@@ -4,17 +4,14 @@
 // BENCH_VENUE_OCCASIONS says (20, a usual venue, and 50,000). Prints a table and writes
 // bench/results/venue-sheet.json. Run by `npm run bench`, or on its own: node bench/venue-sheet.mjs
 /* global document, requestAnimationFrame */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { buildAppIfChanged } from '../scripts/build-app.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { root } from '../scripts/project-files.mjs';
 import { startCatalogueServer } from './catalogue-server.mjs';
 import * as inPage from './in-page.mjs';
 import { phoneContext } from './phone.mjs';
+import { writeResult } from './results.mjs';
 import { summary } from './stats.mjs';
 
 const COUNTS = (process.env.BENCH_VENUE_OCCASIONS ?? '20,50000').split(',').map(Number);
@@ -134,11 +131,7 @@ export async function benchVenueSheet() {
   console.log(
     `target: ${target.what} median ≤ ${target.limitMs} ms: ${target.medianMs} ms, ${target.holds ? 'holds' : 'MISSED'}`,
   );
-  const file = join(root, 'bench', 'results', 'venue-sheet.json');
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  const measuredAt = new Date().toISOString();
-  writeFileSync(file, `${JSON.stringify({ measuredAt, node: process.version, target, results }, null, 2)}\n`);
-  console.log(`written ${file}`);
+  writeResult('venue-sheet.json', { target, results });
   return target;
 }
 

@@ -3,29 +3,23 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp, openMenu, snapshot } from './support/app';
+import { frontPage, openApp, openMenu, snapshot, transitionsDone } from './support/app';
 import {
   action,
   firstListedOccasion,
   frontDetail,
-  keepOffline,
   openFromSearch,
   openListedOccasion,
-  served,
-  sheet,
-  signIn,
-  transitionsDone,
-} from './support/detail';
+} from './support/detail-page';
+import { keepOffline } from './support/outside';
+import { sheet } from './support/overlays';
+import { catalogueScreen, searchField, searchResults, waitForCatalogue } from './support/search';
+import { served } from './support/served';
 import { openSettings } from './support/settings';
-import {
-  TEST_POSITION,
-  catalogueScreen,
-  searchField,
-  searchResults,
-  waitForCatalogue,
-} from './support/search';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

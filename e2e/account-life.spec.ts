@@ -2,21 +2,19 @@ import { readFile } from 'node:fs/promises';
 
 import AxeBuilder from '@axe-core/playwright';
 
-import { expectToast } from './support/account';
-import { accountLife, deleteDialog, openAccountLife, rowsNaming } from './support/account-life';
-import { menuEntries, openApp, openMenu, snapshot } from './support/app';
 import { expect, test } from './support/clock';
-import {
-  action,
-  actionControl,
-  keepOffline,
-  openFromSearch,
-  served,
-  transitionsDone,
-} from './support/detail';
-import { backendAccepts, profileAtBackend, signInThroughApp, signUpFreshUser } from './support/fresh-user';
-import { setPasswordFromMail, mailsTo } from './support/password-page';
+import { accountLife, deleteDialog, openAccountLife, rowsNaming } from './support/account-life';
+import { menuEntries, openApp, openMenu, snapshot, transitionsDone } from './support/app';
+import { action, actionControl, openFromSearch } from './support/detail-page';
+import { signedInFreshUser } from './support/fresh-user';
+import { mailsTo } from './support/outbox';
+import { keepOffline } from './support/outside';
+import { expectToast } from './support/overlays';
+import { setPasswordFromMail } from './support/password-page';
+import { profileAtBackend } from './support/profile';
+import { served } from './support/served';
 import { field, openSection, openSettings, sectionBody } from './support/settings';
+import { backendAccepts, signIn } from './support/sign-in';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
@@ -27,8 +25,7 @@ test('a new user follows, favours, registers a phone and deletes the account; no
   baseURL,
 }) => {
   test.setTimeout(60_000);
-  const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  const account = await signedInFreshUser(page);
   const { id: userId } = (await profileAtBackend(page)) as { id: number };
 
   const performer = (await served(page.request, 'artists'))[0]!;
@@ -93,12 +90,11 @@ test('"sign out everywhere" in one browser ends the other: its next request is r
   page,
   baseURL,
 }) => {
-  const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  const account = await signedInFreshUser(page);
   const other = await browser.newContext({ baseURL });
   await keepOffline(other, baseURL!);
   const otherPage = await other.newPage();
-  await signInThroughApp(otherPage, account);
+  await signIn(otherPage, { account, through: 'app' });
 
   await openSettings(page);
   await openAccountLife(page);
@@ -122,8 +118,7 @@ test('"sign out everywhere" in one browser ends the other: its next request is r
 test('the data export holds what the settings screen shows: the followed performers and favourite venues', async ({
   page,
 }) => {
-  const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  const account = await signedInFreshUser(page);
   const performer = (await served(page.request, 'artists'))[1]!;
   await openFromSearch(page, 'Performers', performer);
   await action(page, 'FOLLOW').click();
@@ -165,8 +160,7 @@ test('the data export holds what the settings screen shows: the followed perform
 test('the section and its dialog: no serious axe finding, reachable and answered by the keyboard', async ({
   page,
 }) => {
-  const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  const account = await signedInFreshUser(page);
   await openSettings(page);
   await openAccountLife(page);
   await transitionsDone(page);

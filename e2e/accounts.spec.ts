@@ -1,34 +1,20 @@
 import { expect, test } from './support/clock';
 
-import {
-  backendTraces,
-  browserTraces,
-  consoleLines,
-  field,
-  fillSignIn,
-  freshAccount,
-  outboxMails,
-  submitForm,
-} from './support/account';
-import { frontPage, menuEntries, openApp, openMenu, readStoredSettings } from './support/app';
-import { DEMO_PASSWORD, DEMO_USER, keepOffline, toast } from './support/detail';
-import { backendAccepts } from './support/fresh-user';
+import { field, fillSignIn, freshAccount, submitForm } from './support/account';
+import { frontPage, menuEntries, openApp, openMenu } from './support/app';
+import { mailsTo } from './support/outbox';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
 import { setPasswordFromMail } from './support/password-page';
+import { DEMO_PASSWORD, DEMO_USER, backendAccepts, signIn } from './support/sign-in';
+import { readStoredSettings } from './support/stored-settings';
+import { backendTraces, browserTraces, consoleLines } from './support/traces';
 
 const SIGNED_IN_MENU = ['Settings', 'Occasions', 'Logout'];
 const SIGNED_OUT_MENU = ['Sign in', 'Occasions', 'Sign up'];
 const DEFAULTS = { option1: true, option2: 'Velmora user', option3: '3', option4: 'Hello' };
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
-
-async function signInAsDemo(page: import('@playwright/test').Page) {
-  await openApp(page, '/login');
-  await fillSignIn(page, DEMO_USER, DEMO_PASSWORD);
-  const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/login'));
-  await submitForm(page);
-  expect((await answer).status()).toBe(200);
-  await expect(page).toHaveURL(/\/search$/);
-}
 
 test('a wrong password shows the toast and keeps both fields', async ({ page }) => {
   const { name } = freshAccount('wrong');
@@ -46,7 +32,7 @@ test('a wrong password shows the toast and keeps both fields', async ({ page }) 
 test('the demo account lands on the catalogue with no way back; a reload resumes the sign-in', async ({
   page,
 }) => {
-  await signInAsDemo(page);
+  await signIn(page, { through: 'app' });
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(frontPage(page).locator('ion-back-button')).toBeHidden();
   await openMenu(page);
@@ -64,7 +50,7 @@ test('the demo account lands on the catalogue with no way back; a reload resumes
 });
 
 test('the sign-out without network still clears the storage and shows the sign-in page', async ({ page }) => {
-  await signInAsDemo(page);
+  await signIn(page, { through: 'app' });
   await page.route('**/api/v1/logout', (route) => route.abort('internetdisconnected'));
   await openMenu(page);
   await menuEntries(page).filter({ hasText: 'Logout' }).click();
@@ -77,7 +63,7 @@ test('the sign-out without network still clears the storage and shows the sign-i
 
 test('signing in and out twice in one run leaves the four defaults only', async ({ page }) => {
   for (let round = 0; round < 2; round++) {
-    if (round === 0) await signInAsDemo(page);
+    if (round === 0) await signIn(page, { through: 'app' });
     else {
       await fillSignIn(page, DEMO_USER, DEMO_PASSWORD);
       await submitForm(page);
@@ -114,9 +100,7 @@ test('a sign-up with a taken name is refused; one with a fresh name lands on sig
   await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   await expect(field(page, 'username')).toHaveValue('');
-  await expect
-    .poll(() => outboxMails().filter((mail) => mail.includes(`To: ${fresh.email}`)))
-    .toHaveLength(1);
+  await expect.poll(() => mailsTo(fresh.email)).toHaveLength(1);
 
   await setPasswordFromMail(page, fresh.email, `salasana-${fresh.name}`);
   expect(await backendAccepts(baseURL!, fresh.name, `salasana-${fresh.name}`)).toBe(true);
@@ -261,11 +245,11 @@ test('a canary password is found nowhere after signing in, failing, signing up, 
   await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
   await setPasswordFromMail(page, email, `${canary}-2`, 1);
 
-  await signInAsDemo(page);
+  await signIn(page, { through: 'app' });
   await openMenu(page);
   await menuEntries(page).filter({ hasText: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login(;root=\d+)?$/);
-  await signInAsDemo(page);
+  await signIn(page, { through: 'app' });
 
   const browser = await browserTraces(page);
   expect(browser).toContain('loggedInUser');

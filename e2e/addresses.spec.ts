@@ -1,20 +1,16 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { frontPage, openApp, snapshot } from './support/app';
-import {
-  action,
-  frontDetail,
-  keepOffline,
-  openFromSearch,
-  served,
-  sheet,
-  signIn,
-  transitionsDone,
-} from './support/detail';
-import { outboxTexts } from './support/outbox';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import { frontPage, openApp, snapshot, transitionsDone } from './support/app';
+import { action, frontDetail, openFromSearch } from './support/detail-page';
+import { mailsTo } from './support/outbox';
+import { keepOffline } from './support/outside';
+import { sheet } from './support/overlays';
+import { catalogueScreen, waitForCatalogue } from './support/search';
+import { served } from './support/served';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => {
   await keepOffline(context, baseURL!);
@@ -188,8 +184,8 @@ test.describe('addresses from outside the app', () => {
     });
     expect(invited.status()).toBe(200);
 
-    const mail = (await outboxTexts()).reverse().find((text) => text.includes('kutsuttu@velmora.example'));
-    const link = /https?:\/\/\S+#\/occasion-view\?id=(\d+)/.exec(mail ?? '');
+    const mail = (await mailsTo('kutsuttu@velmora.example')).at(-1);
+    const link = /https?:\/\/\S+#\/occasion-view\?id=(\d+)/.exec(mail?.text ?? '');
     expect(link, 'the invitation carries a link to the occasion').not.toBeNull();
     expect(Number(link![1])).toBe(occasion.id);
 

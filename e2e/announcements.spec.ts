@@ -1,7 +1,7 @@
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { keepOffline } from './support/detail';
+import { keepOffline } from './support/outside';
 import { catalogueScreen, searchField, waitForCatalogue } from './support/search';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));

@@ -3,23 +3,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp, openMenu } from './support/app';
-import {
-  action,
-  firstListedOccasion,
-  frontDetail,
-  keepOffline,
-  openListedOccasion,
-  served,
-  sheet,
-  signIn,
-  transitionsDone,
-} from './support/detail';
+import { frontPage, openApp, openMenu, transitionsDone } from './support/app';
+import { action, firstListedOccasion, frontDetail, openListedOccasion } from './support/detail-page';
 import { mapSheet, openEventsMap } from './support/maps';
-import { TEST_POSITION, searchField, searchResults, waitForCatalogue } from './support/search';
+import { keepOffline } from './support/outside';
+import { sheet } from './support/overlays';
+import { searchField, searchResults, waitForCatalogue } from './support/search';
+import { served } from './support/served';
 import { openSection, openSettings } from './support/settings';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
 /** The WCAG 2.2 success criteria of levels A and AA, as axe tags them. */

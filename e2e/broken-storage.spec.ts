@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { consoleLines, fillSignIn, submitForm } from './support/account';
 import { frontPage, menuEntries, openApp, openMenu, snapshot } from './support/app';
-import { DEMO_PASSWORD, DEMO_USER, keepOffline, toast } from './support/detail';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
+import { DEMO_USER, signIn } from './support/sign-in';
+import { consoleLines } from './support/traces';
 
 const SIGNED_IN_MENU = ['Settings', 'Occasions', 'Logout'];
 const LOCAL_SETTINGS = 'velmora/_ionickv/_settings';
@@ -74,11 +76,9 @@ function shownTexts(page: Page): Promise<string[]> {
   ]);
 }
 
+/** Signs in on the app's own page, whose storage the test broke, and sees the signed-in menu. */
 async function signInAsDemo(page: Page): Promise<void> {
-  await openApp(page, '/login');
-  await fillSignIn(page, DEMO_USER, DEMO_PASSWORD);
-  await submitForm(page);
-  await expect(page).toHaveURL(/\/search$/);
+  await signIn(page, { through: 'app', stored: false });
   await openMenu(page);
   await expect(menuEntries(page)).toHaveText(SIGNED_IN_MENU);
 }

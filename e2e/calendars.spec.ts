@@ -3,23 +3,22 @@ import { readFile } from 'node:fs/promises';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { openApp, snapshot } from './support/app';
 import { expect, helsinkiTimeOn, test } from './support/clock';
+import { openApp, snapshot, transitionsDone } from './support/app';
 import {
   action,
   firstListedOccasion,
   frontDetail,
-  keepOffline,
   openFromSearch,
   openListedOccasion,
-  served,
-  transitionsDone,
-} from './support/detail';
-import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
-import { TEST_POSITION } from './support/search';
+} from './support/detail-page';
+import { signedInFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
+import { served } from './support/served';
 import { openSection, openSettings, sectionBody } from './support/settings';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => {
   await keepOffline(context, baseURL!);
@@ -128,8 +127,7 @@ test('following a performer adds its occasions to the personal feed, and a new a
   page,
   request,
 }) => {
-  const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  await signedInFreshUser(page);
   await openSettings(page);
   await openSection(page, 'calendarFeed');
   const section = sectionBody(page, 'calendarFeed');

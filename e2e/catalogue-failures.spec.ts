@@ -1,17 +1,12 @@
 import { expect, now, test } from './support/clock';
 
-import { openApp, snapshot } from './support/app';
-import { actionControl, frontDetail, transitionsDone } from './support/detail';
+import { openApp, snapshot, transitionsDone } from './support/app';
+import { actionControl, frontDetail } from './support/detail-page';
 import { listableOccasion } from './support/one-occasion';
-import {
-  TEST_POSITION,
-  catalogueScreen,
-  searchField,
-  searchResults,
-  waitForCatalogue,
-} from './support/search';
+import { catalogueScreen, searchField, searchResults, waitForCatalogue } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const failure = (page: import('@playwright/test').Page) => catalogueScreen(page).getByTestId('load-failure');
 

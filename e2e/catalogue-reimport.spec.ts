@@ -5,9 +5,12 @@ import { join } from 'node:path';
 
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp } from './support/app';
-import { frontDetail, keepOffline, served, toast, transitionsDone } from './support/detail';
-import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
+import { frontPage, openApp, transitionsDone } from './support/app';
+import { frontDetail } from './support/detail-page';
+import { signedInFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
+import { served } from './support/served';
 import { openSection, openSettings, sectionBody } from './support/settings';
 
 /** A source of this run's own, so that its records are found by nothing the seed holds. */
@@ -66,7 +69,7 @@ test('a favourite venue and a shared occasion survive a re-import that changes t
   expect(occasion).toBeDefined();
 
   await keepOffline(context, baseURL!);
-  await signInThroughApp(page, await signUpFreshUser(page));
+  await signedInFreshUser(page);
   const box = () =>
     sectionBody(page, 'followedVenues').locator(
       `[data-testid="favourite"][data-id="${venue.id}"] ion-checkbox`,

@@ -1,17 +1,18 @@
 import { expect, now, test } from './support/clock';
 
-import { frontPage, menuEntries, openApp, openMenu, snapshot } from './support/app';
-import { firstListedOccasion, frontDetail, toast, transitionsDone } from './support/detail';
+import { frontPage, menuEntries, openApp, openMenu, snapshot, transitionsDone } from './support/app';
+import { firstListedOccasion, frontDetail } from './support/detail-page';
+import { toast } from './support/overlays';
 import {
-  TEST_POSITION,
   catalogueScreen,
   pullToRefresh,
   searchField,
   searchResults,
   waitForCatalogue,
 } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const timeButton = (page: import('@playwright/test').Page, name: string) =>
   catalogueScreen(page).locator('.time-buttons').getByRole('button', { name });

@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp } from './support/app';
-import { keepOffline } from './support/detail';
-import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import { delayedTexts, frontPage, openApp } from './support/app';
+import { signedInFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
+import { catalogueScreen, waitForCatalogue } from './support/search';
 import { openSection, openSettings, sectionBody } from './support/settings';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
 /** A catalogue key as it stands in the code: capitals joined by underscores. */
@@ -30,13 +31,9 @@ test.describe('on a phone set to en-US', () => {
   }) => {
     test.slow();
     // The catalogue's files arrive before, while or after the screen draws its controls.
-    let delay = 0;
-    await page.route(/\/assets\/i18n\/(en|fi)\.json$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      await route.continue();
-    });
+    const holdTexts = await delayedTexts(page);
     for (const late of [0, 400, 0, 1_200, 150, 800]) {
-      delay = late;
+      holdTexts(late);
       await openApp(page);
       await waitForCatalogue(page);
       await expectCatalogueNames(page, { menu: 'Open menu', search: 'Search' });
@@ -59,7 +56,7 @@ test.describe('on a phone set to en-US', () => {
   test('after a change to Swedish the menu button and the search field are named in Swedish', async ({
     page,
   }) => {
-    await signInThroughApp(page, await signUpFreshUser(page));
+    await signedInFreshUser(page);
     await waitForCatalogue(page);
     await expectCatalogueNames(page, { menu: 'Open menu', search: 'Search' });
 

@@ -1,10 +1,12 @@
 import { type Locator, expect, test } from '@playwright/test';
 
 import { openApp } from './support/app';
-import { frontDetail, keepOffline } from './support/detail';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import { frontDetail } from './support/detail-page';
+import { keepOffline } from './support/outside';
+import { catalogueScreen, waitForCatalogue } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'], colorScheme: 'dark' });
+test.use({ ...AT_TEST_POSITION, colorScheme: 'dark' });
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

@@ -1,16 +1,17 @@
 import { expect, test } from './support/clock';
 
-import { openApp, snapshot } from './support/app';
-import { frontDetail, keepOffline, transitionsDone } from './support/detail';
+import { openApp, snapshot, transitionsDone } from './support/app';
+import { frontDetail } from './support/detail-page';
 import {
   hourInHelsinki,
   listableOccasion,
   openOnlyOccasion,
   serveOnlyOccasion,
 } from './support/one-occasion';
-import { TEST_POSITION } from './support/search';
+import { keepOffline } from './support/outside';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const SINCE_START_MS = (2 * 60 + 3) * 60_000 + 30_000;
 

@@ -1,11 +1,11 @@
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { frontDetail } from './support/detail';
+import { frontDetail } from './support/detail-page';
 import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
-import { TEST_POSITION } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test('the data-source credit picture is named after the logo it shows, not after the feed', async ({
   page,

@@ -1,18 +1,13 @@
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp, snapshot } from './support/app';
-import {
-  actionControl,
-  frontDetail,
-  keepOffline,
-  openFromSearch,
-  served,
-  signIn,
-  transitionsDone,
-} from './support/detail';
-import { TEST_POSITION } from './support/search';
+import { frontPage, openApp, snapshot, transitionsDone } from './support/app';
+import { actionControl, frontDetail, openFromSearch } from './support/detail-page';
+import { keepOffline } from './support/outside';
+import { served } from './support/served';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => {
   await keepOffline(context, baseURL!);

@@ -2,21 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { openApp, snapshot } from './support/app';
-import {
-  action,
-  frontDetail,
-  keepOffline,
-  served,
-  sheet,
-  signIn,
-  toast,
-  transitionsDone,
-} from './support/detail';
+import { openApp, snapshot, transitionsDone } from './support/app';
+import { action, frontDetail } from './support/detail-page';
 import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
-import { TEST_POSITION } from './support/search';
+import { keepOffline } from './support/outside';
+import { sheet, toast } from './support/overlays';
+import { served } from './support/served';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const INVITATION = '**/api/v1/users/self?occasionId=*';
 
@@ -27,14 +22,19 @@ test.beforeEach(async ({ context, baseURL }) => {
 /** The invitation sheet's address field. */
 const addressField = (page: Page) => sheet(page).getByTestId('invitee-email').locator('input');
 
+/** Signed in, on the detail page of the one occasion served. */
+async function openSignedIn(page: Page, occasion: Parameters<typeof openOnlyOccasion>[1]): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await openOnlyOccasion(page, occasion);
+}
+
 /** Signed in, on the detail page of the one occasion served: the invitation sheet opened. */
 async function openInvitationSheet(
   page: Page,
   occasion: Parameters<typeof openOnlyOccasion>[1],
 ): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await openOnlyOccasion(page, occasion);
+  await openSignedIn(page, occasion);
   await action(page, 'INVITE_FRIENDS').click();
   await expect(sheet(page).getByText('Enter invitee email')).toBeVisible();
 }
@@ -74,9 +74,7 @@ test('signed in, an invitation the backend accepts says it was sent and closes t
   const errors = ionicErrors(page);
   const occasion = await listableOccasion(request);
   await serveOnlyOccasion(page, occasion.id);
-  await openApp(page);
-  await signIn(page);
-  await openOnlyOccasion(page, occasion);
+  await openSignedIn(page, occasion);
 
   await action(page, 'INVITE_FRIENDS').click();
   const invitation = sheet(page);
@@ -148,9 +146,7 @@ test('opening the ticket sheet and the invitation sheet draws no complaint from 
   const errors = ionicErrors(page);
   const occasion = await listableOccasion(request);
   await serveOnlyOccasion(page, occasion.id);
-  await openApp(page);
-  await signIn(page);
-  await openOnlyOccasion(page, occasion);
+  await openSignedIn(page, occasion);
 
   await action(page, 'BUY_TICKETS').click();
   await expect(sheet(page).getByText('Osta liput')).toBeVisible();
@@ -168,9 +164,7 @@ test('an invitation the backend answers only after 11 s shows the error toast an
   test.setTimeout(60_000);
   const occasion = await listableOccasion(request);
   await serveOnlyOccasion(page, occasion.id);
-  await openApp(page);
-  await signIn(page);
-  await openOnlyOccasion(page, occasion);
+  await openSignedIn(page, occasion);
 
   let answered = false;
   await page.route(INVITATION, async (route) => {

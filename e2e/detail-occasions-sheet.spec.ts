@@ -1,10 +1,13 @@
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { type ServedRecord, action, keepOffline, openFromSearch, served, sheet } from './support/detail';
-import { TEST_POSITION } from './support/search';
+import { action, openFromSearch } from './support/detail-page';
+import { keepOffline } from './support/outside';
+import { sheet } from './support/overlays';
+import { type ServedRecord, served } from './support/served';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => {
   await keepOffline(context, baseURL!);

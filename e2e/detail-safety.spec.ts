@@ -1,11 +1,14 @@
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { action, frontDetail, keepOffline, openFromSearch, served, sheet } from './support/detail';
+import { action, frontDetail, openFromSearch } from './support/detail-page';
 import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
-import { TEST_POSITION } from './support/search';
+import { keepOffline } from './support/outside';
+import { sheet } from './support/overlays';
+import { served } from './support/served';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => {
   await keepOffline(context, baseURL!);

@@ -1,9 +1,11 @@
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { frontDetail, keepOffline, toast } from './support/detail';
+import { frontDetail } from './support/detail-page';
 import { listableOccasion, openOnlyOccasion, serveOnlyOccasion } from './support/one-occasion';
-import { TEST_POSITION } from './support/search';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
+import { TEST_POSITION } from './support/test-position.mjs';
 
 test.use({ geolocation: TEST_POSITION, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 

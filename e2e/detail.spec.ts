@@ -2,24 +2,24 @@ import type { Page } from '@playwright/test';
 
 import { expect, now, test } from './support/clock';
 
-import { openApp, readStoredSettings, snapshot } from './support/app';
+import { openApp, snapshot, transitionsDone } from './support/app';
 import {
   action,
   actionControl,
-  followedArtists,
   frontDetail,
-  keepOffline,
-  landedOn,
   openFromSearch,
   openListedOccasion,
-  served,
-  sheet,
-  signIn,
-  transitionsDone,
-} from './support/detail';
-import { TEST_POSITION, catalogueScreen, kmFromTestPosition, startsWithin } from './support/search';
+} from './support/detail-page';
+import { keepOffline, landedOn } from './support/outside';
+import { sheet } from './support/overlays';
+import { followedArtists } from './support/profile';
+import { catalogueScreen, kmFromTestPosition, startsWithin } from './support/search';
+import { served } from './support/served';
+import { signIn } from './support/sign-in';
+import { readStoredSettings } from './support/stored-settings';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const NBSP = '\u00a0';
 

@@ -1,20 +1,15 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { openApp } from './support/app';
-import {
-  action,
-  firstListedOccasion,
-  keepOffline,
-  openFromSearch,
-  openListedOccasion,
-  served,
-  signIn,
-  transitionsDone,
-} from './support/detail';
+import { openApp, transitionsDone } from './support/app';
+import { action, firstListedOccasion, openFromSearch, openListedOccasion } from './support/detail-page';
 import { mapSheet, openEventsMap } from './support/maps';
-import { TEST_POSITION, waitForCatalogue } from './support/search';
+import { keepOffline } from './support/outside';
+import { waitForCatalogue } from './support/search';
+import { served } from './support/served';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

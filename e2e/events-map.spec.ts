@@ -1,7 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { openApp, snapshot } from './support/app';
-import { keepOffline, transitionsDone } from './support/detail';
+import { openApp, snapshot, transitionsDone } from './support/app';
 import {
   mapSheet,
   mapsRecord,
@@ -10,9 +9,9 @@ import {
   serveMapsFake,
   tapMarker,
 } from './support/maps';
+import { keepOffline } from './support/outside';
 import {
   type ServedOccasion,
-  TEST_POSITION,
   byStart,
   catalogueScreen,
   kmFromTestPosition,
@@ -23,8 +22,9 @@ import {
   waitForCatalogue,
   waitForDistances,
 } from './support/search';
+import { AT_TEST_POSITION, TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const LIMIT_KM = 150;
 const positionKey = (occasion: ServedOccasion) =>

@@ -1,9 +1,10 @@
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { TEST_POSITION, catalogueScreen, searchField, waitForCatalogue } from './support/search';
+import { catalogueScreen, searchField, waitForCatalogue } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 for (const { locale, field, clear } of [
   { locale: 'fi-FI', field: 'Haku', clear: 'Tyhjennä haku' },

@@ -2,15 +2,18 @@ import type { Locator } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp } from './support/app';
-import { firstListedOccasion, frontDetail, keepOffline, served, transitionsDone } from './support/detail';
-import { focusByKeyboard } from './support/focus';
-import { TEST_POSITION, catalogueScreen, listedRow, waitForCatalogue } from './support/search';
 import { field } from './support/account';
+import { frontPage, openApp, transitionsDone } from './support/app';
 import { contrast } from './support/contrast';
+import { firstListedOccasion, frontDetail } from './support/detail-page';
+import { focusByKeyboard } from './support/focus';
 import { KeyboardUser } from './support/keyboard';
+import { keepOffline } from './support/outside';
+import { catalogueScreen, listedRow, waitForCatalogue } from './support/search';
+import { served } from './support/served';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
 /** The focus ring as drawn: the outline and the white rim around it. */

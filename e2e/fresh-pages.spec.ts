@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { field, fillSignIn, freshAccount, submitForm } from './support/account';
-import { frontPage, menuEntries, openApp, openMenu } from './support/app';
-import { keepOffline, transitionsDone } from './support/detail';
+import { frontPage, menuEntries, openApp, openMenu, transitionsDone } from './support/app';
+import { keepOffline } from './support/outside';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

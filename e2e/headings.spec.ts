@@ -1,9 +1,12 @@
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp } from './support/app';
-import { frontDetail, keepOffline, served, signIn, transitionsDone } from './support/detail';
-import { openSettings } from './support/settings';
+import { frontPage, openApp, transitionsDone } from './support/app';
+import { frontDetail } from './support/detail-page';
+import { keepOffline } from './support/outside';
 import { catalogueScreen, searchField, searchResults, waitForCatalogue } from './support/search';
+import { served } from './support/served';
+import { openSettings } from './support/settings';
+import { signIn } from './support/sign-in';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

@@ -1,22 +1,22 @@
 import { expect, test } from './support/clock';
 import { contrast } from './support/contrast';
 
-import { frontPage, openApp } from './support/app';
+import { frontPage, openApp, transitionsDone } from './support/app';
 import {
   action,
   firstListedOccasion,
   frontDetail,
-  keepOffline,
   openFromSearch,
   openListedOccasion,
-  served,
-  sheet,
-  transitionsDone,
-} from './support/detail';
+} from './support/detail-page';
 import { focusByKeyboard, focused, hasFocus } from './support/focus';
-import { TEST_POSITION, catalogueScreen, listedRow, searchField, waitForCatalogue } from './support/search';
+import { keepOffline } from './support/outside';
+import { sheet } from './support/overlays';
+import { catalogueScreen, listedRow, searchField, waitForCatalogue } from './support/search';
+import { served } from './support/served';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

@@ -1,23 +1,17 @@
 import { expect, test } from './support/clock';
 
 import { field, freshAccount } from './support/account';
-import { frontPage, openApp } from './support/app';
-import {
-  DEMO_PASSWORD,
-  DEMO_USER,
-  action,
-  frontDetail,
-  keepOffline,
-  served,
-  sheet,
-  toast,
-  transitionsDone,
-} from './support/detail';
+import { frontPage, openApp, transitionsDone } from './support/app';
+import { action, frontDetail } from './support/detail-page';
 import { hasFocus } from './support/focus';
 import { KeyboardUser } from './support/keyboard';
+import { keepOffline } from './support/outside';
+import { sheet, toast } from './support/overlays';
 import { mailedPasswordLink, passwordPage } from './support/password-page';
 import { catalogueScreen, hasEnded, searchField, searchResult, waitForCatalogue } from './support/search';
+import { served } from './support/served';
 import { sectionBody, sectionRow, settingsScreen } from './support/settings';
+import { DEMO_PASSWORD, DEMO_USER } from './support/sign-in';
 
 // Each flow is done by keyboard alone; after every key press focus must still be on something
 // other than the page's body, and the Tab presses each flow needs are noted in its annotations.

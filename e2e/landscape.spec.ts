@@ -1,10 +1,12 @@
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { frontDetail, keepOffline } from './support/detail';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import { frontDetail } from './support/detail-page';
+import { keepOffline } from './support/outside';
+import { catalogueScreen, waitForCatalogue } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'], viewport: { width: 844, height: 390 } });
+test.use({ ...AT_TEST_POSITION, viewport: { width: 844, height: 390 } });
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

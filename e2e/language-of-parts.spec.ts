@@ -5,11 +5,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { keepOffline, signIn } from './support/detail';
-import { TEST_POSITION, catalogueScreen, waitForCatalogue } from './support/search';
+import { keepOffline } from './support/outside';
+import { catalogueScreen, waitForCatalogue } from './support/search';
 import { openSettings, sectionRow } from './support/settings';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
 const catalogue = (code: string) =>

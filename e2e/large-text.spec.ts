@@ -2,27 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { openApp, snapshot } from './support/app';
+import { openApp, snapshot, transitionsDone } from './support/app';
+import { action, frontDetail, openListedOccasion, firstListedOccasion } from './support/detail-page';
+import { sheet } from './support/overlays';
+import { catalogueScreen, searchField, searchResults, waitForCatalogue } from './support/search';
+import { served } from './support/served';
 import { openSection, openSettings, settingsScreen } from './support/settings';
-import {
-  action,
-  frontDetail,
-  openListedOccasion,
-  firstListedOccasion,
-  served,
-  sheet,
-  signIn,
-  transitionsDone,
-} from './support/detail';
-import {
-  TEST_POSITION,
-  catalogueScreen,
-  searchField,
-  searchResults,
-  waitForCatalogue,
-} from './support/search';
+import { signIn } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const SCREEN = { width: 390, height: 844 };
 

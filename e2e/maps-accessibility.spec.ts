@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 
-import { openApp, snapshot } from './support/app';
-import { action, keepOffline, openFromSearch, served, transitionsDone } from './support/detail';
+import { openApp, snapshot, transitionsDone } from './support/app';
+import { action, openFromSearch } from './support/detail-page';
 import {
   mapSheet,
   mapsRecord,
@@ -11,9 +11,12 @@ import {
   serveMapsFake,
   tapMarker,
 } from './support/maps';
-import { TEST_POSITION, waitForCatalogue, waitForDistances } from './support/search';
+import { keepOffline } from './support/outside';
+import { waitForCatalogue, waitForDistances } from './support/search';
+import { served } from './support/served';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 async function violations(page: Page) {
   await transitionsDone(page);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, snapshot } from './support/app';
-import { action, keepOffline, landedOn, openFromSearch, served, transitionsDone } from './support/detail';
+import { openApp, snapshot, transitionsDone } from './support/app';
+import { action, openFromSearch } from './support/detail-page';
 import {
   type MapsFakeConfig,
   mapSheet,
@@ -10,9 +10,9 @@ import {
   openEventsMap,
   serveMapsFake,
 } from './support/maps';
+import { keepOffline, landedOn } from './support/outside';
 import {
   type ServedOccasion,
-  TEST_POSITION,
   byStart,
   kmFromTestPosition,
   servedCatalogue,
@@ -20,8 +20,10 @@ import {
   waitForCatalogue,
   waitForDistances,
 } from './support/search';
+import { served } from './support/served';
+import { AT_TEST_POSITION, TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

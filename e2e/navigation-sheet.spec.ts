@@ -1,16 +1,7 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 
-import { openApp, snapshot } from './support/app';
-import {
-  type ServedRecord,
-  action,
-  keepOffline,
-  landedOn,
-  openFromSearch,
-  served,
-  toast,
-  transitionsDone,
-} from './support/detail';
+import { openApp, snapshot, transitionsDone } from './support/app';
+import { action, openFromSearch } from './support/detail-page';
 import {
   type MapsFakeConfig,
   answerRoute,
@@ -19,7 +10,10 @@ import {
   pickPlace,
   serveMapsFake,
 } from './support/maps';
-import { TEST_POSITION } from './support/search';
+import { keepOffline, landedOn } from './support/outside';
+import { toast } from './support/overlays';
+import { type ServedRecord, served } from './support/served';
+import { AT_TEST_POSITION, TEST_POSITION } from './support/test-position.mjs';
 
 const START = { lat: TEST_POSITION.latitude, lng: TEST_POSITION.longitude };
 const ORIGIN = `${START.lat},${START.lng}`;
@@ -60,7 +54,7 @@ async function setUp(page: Page, request: APIRequestContext, config: MapsFakeCon
 }
 
 test.describe('with the position given', () => {
-  test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+  test.use(AT_TEST_POSITION);
   test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
   test('NAVIGATE routes on foot first, and each travel mode builds the map again at zoom 15 around the start', async ({

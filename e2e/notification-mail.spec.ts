@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { addOccasionOf, addPerformer } from './support/catalogue-change';
-import { profileAtBackend, signInThroughApp, signUpFreshUser } from './support/fresh-user';
-import { mailsTo } from './support/password-page';
+import { signedInFreshUser } from './support/fresh-user';
+import { mailsTo } from './support/outbox';
+import { profileAtBackend } from './support/profile';
 
 const DIGEST_SUBJECT = 'Velmora: uusia tapahtumia / new occasions';
 
@@ -11,8 +12,7 @@ test("the digest mail lists a followed performer's new occasion, and its unsubsc
 }) => {
   // The digest goes once a minute in this run.
   test.setTimeout(120_000);
-  const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  const account = await signedInFreshUser(page);
   const { id } = (await profileAtBackend(page)) as { id: number };
   const performer = addPerformer();
   expect(

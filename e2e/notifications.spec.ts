@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 
 import { frontPage } from './support/app';
 import { addOccasionOf, addPerformer } from './support/catalogue-change';
-import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
+import { signedInFreshUser } from './support/fresh-user';
 import { installNativePush, tapNotification } from './support/native-push';
 
 const DATA = process.env['VELMORA_E2E_DATA']!;
@@ -36,8 +36,7 @@ test("a followed performer's new occasion reaches the phone once, and its tap op
 }) => {
   const token = `e2e-phone-${Date.now().toString(36)}`;
   await installNativePush(page, token);
-  const account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  await signedInFreshUser(page);
 
   const profile = (await (await page.request.get('/api/v1/users/self')).json()) as { id: number };
   const performer = addPerformer();

@@ -1,20 +1,17 @@
 import { expect, now, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { action, firstListedOccasion, frontDetail, keepOffline, toast } from './support/detail';
-import { type Account, backendAccepts, signInThroughApp, signUpFreshUser } from './support/fresh-user';
+import { action, firstListedOccasion, frontDetail } from './support/detail-page';
+import { type Account, signedInFreshUser } from './support/fresh-user';
 import { keptCount, keptLine, serveAppFromDisk, writeKeptList } from './support/kept-catalogue';
-import {
-  TEST_POSITION,
-  catalogueScreen,
-  listedRow,
-  searchField,
-  searchResult,
-  waitForCatalogue,
-} from './support/search';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
+import { catalogueScreen, listedRow, searchField, searchResult, waitForCatalogue } from './support/search';
 import { field, openSection, openSettings, sectionBody } from './support/settings';
+import { backendAccepts } from './support/sign-in';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const OFFLINE_NOTICE = 'You are offline. The app shows what it received earlier.';
 const NEEDS_NETWORK = 'This needs a network connection. Try again when you are online.';
@@ -56,8 +53,7 @@ test.describe('with the network cut', () => {
 
   test.beforeEach(async ({ context, baseURL, page }) => {
     await keepOffline(context, baseURL!);
-    account = await signUpFreshUser(page);
-    await signInThroughApp(page, account);
+    account = await signedInFreshUser(page);
   });
 
   test('the kept list, a page by address and the search work; a save is refused and keeps its input; back online the list refreshes', async ({

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { frontPage, menuEntries, openApp, openMenu } from './support/app';
-import { keepOffline, transitionsDone } from './support/detail';
-import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
+import { frontPage, menuEntries, openApp, openMenu, transitionsDone } from './support/app';
+import { signedInFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
 import { openSettings } from './support/settings';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
@@ -38,7 +38,7 @@ test('the titles of sign-up and reset stand in the middle of the bar, opened by 
 });
 
 test('the title of the settings screen stands in the middle of the bar', async ({ page }) => {
-  await signInThroughApp(page, await signUpFreshUser(page));
+  await signedInFreshUser(page);
   await openSettings(page);
   expect(await titleOffCentre(page, 'Settings')).toBeLessThanOrEqual(2);
 });

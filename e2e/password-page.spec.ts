@@ -2,9 +2,11 @@ import { expect, test } from './support/clock';
 
 import { field, fillSignIn, freshAccount, submitForm } from './support/account';
 import { frontPage, openApp, snapshot } from './support/app';
-import { keepOffline, toast } from './support/detail';
-import { backendAccepts, signInThroughApp, signUpFreshUser } from './support/fresh-user';
+import { signUpFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
 import { mailedPasswordLink, passwordPage, setPasswordFromMail } from './support/password-page';
+import { backendAccepts, signIn } from './support/sign-in';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
@@ -25,7 +27,7 @@ test('a sign-up done in the browser: the mailed link opened, the password saved 
   await snapshot(page, 'password-page-saved');
   expect(await backendAccepts(baseURL!, name, password)).toBe(true);
 
-  await signInThroughApp(page, { name, email, password });
+  await signIn(page, { account: { name, password }, through: 'app' });
 });
 
 test('a reset done in the browser: the old password stops, the one saved on the mailed page signs in', async ({

@@ -3,14 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import {
-  action,
-  firstListedOccasion,
-  frontDetail,
-  keepOffline,
-  openListedOccasion,
-  sheet,
-} from './support/detail';
+import { action, firstListedOccasion, frontDetail, openListedOccasion } from './support/detail-page';
+import { keepOffline } from './support/outside';
+import { sheet } from './support/overlays';
 
 test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);

@@ -2,8 +2,9 @@ import { expect, test } from './support/clock';
 
 import { fillSignIn, submitForm } from './support/account';
 import { frontPage, openApp } from './support/app';
-import { DEMO_PASSWORD, DEMO_USER, keepOffline } from './support/detail';
+import { keepOffline } from './support/outside';
 import { waitForCatalogue } from './support/search';
+import { DEMO_PASSWORD, DEMO_USER } from './support/sign-in';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

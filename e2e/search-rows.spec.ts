@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, now, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { keepOffline, served } from './support/detail';
+import { keepOffline } from './support/outside';
 import {
   catalogueScreen,
   searchField,
@@ -11,6 +11,7 @@ import {
   servedCatalogue,
   waitForCatalogue,
 } from './support/search';
+import { served } from './support/served';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

@@ -2,7 +2,6 @@ import { expect, test } from './support/clock';
 
 import { frontPage, openApp } from './support/app';
 import {
-  TEST_POSITION,
   byStart,
   catalogueScreen,
   kmFromTestPosition,
@@ -19,8 +18,9 @@ import {
   waitForDistances,
   withinDefaultLimit,
 } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'] });
+test.use(AT_TEST_POSITION);
 
 const sorted = (names: string[]) => [...names].sort();
 

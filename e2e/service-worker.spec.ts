@@ -3,13 +3,14 @@ import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
-import { keepOffline } from './support/detail';
 import { keptCount, keptLine } from './support/kept-catalogue';
 import { NEXT_BUILD_MARK, copyOfBuild, deployNextBuild } from './support/next-build';
+import { keepOffline } from './support/outside';
 import { type OwnBackend, startOwnBackend } from './support/own-backend';
-import { TEST_POSITION, catalogueScreen, listedRow, waitForCatalogue } from './support/search';
+import { catalogueScreen, listedRow, waitForCatalogue } from './support/search';
+import { AT_TEST_POSITION } from './support/test-position.mjs';
 
-test.use({ geolocation: TEST_POSITION, permissions: ['geolocation'], serviceWorkers: 'allow' });
+test.use({ ...AT_TEST_POSITION, serviceWorkers: 'allow' });
 
 let backend: OwnBackend | undefined;
 let appDir: string | undefined;

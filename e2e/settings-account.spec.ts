@@ -1,15 +1,9 @@
 import { expect, test } from './support/clock';
 
-import {
-  type Account,
-  backendAccepts,
-  profileAtBackend,
-  signInThroughApp,
-  signUpFreshUser,
-} from './support/fresh-user';
-import { readStoredSettings } from './support/app';
-import { keepOffline, toast } from './support/detail';
-import { backendTraces, browserTraces, consoleLines } from './support/account';
+import { type Account, signedInFreshUser, signUpFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
+import { profileAtBackend } from './support/profile';
 import {
   field,
   openSection,
@@ -19,13 +13,15 @@ import {
   sectionBody,
   settingsScreen,
 } from './support/settings';
+import { backendAccepts, signIn } from './support/sign-in';
+import { readStoredSettings } from './support/stored-settings';
+import { backendTraces, browserTraces, consoleLines } from './support/traces';
 
 let account: Account;
 
 test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  account = await signedInFreshUser(page);
 });
 
 const availability = (path: string) => /^GET users\/(usernames|emails)\//.test(path);
@@ -182,7 +178,7 @@ test('a password change: the old password fails, the new one signs in, and the p
 
   // The new password signs in on the app's own sign-in page.
   await page.context().clearCookies();
-  await signInThroughApp(page, { ...account, password: canary });
+  await signIn(page, { account: { ...account, password: canary }, through: 'app' });
   await openSettings(page);
   await expect(settingsScreen(page).getByTestId('user-name')).toHaveText(account.name);
 });

@@ -2,10 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { type Account, profileAtBackend, signInThroughApp, signUpFreshUser } from './support/fresh-user';
-import { frontPage, menuEntries, openMenu, readStoredSettings } from './support/app';
-import { keepOffline, served, toast } from './support/detail';
+import { frontPage, menuEntries, openMenu } from './support/app';
+import { signedInFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
+import { profileAtBackend } from './support/profile';
 import { catalogueScreen } from './support/search';
+import { served } from './support/served';
 import {
   openSection,
   openSettings,
@@ -15,13 +18,11 @@ import {
   sectionRow,
   settingsScreen,
 } from './support/settings';
-
-let account: Account;
+import { readStoredSettings } from './support/stored-settings';
 
 test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  account = await signUpFreshUser(page);
-  await signInThroughApp(page, account);
+  await signedInFreshUser(page);
 });
 
 const idsOf = (list: unknown) => (list as { id: unknown }[]).map((entry) => entry.id);

@@ -1,24 +1,7 @@
 import { expect, test } from './support/clock';
 
-import { menuEntries, openApp, openMenu, readStoredSettings } from './support/app';
-
-/** Puts any value under the settings key, as a damaged store could hold it. */
-async function storeRaw(page: import('@playwright/test').Page, value: unknown): Promise<void> {
-  await expect.poll(() => readStoredSettings(page)).not.toBeNull();
-  await page.evaluate(
-    (stored) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(stored, '_settings');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    value,
-  );
-}
+import { menuEntries, openApp, openMenu } from './support/app';
+import { readStoredSettings, writeStoredSettings } from './support/stored-settings';
 
 for (const [kind, value] of [
   ['a text', 'not a record'],
@@ -28,7 +11,7 @@ for (const [kind, value] of [
     page,
   }) => {
     await openApp(page);
-    await storeRaw(page, value);
+    await writeStoredSettings(page, value);
     await page.reload();
     await openMenu(page);
     await expect(menuEntries(page)).toHaveText(['Sign in', 'Occasions', 'Sign up']);

@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { signInThroughApp, signUpFreshUser } from './support/fresh-user';
-import { snapshot } from './support/app';
-import { keepOffline, transitionsDone } from './support/detail';
+import { snapshot, transitionsDone } from './support/app';
+import { signedInFreshUser } from './support/fresh-user';
+import { keepOffline } from './support/outside';
 import { openSection, openSettings, sectionBody, sectionRow, settingsScreen } from './support/settings';
 
 const SECTION_KEYS = [
@@ -22,7 +22,7 @@ const SECTION_KEYS = [
 
 test.beforeEach(async ({ context, baseURL, page }) => {
   await keepOffline(context, baseURL!);
-  await signInThroughApp(page, await signUpFreshUser(page));
+  await signedInFreshUser(page);
 });
 
 /** Every finding of the WCAG 2.1 AA rules, of whatever impact. */

@@ -3,8 +3,9 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
-import { keepOffline, signIn } from './support/detail';
+import { keepOffline } from './support/outside';
 import { openSection, openSettings, sectionBody, sectionRow } from './support/settings';
+import { signIn } from './support/sign-in';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 

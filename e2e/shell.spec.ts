@@ -2,16 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import {
-  frontPage,
-  menuEntries,
-  openApp,
-  openMenu,
-  readStoredSettings,
-  writeStoredSettings,
-} from './support/app';
-import { DEMO_PASSWORD, DEMO_USER } from './support/detail';
+import { frontPage, menuEntries, openApp, openMenu } from './support/app';
 import { catalogueScreen } from './support/search';
+import { signIn } from './support/sign-in';
+import { readStoredSettings, writeStoredSettings } from './support/stored-settings';
 
 const menuTexts = {
   'en-US': ['Sign in', 'Occasions', 'Sign up'],
@@ -123,13 +117,7 @@ test('a stored user shows the signed-in menu; "Logout" clears the storage and le
   await openApp(page);
   // The backend's side of the sign-in too: a stored user whose session the backend no longer
   // knows is signed out by the first refused request.
-  const login = await page.request.post('/api/v1/login', {
-    data: { username: DEMO_USER, password: DEMO_PASSWORD },
-  });
-  expect(login.status()).toBe(200);
-  const stored = await readStoredSettings(page);
-  await writeStoredSettings(page, { ...stored, loggedInUser: await login.json(), pushToken: 'token-1' });
-  await page.reload();
+  await signIn(page, { extra: { pushToken: 'token-1' } });
   await openMenu(page);
   await expect(menuEntries(page)).toHaveText(['Settings', 'Occasions', 'Logout']);
 

@@ -1,8 +1,10 @@
 import { expect, test } from './support/clock';
 
 import { frontPage, openApp } from './support/app';
-import { firstListedOccasion, keepOffline } from './support/detail';
-import { TEST_POSITION, catalogueScreen, listedRow } from './support/search';
+import { firstListedOccasion } from './support/detail-page';
+import { keepOffline } from './support/outside';
+import { catalogueScreen, listedRow } from './support/search';
+import { TEST_POSITION } from './support/test-position.mjs';
 
 test.use({
   geolocation: TEST_POSITION,

@@ -1,9 +1,9 @@
 import { expect, test } from './support/clock';
 
-import { menuEntries, openApp, openMenu, readStoredSettings } from './support/app';
-import { databaseLayout, openIonicStorage } from './support/ionic-storage';
+import { menuEntries, openApp, openMenu } from './support/app';
+import { SETTINGS, databaseLayout, openIonicStorage, readStoredSettings } from './support/stored-settings';
 
-const SETTINGS_KEY = '_settings';
+const SETTINGS_KEY = SETTINGS.key;
 const DEFAULTS = { option1: true, option2: 'Velmora user', option3: '3', option4: 'Hello' };
 
 test('settings that Ionic Storage left are read at the next start, and what the app writes back Ionic Storage reads', async ({

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { frontPage, openApp } from './support/app';
-import { keepOffline, transitionsDone } from './support/detail';
+import { delayedTexts, frontPage, openApp, transitionsDone } from './support/app';
+import { keepOffline } from './support/outside';
 
 test.beforeEach(async ({ context, baseURL }) => keepOffline(context, baseURL!));
 
@@ -28,19 +28,15 @@ test('the tutorial opens on its first slide at every opening, also with its file
 }) => {
   test.slow();
   // The texts come before, with, or after the first draw.
-  let delay = 0;
-  await page.route(/\/assets\/i18n\/(en|fi)\.json$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, delay));
-    await route.continue();
-  });
+  const holdTexts = await delayedTexts(page);
   for (const late of [0, 0, 300, 0, 800, 0]) {
-    delay = late;
+    holdTexts(late);
     await openApp(page, '/tutorial');
     await expectFirstSlide(page);
   }
   // Reloads answer from the cache where they can.
   for (let reload = 0; reload < 3; reload++) {
-    delay = 0;
+    holdTexts(0);
     await page.reload();
     await expectFirstSlide(page);
   }

@@ -1,8 +1,7 @@
-import { join } from 'node:path';
-
 import { type Page, expect } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { backendData } from './backend-data';
 import { openSection, sectionBody } from './settings';
 
 export function accountLife(page: Page) {
@@ -23,7 +22,7 @@ export function deleteDialog(page: Page) {
  * the account's own row, or a text ending in `:id` or holding one of `texts` (a name, an address).
  */
 export function rowsNaming(userId: number, texts: string[]): string[] {
-  const db = new Database(join(process.env['VELMORA_E2E_DATA']!, 'velmora.db'), { readonly: true });
+  const db = new Database(backendData('velmora.db'), { readonly: true });
   try {
     const tables = db
       .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'")

@@ -1,10 +1,5 @@
 import { type Page, expect } from '@playwright/test';
 
-/** The app's key-value store in the browser: Ionic Storage on IndexedDB. */
-const DB = 'velmora';
-const STORE = '_ionickv';
-const SETTINGS_KEY = '_settings';
-
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
@@ -24,49 +19,36 @@ export function frontPage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
-export async function readStoredSettings(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    ([db, store, key]) =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const database = open.result;
-          if (!database.objectStoreNames.contains(store)) return resolve(null);
-          const get = database.transaction(store).objectStore(store).get(key);
-          get.onsuccess = () => resolve((get.result as Record<string, unknown>) ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    [DB, STORE, SETTINGS_KEY],
-  );
-}
-
-/**
- * Stores a settings record as an earlier run of the app would have left it. The app must
- * have been opened once, so that its store exists; reload afterwards to start again.
- */
-export async function writeStoredSettings(page: Page, record: Record<string, unknown>): Promise<void> {
-  await expect.poll(() => readStoredSettings(page)).not.toBeNull();
-  await page.evaluate(
-    ([db, store, key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db as string);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(store as string, 'readwrite');
-          tx.objectStore(store as string).put(value, key as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [DB, STORE, SETTINGS_KEY, record] as const,
-  );
-}
-
 /** Keeps a picture of the screen for a person to look at, when VELMORA_SCREENSHOTS names a folder. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   const folder = process.env['VELMORA_SCREENSHOTS'];
   if (!folder) return;
   const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   await page.screenshot({ path: `${folder}/${name}${dark ? '-dark' : ''}.png` });
+}
+
+/** Waits until page transitions and sheet animations have run to their end. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Ionic animates inside its elements' shadow trees, which the document's own list leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) =>
+      root.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+  });
+}
+
+/**
+ * Holds back the English and Finnish text catalogues by as many milliseconds as the answered
+ * setter was last given, so that they arrive before, while or after the screen draws.
+ */
+export async function delayedTexts(page: Page): Promise<(ms: number) => void> {
+  let delay = 0;
+  await page.route(/\/assets\/i18n\/(en|fi)\.json$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    await route.continue();
+  });
+  return (ms) => (delay = ms);
 }

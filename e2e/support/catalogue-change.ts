@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+
+import { backendData } from './backend-data';
 
 export interface AddedOccasion {
   id: number;
@@ -12,13 +13,7 @@ export interface AddedOccasion {
 function catalogueChange(...args: string[]): string {
   return execFileSync(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'e2e/support/catalogue-change.mjs',
-      join(process.env['VELMORA_E2E_DATA']!, 'velmora.db'),
-      ...args,
-    ],
+    ['--import', 'tsx', 'e2e/support/catalogue-change.mjs', backendData('velmora.db'), ...args],
     { encoding: 'utf8' },
   ).trim();
 }

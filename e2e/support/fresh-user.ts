@@ -1,15 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import { type Page, expect, request as newRequest } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
-import { fillSignIn, submitForm } from './account';
-import { openApp, readStoredSettings } from './app';
 import { setPasswordFromMail } from './password-page';
+import { type Credentials, signIn } from './sign-in';
 
-export interface Account {
-  name: string;
+export interface Account extends Credentials {
   email: string;
-  password: string;
 }
 
 /**
@@ -27,28 +24,9 @@ export async function signUpFreshUser(page: Page): Promise<Account> {
   return account;
 }
 
-/** Whether the backend takes this name and password, asked from a client of its own. */
-export async function backendAccepts(baseURL: string, username: string, password: string): Promise<boolean> {
-  const client = await newRequest.newContext({ baseURL });
-  try {
-    return (await client.post('/api/v1/login', { data: { username, password } })).ok();
-  } finally {
-    await client.dispose();
-  }
-}
-
-/** Signs in on the app's own sign-in page and waits for the catalogue screen it leads to. */
-export async function signInThroughApp(page: Page, account: Account): Promise<void> {
-  await openApp(page, '/login');
-  await fillSignIn(page, account.name, account.password);
-  await submitForm(page);
-  await expect(page).toHaveURL(/\/search$/);
-  await expect.poll(async () => (await readStoredSettings(page))?.['loggedInUser']).toBeTruthy();
-}
-
-/** The signed-in user's profile as the backend holds it now. */
-export async function profileAtBackend(page: Page): Promise<Record<string, unknown>> {
-  const answer = await page.request.get('/api/v1/users/self');
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as Record<string, unknown>;
+/** A fresh account of its own for one test, signed in on the app's own sign-in page. */
+export async function signedInFreshUser(page: Page): Promise<Account> {
+  const account = await signUpFreshUser(page);
+  await signIn(page, { account, through: 'app' });
+  return account;
 }

@@ -3,30 +3,15 @@ import { extname, join, normalize } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { type Entry, readEntry, writeEntry } from './indexed-db';
 import { catalogueScreen } from './search';
 
-/** The app's own database for the catalogue it keeps between runs. */
-const DB = 'velmora-catalogue';
-const STORE = 'lists';
+/** The app's own database for the catalogue it keeps between runs: one entry a list. */
+const kept = (list: string): Entry => ({ db: 'velmora-catalogue', store: 'lists', key: list });
 
 /** The kept list's value as the app stored it, or null when there is none (yet). */
 export async function keptList(page: Page, list: string): Promise<unknown> {
-  return page.evaluate(
-    ([db, store, key]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onerror = () => reject(open.error);
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onsuccess = () => {
-          const database = open.result;
-          if (!database.objectStoreNames.contains(store)) return resolve(null);
-          const get = database.transaction(store).objectStore(store).get(key);
-          get.onsuccess = () => resolve(get.result ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }).catch(() => null),
-    [DB, STORE, list],
-  );
+  return readEntry(page, kept(list)).catch(() => null);
 }
 
 /** How many records the kept list holds; 0 while none is kept. */
@@ -37,20 +22,7 @@ export async function keptCount(page: Page, list = 'occasions'): Promise<number>
 
 /** Puts a value in place of the kept list, as a fault or an older run might have left it. */
 export async function writeKeptList(page: Page, list: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([db, store, key, stored]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db as string);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(store as string, 'readwrite');
-          tx.objectStore(store as string).put(stored, key as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    [DB, STORE, list, value],
-  );
+  await writeEntry(page, kept(list), value);
 }
 
 /** The line above the list that says when the shown list was received. */

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
-import { frontDetail, served, type ServedRecord } from './detail';
+import { frontDetail } from './detail-page';
 import {
   type ServedOccasion,
   catalogueScreen,
@@ -8,6 +8,7 @@ import {
   startsWithin,
   waitForCatalogue,
 } from './search';
+import { type ServedRecord, served } from './served';
 
 const helsinkiHour = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Europe/Helsinki',

@@ -1,15 +1,7 @@
-import { join } from 'node:path';
-
 import { type Page, expect } from '@playwright/test';
 
-import { type SentMail, passwordLink, readOutbox } from '../../server/test/helpers/outbox';
-
-const outbox = () => join(process.env['VELMORA_E2E_DATA']!, 'outbox');
-
-/** The mails the backend has written to this address, oldest first. */
-export async function mailsTo(email: string): Promise<SentMail[]> {
-  return (await readOutbox(outbox())).filter((mail) => mail.to.includes(email));
-}
+import { passwordLink } from '../../server/test/helpers/outbox';
+import { mailsTo } from './outbox';
 
 /** The password link of the newest mail to `email`, once more than `earlier` mails have gone there. */
 export async function mailedPasswordLink(email: string, earlier = 0): Promise<string> {

@@ -1,9 +1,7 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
 import { now } from './clock';
-
-/** Where the end-to-end phone stands: the centre of Helsinki. */
-export const TEST_POSITION = { latitude: 60.1699, longitude: 24.9384 };
+import { TEST_POSITION } from './test-position.mjs';
 
 export interface ServedVenue {
   id: number;
@@ -98,12 +96,30 @@ export async function waitForDistances(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('velmora:distances').length > 0);
 }
 
+/**
+ * Scrolls the list from its top a screen at a time, letting it draw the rows it scrolled to,
+ * until `enough` says so or the end is reached.
+ */
+async function scrollThroughList(page: Page, enough: () => Promise<boolean>): Promise<void> {
+  const scroller = catalogueScreen(page).locator('.catalogue');
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  for (let step = 0; step < 200 && !(await enough()); step++) {
+    const atEnd = await scroller.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy(0, element.clientHeight * 0.8);
+      return end;
+    });
+    if (atEnd) break;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+}
+
 /** Every row of the occasion list, top to bottom: the list draws only the rows near the screen, so it is scrolled through. */
 export async function listedOccasions(page: Page): Promise<string[]> {
-  const scroller = catalogueScreen(page).locator('.catalogue');
   const rows = new Map<number, string>();
-  await scroller.evaluate((element) => element.scrollTo(0, 0));
-  for (let step = 0; step < 200; step++) {
+  await scrollThroughList(page, async () => {
     const seen = await catalogueScreen(page)
       .getByTestId('occasion-row')
       .evaluateAll((elements) =>
@@ -113,18 +129,11 @@ export async function listedOccasions(page: Page): Promise<string[]> {
         ]),
       );
     for (const [row, name] of seen) rows.set(row as number, name as string);
-    const done = await scroller.evaluate((element) => {
-      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      element.scrollBy(0, element.clientHeight * 0.8);
-      return atEnd;
-    });
-    if (done) break;
-    // Let the list draw the rows it scrolled to.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-  }
-  await scroller.evaluate((element) => element.scrollTo(0, 0));
+    return false;
+  });
+  await catalogueScreen(page)
+    .locator('.catalogue')
+    .evaluate((element) => element.scrollTo(0, 0));
   return [...rows.entries()].sort(([a], [b]) => a - b).map(([, name]) => name);
 }
 
@@ -144,19 +153,7 @@ export function searchResult(page: Page, id: number | string) {
 /** The list row of this very occasion; the list draws only the rows near the screen, so it is scrolled to. */
 export async function listedRow(page: Page, id: number | string) {
   const row = catalogueScreen(page).locator(`[data-testid="occasion-row"][data-id="${id}"]`);
-  const scroller = catalogueScreen(page).locator('.catalogue');
-  await scroller.evaluate((element) => element.scrollTo(0, 0));
-  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
-    const atEnd = await scroller.evaluate((element) => {
-      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      element.scrollBy(0, element.clientHeight * 0.8);
-      return end;
-    });
-    if (atEnd) break;
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-  }
+  await scrollThroughList(page, async () => (await row.count()) > 0);
   await expect(row, `the list shows occasion ${id}`).toHaveCount(1);
   await row.scrollIntoViewIfNeeded();
   return row;

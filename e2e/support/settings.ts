@@ -1,7 +1,6 @@
 import { type Page, type Request, expect } from '@playwright/test';
 
-import { menuEntries, openMenu } from './app';
-import { transitionsDone } from './detail';
+import { menuEntries, openMenu, transitionsDone } from './app';
 
 export function settingsScreen(page: Page) {
   return page.locator('app-settings-page');

@@ -9,11 +9,9 @@ import { prepareDatabase } from '../src/db/migrate.js';
 import { seedDatabase } from '../src/seed/seed.js';
 import { freshDatabase } from './helpers/databases.js';
 import { startFakeFcm } from './helpers/fake-fcm.js';
-import { DAY, addOccasion, freshItems } from './helpers/notify.js';
+import { DAY, addFollowers, addOccasion, freshItems } from './helpers/notify.js';
 import { spawnServer } from './helpers/process.js';
 import { testEnv } from './helpers/server.js';
-
-const CHUNK = 500;
 
 /** A database with `count` users who have push on, one device each and the same favourite genre, and one occasion of that genre. */
 async function fannedOut(t: TestContext, count: number) {
@@ -26,35 +24,8 @@ async function fannedOut(t: TestContext, count: number) {
   await prepareDatabase(db);
   await seedDatabase(db, loadConfig(env), Date.now());
   const items = await freshItems(db);
+  await addFollowers(db, { count, prefix: 'fani', table: 'user_genres', itemId: items.genre });
   const now = Date.now();
-  for (let first = 0; first < count; first += CHUNK) {
-    const users = Array.from({ length: Math.min(CHUNK, count - first) }, (_, i) => {
-      const name = `fani${first + i}`;
-      return {
-        name,
-        name_key: name,
-        name_skeleton: null,
-        email: `${name}@velmora.example`,
-        email_key: `${name}@velmora.example`,
-        password_hash: null,
-        phone_number: '',
-        logo: null,
-        role: 'Basic',
-        push_notifications: 1 as const,
-        email_notifications: 0 as const,
-        created_at: now,
-      };
-    });
-    const ids = (await db.insertInto('users').values(users).returning('id').execute()).map((row) => row.id);
-    await db
-      .insertInto('devices')
-      .values(ids.map((user_id) => ({ token: `device-${user_id}`, user_id, created_at: now })))
-      .execute();
-    await db
-      .insertInto('user_genres')
-      .values(ids.map((user_id) => ({ user_id, item_id: items.genre, position: 0 })))
-      .execute();
-  }
   const { written } = await addOccasion(db, { start: now + DAY, genreId: items.genre, venueId: null }, now);
   assert.equal(written, count);
   const fcm = await startFakeFcm(path.join(dir, 'fcm'));

@@ -1,5 +1,6 @@
 import { inTransaction, type Db } from '../../src/db/database.js';
 import type { FavouriteTable } from '../../src/db/schema.js';
+import { catalogueChanged } from '../../src/db/repositories/catalogue.js';
 import { notifyCatalogueChange } from '../../src/notify/catalogue-change.js';
 
 export const DAY = 86_400_000;
@@ -44,34 +45,42 @@ export async function freshItems(db: Db) {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-  const artist = (name: string) =>
-    db
-      .insertInto('artists')
-      .values({
-        name,
-        about: '',
-        slogan: '',
-        url: '',
-        homepage_url: '',
-        logo: null,
-        image_url: null,
-        image_data: null,
-        description: '',
-        introduction: '',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+  const artist = (name: string) => addArtist(db, name);
   return {
     genre: (await genre()).id,
     otherGenre: (await genre()).id,
     venue: (await venue('Testitalo')).id,
     otherVenue: (await venue('Toinen talo')).id,
-    artist: (await artist('Testiyhtye')).id,
-    otherArtist: (await artist('Toinen yhtye')).id,
+    artist: await artist('Testiyhtye'),
+    otherArtist: await artist('Toinen yhtye'),
   };
 }
 
-/** Adds an occasion and records its notifications in one transaction, as the catalogue import does. */
+/** A performer of the test's own; answers its id. */
+export async function addArtist(db: Db, name: string): Promise<number> {
+  const { id } = await db
+    .insertInto('artists')
+    .values({
+      name,
+      about: '',
+      slogan: '',
+      url: '',
+      homepage_url: '',
+      logo: null,
+      image_url: null,
+      image_data: null,
+      description: '',
+      introduction: '',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/**
+ * Adds an occasion, marks the catalogue changed and records its notifications in one
+ * transaction, as the catalogue import does.
+ */
 export async function addOccasion(db: Db, occasion: NewOccasion, now: number, horizonMs = HORIZON) {
   return inTransaction(db, async (trx) => {
     const { id } = await trx
@@ -101,6 +110,7 @@ export async function addOccasion(db: Db, occasion: NewOccasion, now: number, ho
         .values(occasion.artistIds.map((artist_id) => ({ occasion_id: id, artist_id })))
         .execute();
     }
+    await catalogueChanged(trx);
     const written = await notifyCatalogueChange(trx, { added: [id] }, { now, horizonMs });
     return { id, written };
   });
@@ -153,6 +163,46 @@ export async function addFan(db: Db, fan: Fan): Promise<number> {
       .execute();
   }
   return id;
+}
+
+/**
+ * `count` users named `prefix` and a number, with push on and one device each, who all have the
+ * one item among their favourites of that table; added in chunks, as a large audience must be.
+ */
+export async function addFollowers(
+  db: Db,
+  { count, prefix, table, itemId }: { count: number; prefix: string; table: FavouriteTable; itemId: number },
+): Promise<void> {
+  const CHUNK = 500;
+  const now = Date.now();
+  for (let first = 0; first < count; first += CHUNK) {
+    const users = Array.from({ length: Math.min(CHUNK, count - first) }, (_, i) => {
+      const name = `${prefix}${first + i}`;
+      return {
+        name,
+        name_key: name,
+        name_skeleton: null,
+        email: `${name}@velmora.example`,
+        email_key: `${name}@velmora.example`,
+        password_hash: null,
+        phone_number: '',
+        logo: null,
+        role: 'Basic',
+        push_notifications: 1 as const,
+        email_notifications: 0 as const,
+        created_at: now,
+      };
+    });
+    const ids = (await db.insertInto('users').values(users).returning('id').execute()).map((row) => row.id);
+    await db
+      .insertInto('devices')
+      .values(ids.map((user_id) => ({ token: `device-${user_id}`, user_id, created_at: now })))
+      .execute();
+    await db
+      .insertInto(table)
+      .values(ids.map((user_id) => ({ user_id, item_id: itemId, position: 0 })))
+      .execute();
+  }
 }
 
 export async function outboxRows(db: Db, occasionId?: number) {
