@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Encoding, compressors, preferredEncoding } from '../plugins/catalogue-answers.js';
+import { type Encoding, compressors, preferredEncoding } from '../http/catalogue-answers.js';
 
 export interface FeedAnswer {
   body: Buffer;

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import type { Rate } from '../config.js';
 import { tooManyRequests } from '../http-errors.js';
 import type { RateLimitsRepository } from '../db/repositories/rate-limits.js';
-import { databaseRateLimitStore } from './rate-limit-store.js';
+import { databaseRateLimitStore } from '../http/rate-limit-store.js';
 
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   const { rateLimits, clock } = app.services;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { artistWithOccasionsSchema } from '../schemas/records.js';
 import { notFound } from '../http-errors.js';
 import { Refusal } from '../refusal-keys.js';
-import type { CatalogueAnswers } from '../plugins/catalogue-answers.js';
+import type { CatalogueAnswers } from '../http/catalogue-answers.js';
 import { type RecordIdParams, recordByIdSchema } from './record-by-id.js';
 
 export async function artistRoutes(api: FastifyInstance, { answers }: { answers: CatalogueAnswers }) {

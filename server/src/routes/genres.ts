@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { genreSchema } from '../schemas/records.js';
-import type { CatalogueAnswers } from '../plugins/catalogue-answers.js';
+import type { CatalogueAnswers } from '../http/catalogue-answers.js';
 
 export async function genreRoutes(api: FastifyInstance, { answers }: { answers: CatalogueAnswers }) {
   api.get(
