@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
-import type { Config } from './config.js';
+import type { Config } from './config/types.js';
 import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { startHousekeeping } from './db/housekeeping.js';
 import { prepareDatabase } from './db/migrate.js';

@@ -1,5 +1,5 @@
 import { backgroundTasks } from './background.js';
-import type { Config } from './config.js';
+import type { Config } from './config/types.js';
 import type { Db } from './db/database.js';
 import { databaseHealth } from './db/database-health.js';
 import { accountDataRepository } from './db/repositories/account-data.js';

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/config/load-config.js';
 import { readableLine } from '../src/logging/log-lines.js';
 import { spawnServer } from './helpers/process.js';
 import { testEnv } from './helpers/server.js';

@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { Rate } from '../config.js';
+import type { Rate } from '../config/types.js';
 import { tooManyRequests } from '../http-errors.js';
 import type { RateLimitsRepository } from '../db/repositories/rate-limits.js';
 import { databaseRateLimitStore } from '../http/rate-limit-store.js';

@@ -1,4 +1,4 @@
-import type { Config } from '../config.js';
+import type { Config } from '../config/types.js';
 import type { Db } from '../db/database.js';
 import { catalogueChanged } from '../db/repositories/catalogue.js';
 import { applyFeed } from '../catalogue-import/apply-feed.js';
