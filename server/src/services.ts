@@ -13,7 +13,7 @@ import { usersRepository } from './db/repositories/users.js';
 import type { Mailer } from './mail/mailer.js';
 import { hashPool } from './auth/hash-pool.js';
 import { passwordHashing } from './auth/passwords.js';
-import { pictures } from './seed/pictures.js';
+import { DEFAULT_AVATAR } from './pictures/default-avatar.js';
 
 /** Everything a route needs, built once per app instance and reachable as `app.services`. */
 export function createServices(
@@ -43,7 +43,7 @@ export function createServices(
     passwords,
     checkPassword: passwords.check,
     unsubscribeTokens: unsubscribeTokensRepository(db),
-    defaultLogo: pictures.defaultAvatar,
+    defaultLogo: DEFAULT_AVATAR,
   };
 }
 
