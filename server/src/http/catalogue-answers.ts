@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CatalogueSnapshot, VersionedSnapshot } from '../db/repositories/catalogue.js';
+import type { CatalogueSnapshot, VersionedSnapshot } from '../db/repositories/catalogue-snapshot.js';
 
 type ListName = keyof CatalogueSnapshot;
 export type Encoding = 'br' | 'gzip';
