@@ -3,6 +3,7 @@ import type { Config } from './config/types.js';
 import type { Db } from './db/database.js';
 import { databaseHealth } from './db/database-health.js';
 import { accountDataRepository } from './db/repositories/account-data.js';
+import { calendarFeedsRepository } from './db/repositories/calendar-feeds.js';
 import { catalogueRepository } from './db/repositories/catalogue.js';
 import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
@@ -36,6 +37,7 @@ export function createServices(
     users: usersRepository(db, config.publicSiteRoot),
     sessions: sessionsRepository(db),
     accountData: accountDataRepository(db),
+    calendarFeeds: calendarFeedsRepository(db),
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),
     rateLimits: rateLimitsRepository(db),
