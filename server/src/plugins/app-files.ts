@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AppFile, type AppFiles, loadAppFiles } from '../http/app-file-table.js';
-import { preferredEncoding } from '../http/catalogue-answers.js';
+import { preferredEncoding } from '../http/content-encoding.js';
 
 export { IMMUTABLE } from '../http/app-file-table.js';
 
