@@ -15,7 +15,7 @@ import pg from 'pg';
 
 import { findPostgresBin, startPostgres } from '../scripts/postgres.mjs';
 import { root } from '../scripts/project-files.mjs';
-import { loadConfig } from '../server/src/config.ts';
+import { loadConfig } from '../server/src/config/load-config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { prepareDatabase } from '../server/src/db/migrate.ts';
 import { notifyCatalogueChange } from '../server/src/notify/catalogue-change.ts';
