@@ -59,14 +59,16 @@ export async function changeAccount(
     if (!(await checkPassword(plainPassword, user.password_hash))) throw forbidden(Refusal.WRONG_PASSWORD);
   }
 
-  const passwordHash = newPassword === '' ? undefined : await passwords.hash(newPassword);
-  await saveUnlessTaken(users, nameChanges ? name : undefined, email, userId, () =>
-    users.updateAccount(userId, name, email, passwordHash, clock()),
-  );
-  if (passwordHash !== undefined) await sessions.removeAllOf(userId);
+  // The password is hashed once the name and the address are known to be free.
+  const passwordChanges = newPassword !== '';
+  await saveUnlessTaken(users, nameChanges ? name : undefined, email, userId, async () => {
+    const passwordHash = passwordChanges ? await passwords.hash(newPassword) : undefined;
+    await users.updateAccount(userId, name, email, passwordHash, clock());
+  });
+  if (passwordChanges) await sessions.removeAllOf(userId);
   if (addressChanges) {
     const mail = addressChangedMail(user.email, user.name, email);
     background.run(log, 'address change mail', () => mailer.send(mail));
   }
-  return { sessionsEnded: passwordHash !== undefined };
+  return { sessionsEnded: passwordChanges };
 }
