@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../database.js';
-import type { ArtistTable, GenreTable, OccasionTable, VenueTable } from '../schema.js';
+import type { Database } from '../schema.js';
 
 /** Rows are inserted in slices so that no statement exceeds the dialect's parameter limit. */
 const INSERT_SLICE = 400;
@@ -13,32 +13,22 @@ async function insertAll<T>(rows: T[], insert: (slice: T[]) => Promise<number[]>
   return ids;
 }
 
+type RecordTable = 'genres' | 'venues' | 'artists' | 'occasions';
+
 /** The seed's and the feed import's bulk inserts, each returning the new rows' keys in order. */
 export function catalogueWrites(db: Db) {
+  const inserter =
+    <T extends RecordTable>(table: T) =>
+    (rows: Insertable<Database[T]>[]): Promise<number[]> =>
+      insertAll(rows, async (slice) =>
+        (await db.insertInto(table).values(slice).returning('id').execute()).map((row) => row.id),
+      );
+
   return {
-    async insertGenres(rows: Insertable<GenreTable>[]): Promise<number[]> {
-      return insertAll(rows, async (slice) =>
-        (await db.insertInto('genres').values(slice).returning('id').execute()).map((row) => row.id),
-      );
-    },
-
-    async insertVenues(rows: Insertable<VenueTable>[]): Promise<number[]> {
-      return insertAll(rows, async (slice) =>
-        (await db.insertInto('venues').values(slice).returning('id').execute()).map((row) => row.id),
-      );
-    },
-
-    async insertArtists(rows: Insertable<ArtistTable>[]): Promise<number[]> {
-      return insertAll(rows, async (slice) =>
-        (await db.insertInto('artists').values(slice).returning('id').execute()).map((row) => row.id),
-      );
-    },
-
-    async insertOccasions(rows: Insertable<OccasionTable>[]): Promise<number[]> {
-      return insertAll(rows, async (slice) =>
-        (await db.insertInto('occasions').values(slice).returning('id').execute()).map((row) => row.id),
-      );
-    },
+    insertGenres: inserter('genres'),
+    insertVenues: inserter('venues'),
+    insertArtists: inserter('artists'),
+    insertOccasions: inserter('occasions'),
 
     async linkArtists(links: { occasion_id: number; artist_id: number }[]): Promise<void> {
       await insertAll(links, async (slice) => {
