@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
 
-import { loadConfig } from '../server/src/config.ts';
+import { loadConfig } from '../server/src/config/load-config.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { prepareDatabase } from '../server/src/db/migrate.ts';
 import { seedDatabase } from '../server/src/seed/seed.ts';

@@ -1,4 +1,4 @@
-import { loadConfig } from './config.js';
+import { loadConfig } from './config/load-config.js';
 import { openDatabase } from './db/database.js';
 import { prepareDatabase } from './db/migrate.js';
 import { runCatalogueCommand } from './catalogue-import/command.js';

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
-import { loadConfig, type Config } from './config.js';
+import { loadConfig } from './config/load-config.js';
+import type { Config } from './config/types.js';
 import { isPostgresUrl, redactedTarget } from './db/database.js';
 import { openAtStart } from './db/open-at-start.js';
 import { databaseFailureLine } from './db/open-failure.js';

@@ -1,4 +1,4 @@
-import type { Config } from './config.js';
+import type { Config } from './config/types.js';
 
 /** The page origins of the phone app: Android's web view and iOS's. */
 export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;

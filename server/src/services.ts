@@ -1,8 +1,9 @@
 import { backgroundTasks } from './background.js';
-import type { Config } from './config.js';
+import type { Config } from './config/types.js';
 import type { Db } from './db/database.js';
 import { databaseHealth } from './db/database-health.js';
 import { accountDataRepository } from './db/repositories/account-data.js';
+import { calendarFeedsRepository } from './db/repositories/calendar-feeds.js';
 import { catalogueRepository } from './db/repositories/catalogue.js';
 import { devicesRepository } from './db/repositories/devices.js';
 import { passwordTokensRepository } from './db/repositories/password-tokens.js';
@@ -13,7 +14,7 @@ import { usersRepository } from './db/repositories/users.js';
 import type { Mailer } from './mail/mailer.js';
 import { hashPool } from './auth/hash-pool.js';
 import { passwordHashing } from './auth/passwords.js';
-import { pictures } from './seed/pictures.js';
+import { DEFAULT_AVATAR } from './pictures/default-avatar.js';
 
 /** Everything a route needs, built once per app instance and reachable as `app.services`. */
 export function createServices(
@@ -36,6 +37,7 @@ export function createServices(
     users: usersRepository(db, config.publicSiteRoot),
     sessions: sessionsRepository(db),
     accountData: accountDataRepository(db),
+    calendarFeeds: calendarFeedsRepository(db),
     passwordTokens: passwordTokensRepository(db),
     devices: devicesRepository(db),
     rateLimits: rateLimitsRepository(db),
@@ -43,7 +45,7 @@ export function createServices(
     passwords,
     checkPassword: passwords.check,
     unsubscribeTokens: unsubscribeTokensRepository(db),
-    defaultLogo: pictures.defaultAvatar,
+    defaultLogo: DEFAULT_AVATAR,
   };
 }
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { isHashedName } from '../src/plugins/app-file-table.js';
+import { isHashedName } from '../src/http/app-file-table.js';
 import { startServer } from './helpers/server.js';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { feedWindow } from '../src/calendar/feed-window.js';
-import { catalogueChanged } from '../src/db/repositories/catalogue.js';
+import { catalogueChanged } from '../src/db/repositories/catalogue-version.js';
 import { Client, signedIn } from './helpers/client.js';
 import { parseCalendar } from './helpers/ics.js';
 import { startServer } from './helpers/server.js';

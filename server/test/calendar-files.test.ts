@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { catalogueChanged } from '../src/db/repositories/catalogue.js';
+import { catalogueChanged } from '../src/db/repositories/catalogue-version.js';
 import { Client } from './helpers/client.js';
 import { assertWellFormedLines, parseCalendar } from './helpers/ics.js';
 import { startServer, type TestServer } from './helpers/server.js';

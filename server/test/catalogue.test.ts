@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { preferredEncoding } from '../src/plugins/catalogue-answers.js';
+import { preferredEncoding } from '../src/http/content-encoding.js';
 import { startServer } from './helpers/server.js';
 import { Client, signedIn } from './helpers/client.js';
 

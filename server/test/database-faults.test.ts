@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/config/load-config.js';
 import { openDatabase, openSqliteReadOnly } from '../src/db/database.js';
 import { databaseFault } from '../src/db/database-faults.js';
 import { prepareDatabase } from '../src/db/migrate.js';

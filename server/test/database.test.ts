@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { loadConfig } from '../src/config.js';
-import { catalogueChanged } from '../src/db/repositories/catalogue.js';
+import { loadConfig } from '../src/config/load-config.js';
+import { catalogueChanged } from '../src/db/repositories/catalogue-version.js';
 import { Client, signedIn } from './helpers/client.js';
 import { startServer } from './helpers/server.js';
 

@@ -3,8 +3,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { loadConfig } from '../src/config.js';
-import { readableLine } from '../src/plugins/logging.js';
+import { loadConfig } from '../src/config/load-config.js';
+import { readableLine } from '../src/logging/log-lines.js';
 import { spawnServer } from './helpers/process.js';
 import { testEnv } from './helpers/server.js';
 

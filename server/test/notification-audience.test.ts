@@ -4,7 +4,7 @@ import { planNotifications, toldKey, type Listener } from '../src/notify/audienc
 import { removeEnded } from '../src/notify/claims.js';
 import { openDatabase } from '../src/db/database.js';
 import { prepareDatabase } from '../src/db/migrate.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/config/load-config.js';
 import { seedDatabase } from '../src/seed/seed.js';
 import { freshDatabase } from './helpers/databases.js';
 import { DAY, HORIZON, addFan, addOccasion, moveOccasion, outboxRows, freshItems } from './helpers/notify.js';

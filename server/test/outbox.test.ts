@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import { withReadableBody } from '../src/mail/outbox.js';
-import { readableLine } from '../src/plugins/logging.js';
+import { readableLine } from '../src/logging/log-lines.js';
 import { Client, signedIn } from './helpers/client.js';
 import { passwordLink, readOutbox } from './helpers/outbox.js';
 import { submitPassword, tokenOf } from './helpers/password-page.js';

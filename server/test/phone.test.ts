@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/config/load-config.js';
 import { phoneProblems } from '../src/phone-check.js';
 import { Client, DEMO } from './helpers/client.js';
 import { spawnServer } from './helpers/process.js';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { UserProfileRecord } from '../src/schemas/records.js';
 import { Client, DEMO, signedIn } from './helpers/client.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/config/load-config.js';
 import { startServer } from './helpers/server.js';
 
 function sessionCookie(response: Response): string {

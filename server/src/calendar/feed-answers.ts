@@ -1,19 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Encoding, compressors, preferredEncoding } from '../plugins/catalogue-answers.js';
+import { type CompressibleBody, sendCompressible } from '../http/content-encoding.js';
 
-export interface FeedAnswer {
-  body: Buffer;
+export interface FeedAnswer extends CompressibleBody {
   etag: string;
   /** Whole seconds, as Last-Modified carries them. */
   lastModified: number;
-  encoded: Map<Encoding, Promise<Buffer>>;
 }
 
 /** Bytes of feeds kept per catalogue version; past this the oldest made goes first. */
 const MOST_CACHED_BYTES = 64 * 1024 * 1024;
-
-const COMPRESS_FROM_BYTES = 1024;
 
 /**
  * Calendar programs poll a feed every few hours, so a feed is made once per catalogue version and
@@ -78,18 +74,7 @@ export function feedAnswers(version: () => Promise<number>, clock: () => number)
         .header('vary', 'accept-encoding');
       if (isFresh(request, feed)) return reply.code(304).send();
       reply.type('text/calendar; charset=utf-8');
-      const encoding =
-        feed.body.length >= COMPRESS_FROM_BYTES
-          ? preferredEncoding(request.headers['accept-encoding'])
-          : undefined;
-      if (!encoding) return reply.send(feed.body);
-      let encoded = feed.encoded.get(encoding);
-      if (!encoded) {
-        encoded = compressors[encoding](feed.body);
-        feed.encoded.set(encoding, encoded);
-        encoded.catch(() => feed.encoded.delete(encoding));
-      }
-      return reply.header('content-encoding', encoding).send(await encoded);
+      return sendCompressible(request, reply, feed);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { helsinkiDate, helsinkiTime } from '../seed/helsinki-time.js';
+import { helsinkiDate, helsinkiTime } from '../helsinki-time.js';
 
 /** From the start of today in Finland to the same hour `days` days later, epoch ms. */
 export function feedWindow(now: number, days: number): { from: number; until: number } {

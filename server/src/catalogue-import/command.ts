@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Config } from '../config.js';
+import type { Config } from '../config/types.js';
 import type { Db } from '../db/database.js';
 import { formatOf } from './feed-formats.js';
 import type { FeedTallies } from './apply-feed.js';

@@ -1,4 +1,4 @@
-import { helsinkiTime } from '../seed/helsinki-time.js';
+import { helsinkiTime } from '../helsinki-time.js';
 import { sanitiseRichText } from './rich-text.js';
 
 /** A record the door refuses; its message is the report's reason. */

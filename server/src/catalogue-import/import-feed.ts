@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { engineOf, type Db } from '../db/database.js';
-import { catalogueChanged } from '../db/repositories/catalogue.js';
+import { catalogueChanged } from '../db/repositories/catalogue-version.js';
 import { notifyCatalogueChange, type ChangeOptions } from '../notify/catalogue-change.js';
 import { applyFeed, type FeedTallies } from './apply-feed.js';
 import { parseFeed, type FeedFormat } from './feed-formats.js';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { catalogueChanged } from '../db/repositories/catalogue.js';
+import { catalogueChanged } from '../db/repositories/catalogue-version.js';
 import { applyFeed, type FeedTallies } from './apply-feed.js';
 
 export interface SourceSummary {

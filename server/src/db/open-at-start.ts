@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { Config } from '../config.js';
+import type { Config } from '../config/types.js';
 import { redateDemoIfPassed, type Redating } from '../seed/redate-demo.js';
 import { seedIfEmpty } from '../seed/seed.js';
 import { isPostgresUrl, openDatabase, openSqliteReadOnly, type Db } from './database.js';

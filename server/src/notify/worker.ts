@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Config } from '../config.js';
+import type { Config } from '../config/types.js';
 import type { Db } from '../db/database.js';
 import { accessTokens, readServiceAccount } from './fcm-auth.js';
 import { fcmClient } from './fcm-client.js';

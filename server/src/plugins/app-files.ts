@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type AppFile, type AppFiles, loadAppFiles } from './app-file-table.js';
-import { preferredEncoding } from './catalogue-answers.js';
+import { type AppFile, type AppFiles, loadAppFiles } from '../http/app-file-table.js';
+import { preferredEncoding } from '../http/content-encoding.js';
 
-export { IMMUTABLE } from './app-file-table.js';
+export { IMMUTABLE } from '../http/app-file-table.js';
 
 /** The service worker's list of the build's files, by which it finds a new build. */
 const SERVICE_WORKER_MANIFEST = '/ngsw.json';

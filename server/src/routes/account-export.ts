@@ -71,7 +71,7 @@ const exportAnswer = {
 
 /** Everything the service holds on the signed-in user, as one file; no secret and nothing that works as one. */
 export async function accountExportRoutes(api: FastifyInstance) {
-  const { users, sessions, accountData, config, clock } = api.services;
+  const { users, sessions, accountData, calendarFeeds, config, clock } = api.services;
 
   api.get(
     '/users/self/export',
@@ -88,7 +88,7 @@ export async function accountExportRoutes(api: FastifyInstance) {
         accountData.favourites(userId),
         accountData.devices(userId),
         sessions.liveOf(userId, now),
-        accountData.calendarFeedCreated(userId),
+        calendarFeeds.createdAt(userId),
       ]);
       reply
         .header('cache-control', 'no-store')

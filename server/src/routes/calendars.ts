@@ -5,7 +5,6 @@ import { feedAnswers } from '../calendar/feed-answers.js';
 import { newFeedToken, splitFeedToken, verifierMatches } from '../calendar/feed-token.js';
 import { feedWindow } from '../calendar/feed-window.js';
 import { calendarText } from '../calendar/ics.js';
-import { calendarFeedsRepository } from '../db/repositories/calendar-feeds.js';
 import { calendarOccasionsRepository, type FeedChoice } from '../db/repositories/calendar-occasions.js';
 import { notFound } from '../http-errors.js';
 import { changesStateOptions } from '../plugins/security.js';
@@ -42,9 +41,8 @@ function feedKey(name: string, choice: FeedChoice): string {
  * feed of what they follow, at an address that opens that feed and nothing else.
  */
 export async function calendarRoutes(api: FastifyInstance) {
-  const { db, config, clock, catalogue } = api.services;
+  const { db, config, clock, catalogue, calendarFeeds: feeds } = api.services;
   const occasions = calendarOccasionsRepository(db);
-  const feeds = calendarFeedsRepository(db);
   const answers = feedAnswers(() => catalogue.version(), clock);
   const siteRoot = config.publicSiteRoot;
 

@@ -5,7 +5,8 @@ import { badRequest, mailNotSent, notFound, tooManyRequests } from '../http-erro
 import { lookupKey } from '../db/repositories/users.js';
 import { occasionShareLink } from '../mail/occasion-link.js';
 import { invitationMail } from '../mail/templates.js';
-import { budget, byClientAddress, bySignedInUser, limit, type Budget } from '../plugins/rate-limits.js';
+import { budget, type Budget } from '../http/rate-budget.js';
+import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
 import { Refusal } from '../refusal-keys.js';
 import { refusals } from '../schemas/records.js';
 import { idPattern, invitationBody } from '../schemas/requests.js';

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { PASSWORD_PAGE_PATH } from '../auth/password-links.js';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../auth/passwords.js';
 import { Refusal, type RefusalKey } from '../refusal-keys.js';
@@ -19,6 +20,16 @@ button{margin-top:1.5rem;padding:.6rem 1.2rem;font-size:1rem;background:#002f6c;
  * cross-site check reads (under "no-referrer" Chromium names the origin "null" instead).
  */
 export const PASSWORD_PAGE_REFERRER_POLICY = 'same-origin';
+
+/** Sends one of these pages: never stored, and its address (which holds the token) kept from other sites. */
+export function sendPage(reply: FastifyReply, status: number, content: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', PASSWORD_PAGE_REFERRER_POLICY)
+    .type('text/html; charset=utf-8')
+    .send(content);
+}
 
 export function htmlPage(title: string, body: string): string {
   return `<!doctype html>

@@ -1,28 +1,19 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { PASSWORD_PAGE_PATH } from '../auth/password-links.js';
 import { isAcceptablePassword } from '../auth/passwords.js';
 import { looksLikeSecret, secretHash } from '../auth/secrets.js';
 import { refusalOf } from '../plugins/errors.js';
 import {
   MISMATCH,
-  PASSWORD_PAGE_REFERRER_POLICY,
   WRONG_LENGTH,
   deadLinkPage,
   donePage,
   passwordForm,
   refusalPage,
+  sendPage,
 } from './password-page-html.js';
 
 const page = { type: 'string', contentMediaType: 'text/html' } as const;
-
-function html(reply: FastifyReply, status: number, content: string) {
-  return reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', PASSWORD_PAGE_REFERRER_POLICY)
-    .type('text/html; charset=utf-8')
-    .send(content);
-}
 
 /**
  * The page a mailed password link opens. The link's token travels in the form and is the POST's
@@ -35,7 +26,7 @@ export async function passwordPageRoutes(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, key, retryAfterSeconds } = refusalOf(error, request);
     if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
-    return html(reply, status, refusalPage(key));
+    return sendPage(reply, status, refusalPage(key));
   });
 
   app.addContentTypeParser(
@@ -56,7 +47,7 @@ export async function passwordPageRoutes(app: FastifyInstance) {
       const token = request.query.token ?? '';
       const live =
         looksLikeSecret(token) && (await passwordTokens.userOf(secretHash(token), clock())) !== undefined;
-      return live ? html(reply, 200, passwordForm(token)) : html(reply, 410, deadLinkPage);
+      return live ? sendPage(reply, 200, passwordForm(token)) : sendPage(reply, 410, deadLinkPage);
     },
   );
 
@@ -79,13 +70,14 @@ export async function passwordPageRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const { token, password, confirm } = request.body;
-      if (!looksLikeSecret(token)) return html(reply, 410, deadLinkPage);
+      if (!looksLikeSecret(token)) return sendPage(reply, 410, deadLinkPage);
       const hash = secretHash(token);
-      if ((await passwordTokens.userOf(hash, clock())) === undefined) return html(reply, 410, deadLinkPage);
-      if (password !== confirm) return html(reply, 400, passwordForm(token, MISMATCH));
-      if (!isAcceptablePassword(password)) return html(reply, 400, passwordForm(token, WRONG_LENGTH));
+      if ((await passwordTokens.userOf(hash, clock())) === undefined)
+        return sendPage(reply, 410, deadLinkPage);
+      if (password !== confirm) return sendPage(reply, 400, passwordForm(token, MISMATCH));
+      if (!isAcceptablePassword(password)) return sendPage(reply, 400, passwordForm(token, WRONG_LENGTH));
       const userId = await passwordTokens.redeem(hash, clock(), await passwords.hash(password));
-      return userId === undefined ? html(reply, 410, deadLinkPage) : html(reply, 200, donePage);
+      return userId === undefined ? sendPage(reply, 410, deadLinkPage) : sendPage(reply, 200, donePage);
     },
   );
 }

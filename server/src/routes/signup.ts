@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { issuePasswordLink, linkMinutes } from '../auth/password-links.js';
 import { isValidEmail, isValidUsername } from '../auth/validation.js';
 import { lookupKey } from '../db/repositories/users.js';
-import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
-import { badRequest, conflict, mailNotSent } from '../http-errors.js';
+import { saveUnlessTaken } from '../accounts/taken.js';
+import { badRequest, mailNotSent } from '../http-errors.js';
 import { Refusal } from '../refusal-keys.js';
 import { signupMail } from '../mail/templates.js';
 import { byClientAddress, limit } from '../plugins/rate-limits.js';
@@ -33,17 +33,9 @@ export async function signupRoutes(api: FastifyInstance) {
       const { name, email } = request.body;
       if (!isValidEmail(email)) throw badRequest(Refusal.ENTER_VALID_EMAIL);
       if (!isValidUsername(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
-      const taken = await takenKey(users, name, email);
-      if (taken) throw conflict(taken);
-
-      let userId: number;
-      try {
-        userId = await users.create({ name, email, passwordHash: null, now: clock() });
-      } catch (error) {
-        if (isUniqueViolation(error))
-          throw conflict((await takenKey(users, name, email)) ?? Refusal.USERNAME_ALREADY_IN_USE);
-        throw error;
-      }
+      const userId = await saveUnlessTaken(users, name, email, undefined, () =>
+        users.create({ name, email, passwordHash: null, now: clock() }),
+      );
       const link = await issuePasswordLink(services, userId);
       try {
         await mailer.send(signupMail(email, name, link, linkMinutes(services)));

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { looksLikeSecret, secretHash } from '../auth/secrets.js';
 import { UNSUBSCRIBE_PATH } from '../notify/digest-run.js';
-import { PASSWORD_PAGE_REFERRER_POLICY, escapeHtml, htmlPage } from './password-page-html.js';
+import { escapeHtml, htmlPage, sendPage } from './password-page-html.js';
 
 const page = { type: 'string', contentMediaType: 'text/html' } as const;
 
@@ -27,15 +27,6 @@ function confirmForm(token: string): string {
 <button type="submit">Lopeta / Unsubscribe</button>
 </form>`,
   );
-}
-
-function html(reply: FastifyReply, status: number, content: string) {
-  return reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', PASSWORD_PAGE_REFERRER_POLICY)
-    .type('text/html; charset=utf-8')
-    .send(content);
 }
 
 const tokenQuery = {
@@ -64,7 +55,7 @@ export async function unsubscribeRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const token = request.query.token ?? '';
       const live = looksLikeSecret(token) && (await tokens.isLive(secretHash(token), clock()));
-      return live ? html(reply, 200, confirmForm(token)) : html(reply, 410, deadLink);
+      return live ? sendPage(reply, 200, confirmForm(token)) : sendPage(reply, 410, deadLink);
     },
   );
 
@@ -74,7 +65,7 @@ export async function unsubscribeRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const token = request.query.token ?? '';
       const redeemed = looksLikeSecret(token) && (await tokens.redeem(secretHash(token), clock()));
-      return redeemed ? html(reply, 200, done) : html(reply, 410, deadLink);
+      return redeemed ? sendPage(reply, 200, done) : sendPage(reply, 410, deadLink);
     },
   );
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { isAcceptablePassword } from '../auth/passwords.js';
+import { changeAccount } from '../accounts/account-change.js';
 import { signedInUser, startSession } from '../auth/session.js';
-import { hasUsernameShape, isValidEmail, isValidUsername } from '../auth/validation.js';
-import { badRequest, conflict, forbidden, notFound } from '../http-errors.js';
+import { notFound } from '../http-errors.js';
 import { Refusal } from '../refusal-keys.js';
 import { okAnswer, refusals, userProfileSchema } from '../schemas/records.js';
 import {
@@ -12,25 +11,12 @@ import {
   type DeviceBody,
   type ProfileBody,
 } from '../schemas/requests.js';
-import { isUniqueViolation, takenKey } from '../db/repositories/users-taken.js';
-import { addressChangedMail } from '../mail/templates.js';
 import { byClientAddress, bySignedInUser, limit } from '../plugins/rate-limits.js';
 import { changesStateOptions, refuseHead } from '../plugins/security.js';
 
 export async function userRoutes(api: FastifyInstance) {
   const services = api.services;
-  const {
-    users,
-    sessions,
-    devices,
-    checkPassword,
-    passwords,
-    config,
-    clock,
-    defaultLogo,
-    mailer,
-    background,
-  } = services;
+  const { users, devices, config, clock, defaultLogo } = services;
 
   async function profileOf(userId: number) {
     const profile = await users.profile(userId, defaultLogo);
@@ -56,51 +42,11 @@ export async function userRoutes(api: FastifyInstance) {
     },
     async (request, reply) => {
       const userId = signedInUser(request);
-      const { name, email } = request.body;
-      const plainPassword = request.body.plainPassword ?? '';
-      const newPassword = request.body.newPassword ?? '';
-      if (!hasUsernameShape(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
-      if (!isValidEmail(email)) throw badRequest(Refusal.ENTER_VALID_EMAIL);
-      if (newPassword !== '' && !isAcceptablePassword(newPassword)) {
-        throw badRequest(Refusal.PASSWORD_LENGTH_INVALID);
-      }
-
-      const user = await users.byId(userId);
-      if (!user) throw notFound();
-      // A name kept as it is stays valid and the account's own, also when it was made under older rules.
-      const nameChanges = name !== user.name;
-      if (nameChanges && !isValidUsername(name)) throw badRequest(Refusal.ENTER_VALID_USERNAME);
-      // A new address, like a new password, takes the current one: a reset link goes to the address,
-      // so whoever changes it holds the account. Any other text is a change, also one that names
-      // the same mailbox (another letter case, a composed letter): mail goes to the text as stored.
-      const addressChanges = email !== user.email;
-      if (newPassword !== '' || plainPassword !== '' || addressChanges) {
-        if (!(await checkPassword(plainPassword, user.password_hash)))
-          throw forbidden(Refusal.WRONG_PASSWORD);
-      }
-      const taken = await takenKey(users, nameChanges ? name : undefined, email, userId);
-      if (taken) throw conflict(taken);
-
-      const passwordHash = newPassword === '' ? undefined : await passwords.hash(newPassword);
-      try {
-        await users.updateAccount(userId, name, email, passwordHash, clock());
-      } catch (error) {
-        if (isUniqueViolation(error))
-          throw conflict(
-            (await takenKey(users, nameChanges ? name : undefined, email, userId)) ??
-              Refusal.USERNAME_ALREADY_IN_USE,
-          );
-        throw error;
-      }
-      if (passwordHash !== undefined) {
-        // Every other sign-in of the account ends; this one goes on with a fresh session.
-        await sessions.removeAllOf(userId);
+      const { sessionsEnded } = await changeAccount(services, userId, request.body, request.log);
+      if (sessionsEnded) {
+        // Every other sign-in of the account has ended; this one goes on with a fresh session.
         request.sessionHash = undefined;
         await startSession(api, request, reply, userId);
-      }
-      if (addressChanges) {
-        const mail = addressChangedMail(user.email, user.name, email);
-        background.run(request.log, 'address change mail', () => mailer.send(mail));
       }
       return profileOf(userId);
     },

@@ -1,4 +1,4 @@
-import type { Config } from '../config.js';
+import type { Config } from '../config/types.js';
 import type {
   ArtistFields,
   CheckedArtist,
@@ -19,7 +19,7 @@ import {
   VENUES,
   dataSourceFor,
 } from './catalogue-data.js';
-import { helsinkiDate, helsinkiMidnightAfter, helsinkiTime, type LocalDate } from './helsinki-time.js';
+import { helsinkiDate, helsinkiMidnightAfter, helsinkiTime, type LocalDate } from '../helsinki-time.js';
 import { inlinePicture } from './pictures.js';
 import { seededRandom } from './random.js';
 import { artistRow, extraArtists, extraVenues, picture, venueRow } from './rows.js';

@@ -1,4 +1,4 @@
-import { bandedPng, type Rgb } from './png.js';
+import { bandedPng, type Rgb } from '../pictures/png.js';
 
 const palette: Rgb[] = [
   [0, 47, 108],
@@ -45,8 +45,3 @@ export function inlinePicture(index: number, prefixed: boolean): string {
   const base64 = bandedPng(8, first, second, 2).toString('base64');
   return prefixed ? `data:image/png;base64,${base64}` : base64;
 }
-
-export const pictures = {
-  /** Shown as the profile picture of users who have none of their own. */
-  defaultAvatar: bandedPng(16, [0, 47, 108], [255, 255, 255], 4).toString('base64'),
-};

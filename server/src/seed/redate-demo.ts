@@ -1,6 +1,6 @@
-import type { Config } from '../config.js';
+import type { Config } from '../config/types.js';
 import type { Db } from '../db/database.js';
-import { catalogueChanged } from '../db/repositories/catalogue.js';
+import { catalogueChanged } from '../db/repositories/catalogue-version.js';
 import { applyFeed } from '../catalogue-import/apply-feed.js';
 import { GENRES } from './catalogue-data.js';
 import { DEMO_SOURCE, demoFeed } from './demo-feed.js';

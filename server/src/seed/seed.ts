@@ -1,6 +1,7 @@
-import type { Config } from '../config.js';
+import type { Config } from '../config/types.js';
 import type { Db } from '../db/database.js';
-import { catalogueChanged, catalogueRepository } from '../db/repositories/catalogue.js';
+import { catalogueRepository } from '../db/repositories/catalogue.js';
+import { catalogueChanged } from '../db/repositories/catalogue-version.js';
 import { usersRepository } from '../db/repositories/users.js';
 import { applyFeed } from '../catalogue-import/apply-feed.js';
 import { hashPassword } from '../auth/passwords.js';

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { TestContext } from 'node:test';
-import { loadConfig, type Config } from '../../src/config.js';
+import { loadConfig } from '../../src/config/load-config.js';
+import type { Config } from '../../src/config/types.js';
 import { openDatabase, type Db } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { seedDatabase } from '../../src/seed/seed.js';

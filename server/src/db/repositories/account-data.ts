@@ -107,15 +107,6 @@ export function accountDataRepository(db: Db) {
         .orderBy('created_at')
         .execute();
     },
-
-    async calendarFeedCreated(userId: number): Promise<number | undefined> {
-      const row = await db
-        .selectFrom('calendar_feeds')
-        .select('created_at')
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      return row?.created_at;
-    },
   };
 }
 

@@ -1,29 +1,15 @@
 import type { Db } from '../database.js';
+import { singleUseTokensRepository } from './single-use-tokens.js';
 
+/** The tokens of the unsubscribe links that digests carry. */
 export function unsubscribeTokensRepository(db: Db) {
+  const tokens = singleUseTokensRepository(db, 'unsubscribe_tokens');
   return {
-    async create(tokenHash: string, userId: number, now: number, expiresAt: number): Promise<void> {
-      await db
-        .insertInto('unsubscribe_tokens')
-        .values({
-          token_hash: tokenHash,
-          user_id: userId,
-          created_at: now,
-          expires_at: expiresAt,
-          used_at: null,
-        })
-        .execute();
-    },
+    create: tokens.create,
+    removeExpired: tokens.removeExpired,
 
     async isLive(tokenHash: string, now: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('unsubscribe_tokens')
-        .select('user_id')
-        .where('token_hash', '=', tokenHash)
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', now)
-        .executeTakeFirst();
-      return row !== undefined;
+      return (await tokens.userOf(tokenHash, now)) !== undefined;
     },
 
     /**
@@ -31,27 +17,10 @@ export function unsubscribeTokensRepository(db: Db) {
      * to, in one transaction; answers false for a token unknown, used or expired.
      */
     async redeem(tokenHash: string, now: number): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
-        const used = await trx
-          .updateTable('unsubscribe_tokens')
-          .set({ used_at: now })
-          .where('token_hash', '=', tokenHash)
-          .where('used_at', 'is', null)
-          .where('expires_at', '>', now)
-          .returning('user_id')
-          .executeTakeFirst();
-        if (!used) return false;
-        await trx
-          .updateTable('users')
-          .set({ email_notifications: 0 })
-          .where('id', '=', used.user_id)
-          .execute();
-        return true;
+      const userId = await tokens.redeem(tokenHash, now, async (trx, user) => {
+        await trx.updateTable('users').set({ email_notifications: 0 }).where('id', '=', user).execute();
       });
-    },
-
-    async removeExpired(now: number): Promise<void> {
-      await db.deleteFrom('unsubscribe_tokens').where('expires_at', '<=', now).execute();
+      return userId !== undefined;
     },
   };
 }

@@ -3,7 +3,7 @@ import { nameSkeleton } from '../../auth/name-skeleton.js';
 import { inTransaction, type Db } from '../database.js';
 import type { FavouriteTable, Flag, UserTable } from '../schema.js';
 import type { UserProfileRecord } from '../../schemas/records.js';
-import { toArtistRecord, toGenreRecord, toVenueRecord, type PictureBase } from './catalogue.js';
+import { toArtistRecord, toGenreRecord, toVenueRecord, type PictureBase } from './catalogue-records.js';
 
 export type UserRow = Selectable<UserTable>;
 

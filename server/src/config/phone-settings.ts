@@ -1,13 +1,8 @@
+import { entries, type Env, text } from './readers.js';
+
 /**
  * The backend's settings for the phone app: how the session cookie crosses from the app's own
  * origin to this server, and the app identities the deep-link files name.
- *
- * | variable | default | meaning |
- * |---|---|---|
- * | VELMORA_COOKIE_SAME_SITE | Strict | SameSite of the session cookie: Strict, Lax or None (None only with an https: public address) |
- * | VELMORA_ANDROID_PACKAGE | fi.velmora.app | the Android app that /.well-known/assetlinks.json names |
- * | VELMORA_ANDROID_CERT_SHA256 | (none) | comma-separated SHA-256 fingerprints of the app's signing certificates (AA:BB:…); unset, there is no assetlinks.json |
- * | VELMORA_IOS_APP_IDS | (none) | comma-separated TEAMID.bundle-id of the iOS app; unset, there is no apple-app-site-association |
  */
 export type CookieSameSite = 'strict' | 'lax' | 'none';
 
@@ -18,21 +13,21 @@ export interface PhoneSettings {
   iosAppIds: string[];
 }
 
-type Env = Record<string, string | undefined>;
-
-function list(env: Env, name: string, pattern: RegExp, shape: string): string[] {
-  const entries = (env[name] ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-  for (const entry of entries) {
+function list(
+  env: Env,
+  name: 'VELMORA_ANDROID_CERT_SHA256' | 'VELMORA_IOS_APP_IDS',
+  pattern: RegExp,
+  shape: string,
+): string[] {
+  const listed = entries(env, name);
+  for (const entry of listed) {
     if (!pattern.test(entry)) throw new Error(`${name} must hold ${shape}, got "${entry}"`);
   }
-  return entries;
+  return listed;
 }
 
 export function loadPhoneSettings(env: Env, publicIsHttps: boolean): PhoneSettings {
-  const sameSite = (env.VELMORA_COOKIE_SAME_SITE || 'Strict').toLowerCase();
+  const sameSite = text(env, 'VELMORA_COOKIE_SAME_SITE').toLowerCase();
   if (sameSite !== 'strict' && sameSite !== 'lax' && sameSite !== 'none') {
     throw new Error(
       `VELMORA_COOKIE_SAME_SITE must be Strict, Lax or None, got "${env.VELMORA_COOKIE_SAME_SITE}"`,
@@ -42,7 +37,7 @@ export function loadPhoneSettings(env: Env, publicIsHttps: boolean): PhoneSettin
   if (sameSite === 'none' && !publicIsHttps) {
     throw new Error('VELMORA_COOKIE_SAME_SITE=None needs an https: VELMORA_PUBLIC_SITE_ROOT');
   }
-  const androidPackage = env.VELMORA_ANDROID_PACKAGE || 'fi.velmora.app';
+  const androidPackage = text(env, 'VELMORA_ANDROID_PACKAGE');
   if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(androidPackage)) {
     throw new Error(`VELMORA_ANDROID_PACKAGE must be an Android package name, got "${androidPackage}"`);
   }

@@ -1,5 +1,6 @@
-import { Refusal, type RefusalKey } from '../../refusal-keys.js';
-import type { usersRepository } from './users.js';
+import type { usersRepository } from '../db/repositories/users.js';
+import { conflict } from '../http-errors.js';
+import { Refusal, type RefusalKey } from '../refusal-keys.js';
 
 type Users = Pick<ReturnType<typeof usersRepository>, 'nameHolders' | 'byEmail'>;
 
@@ -7,7 +8,7 @@ type Users = Pick<ReturnType<typeof usersRepository>, 'nameHolders' | 'byEmail'>
  * The catalogue key that names which of the two values another account already holds, if any; a
  * name is held also by an account whose name looks like it. A name of undefined is not checked.
  */
-export async function takenKey(
+async function takenKey(
   users: Users,
   name: string | undefined,
   email: string,
@@ -26,7 +27,29 @@ export async function takenKey(
 }
 
 /** Unique constraints still decide when two requests race for the same name or address. */
-export function isUniqueViolation(error: unknown): boolean {
+function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+/**
+ * Runs `save` for a name and address no other account holds, else refuses with 409 and the key
+ * that names what is held. Two requests that race past the check meet at the unique constraints;
+ * the one that loses is refused in the same way.
+ */
+export async function saveUnlessTaken<T>(
+  users: Users,
+  name: string | undefined,
+  email: string,
+  exceptUserId: number | undefined,
+  save: () => Promise<T>,
+): Promise<T> {
+  const taken = await takenKey(users, name, email, exceptUserId);
+  if (taken) throw conflict(taken);
+  try {
+    return await save();
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    throw conflict((await takenKey(users, name, email, exceptUserId)) ?? Refusal.USERNAME_ALREADY_IN_USE);
+  }
 }

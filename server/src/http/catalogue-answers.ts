@@ -1,46 +1,12 @@
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CatalogueSnapshot, VersionedSnapshot } from '../db/repositories/catalogue.js';
+import type { CatalogueSnapshot, VersionedSnapshot } from '../db/repositories/catalogue-snapshot.js';
+import { type CompressibleBody, sendCompressible } from './content-encoding.js';
 
 type ListName = keyof CatalogueSnapshot;
-export type Encoding = 'br' | 'gzip';
 
-export const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
-  br: (body) =>
-    promisify(brotliCompress)(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }),
-  gzip: (body) => promisify(gzip)(body, { level: 6 }),
-};
-
-/** Below this size compressing costs more than it saves. */
-const COMPRESS_FROM_BYTES = 1024;
-
-interface Answer {
-  body: Buffer;
+interface Answer extends CompressibleBody {
   etag: string;
-  encoded: Map<Encoding, Promise<Buffer>>;
-}
-
-/** The encoding to send for an Accept-Encoding header among those at hand: brotli, then gzip, else none. */
-export function preferredEncoding(
-  header: string | undefined,
-  available: readonly Encoding[] = ['br', 'gzip'],
-): Encoding | undefined {
-  if (!header) return undefined;
-  const accepted = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    accepted.set(token!, q === undefined ? 1 : Number(q));
-  }
-  const wildcard = accepted.get('*') ?? 0;
-  for (const encoding of available) {
-    if ((accepted.get(encoding) ?? wildcard) > 0) return encoding;
-  }
-  return undefined;
 }
 
 interface Cache {
@@ -77,16 +43,6 @@ export function catalogueAnswers(app: FastifyInstance) {
     return { body, etag, encoded: new Map() };
   }
 
-  function encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
-    let pending = answer.encoded.get(encoding);
-    if (!pending) {
-      pending = compressors[encoding](answer.body);
-      answer.encoded.set(encoding, pending);
-      pending.catch(() => answer.encoded.delete(encoding));
-    }
-    return pending;
-  }
-
   return async function send(
     list: ListName,
     request: FastifyRequest,
@@ -105,12 +61,7 @@ export function catalogueAnswers(app: FastifyInstance) {
     reply.header('etag', answer.etag).header('vary', 'accept-encoding').header('cache-control', 'no-cache');
     if (request.headers['if-none-match'] === answer.etag) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
-    const encoding =
-      answer.body.length >= COMPRESS_FROM_BYTES
-        ? preferredEncoding(request.headers['accept-encoding'])
-        : undefined;
-    if (!encoding) return reply.send(answer.body);
-    return reply.header('content-encoding', encoding).send(await encoded(answer, encoding));
+    return sendCompressible(request, reply, answer);
   };
 }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import type { Encoding } from './catalogue-answers.js';
+import type { Encoding } from './content-encoding.js';
 
 /**
  * A bundler's content hash in a file name: eight or more letters, digits, `_` or `-` after the
