@@ -1,6 +1,6 @@
 import { inTransaction, type Db } from '../../src/db/database.js';
 import type { FavouriteTable } from '../../src/db/schema.js';
-import { catalogueChanged } from '../../src/db/repositories/catalogue.js';
+import { catalogueChanged } from '../../src/db/repositories/catalogue-version.js';
 import { notifyCatalogueChange } from '../../src/notify/catalogue-change.js';
 
 export const DAY = 86_400_000;
