@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,9 +52,6 @@ export class LoginPage {
   private readonly toasts = inject(Toasts);
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
-
-  /** The parameter record the opener pushed this page with. */
-  readonly navParams = input<object>();
 
   /** The password lives here and in the request only; nothing of the form is stored. */
   protected readonly account = new FormGroup({

@@ -77,6 +77,10 @@ export class Settings {
     await this.save();
   }
 
+  /**
+   * Copies every member of the record into the live record and stores it. Part of the settings
+   * interface that screens are promised; no screen calls it today.
+   */
   async merge(record: SettingsRecord): Promise<void> {
     Object.assign(this.live() ?? (await this.loadedRecord()), record);
     this.changed();
@@ -87,7 +91,10 @@ export class Settings {
     await this.storage.set(SETTINGS_KEY, this.liveRecord());
   }
 
-  /** Stores the given record as the whole record; the live record stays as it is. */
+  /**
+   * Stores the given record as the whole record; the live record stays as it is. Part of the
+   * settings interface that screens are promised; no screen calls it today.
+   */
   async setAll(record: SettingsRecord): Promise<void> {
     await this.storage.set(SETTINGS_KEY, record);
   }
