@@ -120,7 +120,7 @@ export class Settings {
   /** The stored record, or undefined when nothing is stored or what is stored is not a record. */
   private async readStored(): Promise<SettingsRecord | undefined> {
     const stored = await this.storage.get<unknown>(SETTINGS_KEY);
-    return isRecord(stored) ? stored : undefined;
+    return isMemberObject(stored) ? stored : undefined;
   }
 
   /** Tells the views that follow the record that it changed in place. */
@@ -142,6 +142,6 @@ export class Settings {
 }
 
 /** A corrupt store (a string, a number, a list) counts as nothing stored, so load writes the defaults. */
-function isRecord(value: unknown): value is SettingsRecord {
+function isMemberObject(value: unknown): value is SettingsRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
