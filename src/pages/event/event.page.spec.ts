@@ -11,20 +11,20 @@ import { Nav } from '../../app/navigation/nav';
 import { BackButtonText } from '../../app/navigation/back-button-text';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { UserProfile } from '../../models/user-profile';
-import { CalendarService } from '../../platform/calendar/calendar';
-import { FakeCalendarService } from '../../platform/calendar/calendar.fake';
+import { Calendar } from '../../platform/calendar/calendar';
+import { FakeCalendar } from '../../platform/calendar/calendar.fake';
 import { Clipboard } from '../../platform/clipboard/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { FacebookSdk } from '../../platform/facebook/facebook';
-import { FakeFacebookSdk } from '../../platform/facebook/facebook.fake';
+import { FacebookSdk } from '../../platform/facebook-sdk/facebook-sdk';
+import { FakeFacebookSdk } from '../../platform/facebook-sdk/facebook-sdk.fake';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
-import { PositionService } from '../../platform/position/position';
-import { FakePositionService } from '../../platform/position/position.fake';
+import { Position } from '../../platform/position/position';
+import { FakePosition } from '../../platform/position/position.fake';
 import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
-import { ShareService } from '../../platform/share/share';
-import { FakeShareService } from '../../platform/share/share.fake';
+import { Share } from '../../platform/share/share';
+import { FakeShare } from '../../platform/share/share.fake';
 import { MemoryKeyValueStorage } from '../../providers/settings/memory-key-value-storage';
 import { SETTINGS_DEFAULTS, provideSettings } from '../../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../../providers/settings/settings';
@@ -64,14 +64,14 @@ const profile = (artists: Artist[]): UserProfile => ({
 
 interface Setup {
   stored?: Record<string, unknown>;
-  position?: FakePositionService;
+  position?: FakePosition;
 }
 
-function setup({ stored, position = new FakePositionService() }: Setup = {}) {
+function setup({ stored, position = new FakePosition() }: Setup = {}) {
   const storage = new MemoryKeyValueStorage();
   if (stored) storage.values.set(SETTINGS_KEY, { ...SETTINGS_DEFAULTS, ...stored });
   const browser = new FakeInAppBrowser();
-  const share = new FakeShareService();
+  const share = new FakeShare();
   const clipboard = new FakeClipboard();
   const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   const facebook = new FakeFacebookSdk(false);
@@ -85,11 +85,11 @@ function setup({ stored, position = new FakePositionService() }: Setup = {}) {
       provideTranslateService({ loader: provideTranslateLoader(TableLoader), lang: 'en' }),
       { provide: Settings, useValue: provideSettings(storage) },
       { provide: InAppBrowser, useValue: browser },
-      { provide: ShareService, useValue: share },
+      { provide: Share, useValue: share },
       { provide: Clipboard, useValue: clipboard },
-      { provide: CalendarService, useValue: new FakeCalendarService() },
+      { provide: Calendar, useValue: new FakeCalendar() },
       { provide: FacebookSdk, useValue: facebook },
-      { provide: PositionService, useValue: position },
+      { provide: Position, useValue: position },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: BackButtonText, useValue: { text: () => 'Back' } },
       { provide: Nav, useValue: nav },
@@ -376,7 +376,7 @@ describe('EventPage', () => {
   ])(
     'NAVIGATE on $kind sets the start on the venue record and opens the navigation sheet over it',
     async (table) => {
-      const position = new FakePositionService({ latitude: 61.5, longitude: 23.76 });
+      const position = new FakePosition({ latitude: 61.5, longitude: 23.76 });
       const { open, loading, modals, toasts } = setup({ position });
       const record = occasion({ details: venue() });
       const place = table.place(record);
@@ -399,7 +399,7 @@ describe('EventPage', () => {
   it('NAVIGATE without a position shows the position toast, closes the indicator and opens no sheet', async () => {
     const denied = new Error('denied');
     const { open, loading, modals, toasts } = setup({
-      position: new FakePositionService(denied),
+      position: new FakePosition(denied),
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const record = occasion({ details: venue() });

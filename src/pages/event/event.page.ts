@@ -25,10 +25,10 @@ import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import { RichTextPipe } from '../../pipes/rich-text/rich-text.pipe';
 import { Clipboard } from '../../platform/clipboard/clipboard';
-import { FacebookSdk } from '../../platform/facebook/facebook';
+import { FacebookSdk } from '../../platform/facebook-sdk/facebook-sdk';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { NetworkGate } from '../../app/offline/network-gate';
-import { ShareService } from '../../platform/share/share';
+import { Share } from '../../platform/share/share';
 import { instantToMs } from '../../providers/occasions/instant';
 import { Settings } from '../../providers/settings/settings';
 import { NavigationSheet } from '../maps-modal/navigation-sheet';
@@ -85,7 +85,7 @@ export class EventPage {
   private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly browser = inject(InAppBrowser);
-  private readonly shareService = inject(ShareService);
+  private readonly sharing = inject(Share);
   private readonly clipboard = inject(Clipboard);
   private readonly navigationSheet = inject(NavigationSheet);
   private readonly sheets = inject(DetailSheets);
@@ -220,7 +220,7 @@ export class EventPage {
     if (!item || !this.network.allows()) return;
     const link = shareLink(environment.publicSiteRoot, this.kind(), item.id);
     const plan = sharePlan(target, item.name ?? '', link);
-    if (!(await this.shareService.deliver(plan))) await this.copyLink(link);
+    if (!(await this.sharing.deliver(plan))) await this.copyLink(link);
   }
 
   /** Where there is no share sheet, the link goes to the clipboard instead. */

@@ -16,7 +16,7 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
-import { CalendarService } from '../../platform/calendar/calendar';
+import { Calendar } from '../../platform/calendar/calendar';
 import { PushMessage } from '../../providers/push-message/push-message';
 import { Settings } from '../../providers/settings/settings';
 import { type SignInAccount, User } from '../../providers/user/user';
@@ -46,7 +46,7 @@ export class LoginPage {
   private readonly settings = inject(Settings);
   private readonly user = inject(User);
   private readonly pushMessage = inject(PushMessage);
-  private readonly calendar = inject(CalendarService);
+  private readonly calendar = inject(Calendar);
   private readonly nav = inject(Nav);
   private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);

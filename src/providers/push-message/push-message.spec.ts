@@ -7,16 +7,16 @@ import { Nav } from '../../app/navigation/nav';
 import { BackendFailure } from '../../models/backend-failure';
 import { AppState } from '../../platform/app-state/app-state';
 import { FakeAppState } from '../../platform/app-state/app-state.fake';
-import { FakeBadgeService } from '../../platform/badge/badge.fake';
-import { BadgeService } from '../../platform/badge/badge';
-import { CalendarService } from '../../platform/calendar/calendar';
-import { FakeCalendarService } from '../../platform/calendar/calendar.fake';
+import { FakeBadge } from '../../platform/badge/badge.fake';
+import { Badge } from '../../platform/badge/badge';
+import { Calendar } from '../../platform/calendar/calendar';
+import { FakeCalendar } from '../../platform/calendar/calendar.fake';
 import { Dialogs } from '../../platform/dialogs/dialogs';
 import { FakeDialogs } from '../../platform/dialogs/dialogs.fake';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
 import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
-import { PushService } from '../../platform/push/push';
-import { FakePushService } from '../../platform/push/push.fake';
+import { Push } from '../../platform/push/push';
+import { FakePush } from '../../platform/push/push.fake';
 import { Api } from '../api/api';
 import { MemoryKeyValueStorage } from '../settings/memory-key-value-storage';
 import { SETTINGS_DEFAULTS, provideSettings } from '../settings/provide-settings';
@@ -41,10 +41,10 @@ interface SetupOptions {
 async function setup({ kind = 'android', user = null, addDeviceFails = false }: SetupOptions = {}) {
   const platform = new FakePlatformInfo();
   platform.kind = kind;
-  const push = new FakePushService();
-  const badge = new FakeBadgeService();
+  const push = new FakePush();
+  const badge = new FakeBadge();
   const appState = new FakeAppState();
-  const calendar = new FakeCalendarService();
+  const calendar = new FakeCalendar();
   const dialogs = new FakeDialogs();
   const storage = new MemoryKeyValueStorage();
   storage.values.set(SETTINGS_KEY, { ...SETTINGS_DEFAULTS, loggedInUser: user });
@@ -59,10 +59,10 @@ async function setup({ kind = 'android', user = null, addDeviceFails = false }: 
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: platform },
-      { provide: PushService, useValue: push },
-      { provide: BadgeService, useValue: badge },
+      { provide: Push, useValue: push },
+      { provide: Badge, useValue: badge },
       { provide: AppState, useValue: appState },
-      { provide: CalendarService, useValue: calendar },
+      { provide: Calendar, useValue: calendar },
       { provide: Dialogs, useValue: dialogs },
       { provide: Settings, useValue: settings },
       { provide: Api, useValue: { addDevice } },

@@ -26,7 +26,7 @@ export class GoogleMapsPlatform extends MapsPlatform {
     if (!libraries) return undefined;
     try {
       // The map view brings the marker clusterer with it: loaded with the first map.
-      const { GoogleMapView } = await import('./google-map-view');
+      const { GoogleMapView } = await import('./map-view.google');
       // A refusal of the key may have come while the map view was loading.
       if (!(await this.loader.load())) return undefined;
       return new GoogleMapView(libraries, element, center, zoom);
