@@ -483,14 +483,14 @@ describe('EventPage', () => {
     Object.defineProperty(placeholder, 'offsetTop', { value: 250 });
     Object.defineProperty(bar, 'offsetHeight', { value: 88 });
 
-    page.scrollHandler({ detail: { scrollTop: 195 } });
+    page.stickActionBar({ detail: { scrollTop: 195 } });
     expect([page.stuck(), page.height()]).toEqual([false, 0]);
-    page.scrollHandler({ detail: { scrollTop: 196 } });
+    page.stickActionBar({ detail: { scrollTop: 196 } });
     fixture.detectChanges();
     expect([page.stuck(), page.height()]).toEqual([true, 88]);
     expect(bar.classList).toContain('stick');
     expect(placeholder.style.height).toBe('88px');
-    page.scrollHandler({ detail: { scrollTop: 10 } });
+    page.stickActionBar({ detail: { scrollTop: 10 } });
     fixture.detectChanges();
     expect(bar.classList).not.toContain('stick');
     expect(placeholder.style.height).toBe('0px');

@@ -177,7 +177,7 @@ export class EventPage {
     const place = this.kind() === 'event' ? (item as Occasion | undefined)?.details : item;
     if (!place) return;
     // Takes the position and opens the route to the place; the indicator closes either way.
-    await this.navigationSheet.open(place as Venue, await this.loading.present());
+    await this.navigationSheet.open(place as Venue, this.loading.show());
   }
 
   async inviteFriends(): Promise<void> {
@@ -229,7 +229,7 @@ export class EventPage {
   }
 
   /** Sticks the action bar under the toolbar once the page has scrolled past its place. */
-  scrollHandler(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
+  stickActionBar(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
     this.stickyBar()?.follow(event.detail.scrollTop);
   }
 
