@@ -22,8 +22,8 @@ import { CapacitorFileSaver } from './file-saver/file-saver.capacitor';
 import { BrowserFacebookSdk } from './facebook-sdk/facebook-sdk.browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { CapacitorInAppBrowser } from './in-app-browser/in-app-browser.capacitor';
-import { GoogleMapsPlatform } from './maps/maps.google';
-import { MapsPlatform } from './maps/maps';
+import { GoogleMaps } from './maps/maps.google';
+import { Maps } from './maps/maps';
 import { NavigationLauncher } from './navigation-launcher/navigation-launcher';
 import { CordovaNavigationLauncher } from './navigation-launcher/navigation-launcher.cordova';
 import { PlatformInfo } from './platform-info/platform-info';
@@ -56,7 +56,7 @@ export function providePlatformServices(): Provider[] {
     { provide: AppLinks, useClass: CapacitorAppLinks },
     { provide: Calendar, useClass: CapacitorCalendar },
     { provide: Dialogs, useClass: IonicDialogsOnFirstUse },
-    { provide: MapsPlatform, useClass: GoogleMapsPlatform },
+    { provide: Maps, useClass: GoogleMaps },
     { provide: NavigationLauncher, useClass: CordovaNavigationLauncher },
   ];
 }

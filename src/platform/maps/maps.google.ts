@@ -6,7 +6,7 @@ import {
   MAPS_UNAVAILABLE_STATUS,
   type MapSetup,
   type MapView,
-  MapsPlatform,
+  Maps,
   type PlacePicked,
   type RouteAnswer,
   type RouteRequest,
@@ -14,7 +14,7 @@ import {
 
 /** The Google Maps web service, loaded on first use. */
 @Injectable()
-export class GoogleMapsPlatform extends MapsPlatform {
+export class GoogleMaps extends Maps {
   private readonly loader = inject(GoogleMapsLoader);
 
   async available(): Promise<boolean> {
