@@ -18,7 +18,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BackButton } from '../platform/back-button/back-button';
 import { DeviceLanguage } from '../platform/device-language/device-language';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
-import { StatusBarAndSplash } from '../platform/status-bar/status-bar';
+import { StatusBarAndSplash } from '../platform/status-bar-and-splash/status-bar-and-splash';
 import { EarlyOccasions } from '../providers/occasions/early-occasions';
 import { AppUpdate } from './offline/app-update';
 import { OfflineNotice } from './offline/offline-notice';

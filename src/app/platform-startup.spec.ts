@@ -1,6 +1,6 @@
 import { FakeBackButton } from '../platform/back-button/back-button.fake';
 import { FakePlatformInfo } from '../platform/platform-info/platform-info.fake';
-import { FakeStatusBarAndSplash } from '../platform/status-bar/status-bar.fake';
+import { FakeStatusBarAndSplash } from '../platform/status-bar-and-splash/status-bar-and-splash.fake';
 import { onPlatformReady } from './platform-startup';
 
 function setup(kind: 'android' | 'ios' | 'web', stackDepth = 1) {

@@ -1,6 +1,6 @@
 import type { BackButton } from '../platform/back-button/back-button';
 import type { PlatformInfo } from '../platform/platform-info/platform-info';
-import type { StatusBarAndSplash } from '../platform/status-bar/status-bar';
+import type { StatusBarAndSplash } from '../platform/status-bar-and-splash/status-bar-and-splash';
 
 export interface PlatformStartup {
   platform: PlatformInfo;

@@ -7,7 +7,7 @@ import { SearchbarNamesDirective } from './searchbar-names.directive';
 
 @Component({
   template: `
-    <ion-menu-button [appControlName]="'OPEN_MENU' | translate"></ion-menu-button>
+    <menu-button-stand-in [appControlName]="'OPEN_MENU' | translate"></menu-button-stand-in>
     <ion-searchbar appSearchbarNames></ion-searchbar>
   `,
   imports: [ControlNameDirective, SearchbarNamesDirective, TranslatePipe],
@@ -21,9 +21,13 @@ async function drawn(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve));
 }
 
-/** What Ionic draws when its controls come up: the menu button in a shadow tree, the searchbar among its children. */
+/**
+ * What Ionic draws when its controls come up: the menu button in a shadow tree, the searchbar among
+ * its children. The menu button is a stand-in: specs share one document per worker, and where an
+ * earlier spec has defined the real `ion-menu-button`, that one already holds a shadow tree of its own.
+ */
 function drawControls(root: HTMLElement): void {
-  const menuButton = root.querySelector('ion-menu-button')!;
+  const menuButton = root.querySelector('menu-button-stand-in')!;
   menuButton.attachShadow({ mode: 'open' }).innerHTML =
     '<button class="button-native" aria-label="menu"></button>';
   const searchbar = root.querySelector('ion-searchbar')!;
@@ -34,7 +38,7 @@ function drawControls(root: HTMLElement): void {
 function names(root: HTMLElement) {
   return {
     menu: root
-      .querySelector('ion-menu-button')!
+      .querySelector('menu-button-stand-in')!
       .shadowRoot?.querySelector('button')
       ?.getAttribute('aria-label'),
     field: root.querySelector('ion-searchbar input')?.getAttribute('aria-label'),

@@ -42,4 +42,15 @@ describe('LoadingIndicator', () => {
     await settle();
     expect(events).toEqual(['create undefined', 'present', 'presented', 'dismiss']);
   });
+
+  it('completes closing once the indicator is gone, for every call of the close function', async () => {
+    const { indicator, events, finishPresenting } = setup();
+    const close = indicator.show();
+    const closings = [close(), close()];
+    finishPresenting();
+    await Promise.all(closings);
+    expect(events).toEqual(['create undefined', 'present', 'presented', 'dismiss']);
+    await close();
+    expect(events.filter((event) => event === 'dismiss')).toHaveLength(1);
+  });
 });

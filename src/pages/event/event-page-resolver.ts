@@ -49,7 +49,7 @@ export function readRecord(
   };
   return reads[kind]().pipe(
     map((item): EventPageParams | MissingRecord =>
-      isRecord(item) ? paramsOfRecord(kind, item) : { missing: 'unavailable' },
+      hasIdAndName(item) ? paramsOfRecord(kind, item) : { missing: 'unavailable' },
     ),
     catchError((error: unknown) => {
       const status = error instanceof BackendFailure ? error.status : 0;
@@ -57,7 +57,7 @@ export function readRecord(
       if (status === 0 && kept && isOffline()) {
         return from(keptRecord(kept, kind, id)).pipe(
           map((item): EventPageParams | MissingRecord =>
-            item && isRecord(item) ? paramsOfRecord(kind, item) : { missing: 'unavailable' },
+            item && hasIdAndName(item) ? paramsOfRecord(kind, item) : { missing: 'unavailable' },
           ),
         );
       }
@@ -67,7 +67,7 @@ export function readRecord(
 }
 
 /** An answer the page can show: an object with an id and a name. */
-function isRecord(item: unknown): item is Occasion | Venue | Artist {
+function hasIdAndName(item: unknown): item is Occasion | Venue | Artist {
   const record = item as Partial<Occasion> | null;
   return (
     typeof record === 'object' &&

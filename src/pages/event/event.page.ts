@@ -26,10 +26,10 @@ import { environment } from '../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import { RichTextPipe } from '../../pipes/rich-text/rich-text.pipe';
 import { Clipboard } from '../../platform/clipboard/clipboard';
-import { FacebookSdk } from '../../platform/facebook/facebook';
+import { FacebookSdk } from '../../platform/facebook-sdk/facebook-sdk';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { NetworkGate } from '../../app/offline/network-gate';
-import { ShareService } from '../../platform/share/share';
+import { Share } from '../../platform/share/share';
 import { instantToMs } from '../../providers/occasions/instant';
 import { Settings } from '../../providers/settings/settings';
 import { NavigationSheet } from '../maps-modal/navigation-sheet';
@@ -86,7 +86,7 @@ export class EventPage {
   private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly browser = inject(InAppBrowser);
-  private readonly shareService = inject(ShareService);
+  private readonly sharing = inject(Share);
   private readonly clipboard = inject(Clipboard);
   private readonly navigationSheet = inject(NavigationSheet);
   private readonly sheets = inject(DetailSheets);
@@ -178,7 +178,7 @@ export class EventPage {
     const place = this.kind() === 'event' ? (item as Occasion | undefined)?.details : item;
     if (!place) return;
     // Takes the position and opens the route to the place; the indicator closes either way.
-    await this.navigationSheet.open(place as Venue, await this.loading.present());
+    await this.navigationSheet.open(place as Venue, this.loading.show());
   }
 
   async inviteFriends(): Promise<void> {
@@ -221,7 +221,7 @@ export class EventPage {
     if (!item || !this.network.allows()) return;
     const link = shareLink(environment.publicSiteRoot, this.kind(), item.id);
     const plan = sharePlan(target, item.name ?? '', link);
-    if (!(await this.shareService.deliver(plan))) await this.copyLink(link);
+    if (!(await this.sharing.deliver(plan))) await this.copyLink(link);
   }
 
   /** Where there is no share sheet, the link goes to the clipboard instead. */
@@ -230,7 +230,7 @@ export class EventPage {
   }
 
   /** Sticks the action bar under the toolbar once the page has scrolled past its place. */
-  scrollHandler(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
+  stickActionBar(event: ScrollCustomEvent | { detail: { scrollTop: number } }): void {
     this.stickyBar()?.follow(event.detail.scrollTop);
   }
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { MapsPlatform } from '../../platform/maps/maps';
-import { FakeMapsPlatform } from '../../platform/maps/maps.fake';
+import { Maps } from '../../platform/maps/maps';
+import { FakeMaps } from '../../platform/maps/maps.fake';
 import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
 import { FakeNavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher.fake';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
@@ -10,12 +10,12 @@ import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fak
 import { occasion, venue } from '../../testing/fixtures';
 import { EventsOnMapModalPage, type EventsOnMapParams } from './events-on-map-modal.page';
 
-function setup(params: EventsOnMapParams, maps = new FakeMapsPlatform(), platform = new FakePlatformInfo()) {
+function setup(params: EventsOnMapParams, maps = new FakeMaps(), platform = new FakePlatformInfo()) {
   const launcher = new FakeNavigationLauncher();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: MapsPlatform, useValue: maps },
+      { provide: Maps, useValue: maps },
       { provide: NavigationLauncher, useValue: launcher },
       { provide: PlatformInfo, useValue: platform },
     ],
@@ -62,10 +62,10 @@ describe('EventsOnMapModalPage', () => {
   });
 
   it.each([
-    ['cannot load', (maps: FakeMapsPlatform) => (maps.isAvailable = false)],
-    ['refuses the key after the map was drawn', (maps: FakeMapsPlatform) => setTimeout(() => maps.fail())],
+    ['cannot load', (maps: FakeMaps) => (maps.isAvailable = false)],
+    ['refuses the key after the map was drawn', (maps: FakeMaps) => setTimeout(() => maps.fail())],
   ])('says the map is not available when the service %s', async (_case, breakIt) => {
-    const maps = new FakeMapsPlatform();
+    const maps = new FakeMaps();
     breakIt(maps);
     const { fixture, element } = setup([[occasion()], { lat: 60.17, lng: 24.94 }], maps);
     await settle();
@@ -79,7 +79,7 @@ describe('EventsOnMapModalPage', () => {
   });
 
   it('without the map lists the occasions it would mark; on the phone Open in maps goes to the maps app', async () => {
-    const maps = new FakeMapsPlatform(false);
+    const maps = new FakeMaps(false);
     const platform = new FakePlatformInfo();
     platform.kind = 'android';
     const hall = venue({ locationLatitude: 60.2, locationLongitude: 24.9 });
@@ -103,7 +103,7 @@ describe('EventsOnMapModalPage', () => {
   });
 
   it('Retry asks the service again and draws the map when it comes', async () => {
-    const maps = new FakeMapsPlatform(false);
+    const maps = new FakeMaps(false);
     const { fixture, element } = setup([[occasion()], { lat: 60.17, lng: 24.94 }], maps);
     await settle();
     fixture.detectChanges();

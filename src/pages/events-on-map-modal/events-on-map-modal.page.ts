@@ -20,7 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import type { LatLng, Occasion } from '../../models/catalogue-records';
-import { type MapView, MapsPlatform } from '../../platform/maps/maps';
+import { type MapView, Maps } from '../../platform/maps/maps';
 import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
 import { handOverStart } from '../maps-modal/trip-texts';
@@ -44,7 +44,7 @@ const ZOOM = 11;
   imports: [MapAreaComponent, SheetHeaderComponent, IonContent, IonTitle, TranslatePipe, DialogNameDirective],
 })
 export class EventsOnMapModalPage {
-  private readonly maps = inject(MapsPlatform);
+  private readonly maps = inject(Maps);
   private readonly launcher = inject(NavigationLauncher);
   private readonly platform = inject(PlatformInfo);
   // Not `modal`: Ionic sets that name on the component it shows in a sheet.

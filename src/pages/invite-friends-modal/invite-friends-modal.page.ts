@@ -61,7 +61,7 @@ export class InviteFriendsModalPage {
    * backend refused leaves it open with the address as typed, to be corrected.
    */
   async inviteFriend(address: string): Promise<void> {
-    const closeLoading = await this.loading.present();
+    const closeLoading = this.loading.show();
     let outcome: InvitationOutcome = SENT;
     try {
       if (this.occasionId === undefined) throw new Error('no occasion to invite to');

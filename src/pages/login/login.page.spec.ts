@@ -8,8 +8,8 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { Nav } from '../../app/navigation/nav';
 import { BackendFailure } from '../../models/backend-failure';
-import { CalendarService } from '../../platform/calendar/calendar';
-import { FakeCalendarService } from '../../platform/calendar/calendar.fake';
+import { Calendar } from '../../platform/calendar/calendar';
+import { FakeCalendar } from '../../platform/calendar/calendar.fake';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
 import { FakePlatformInfo } from '../../platform/platform-info/platform-info.fake';
 import { PushMessage } from '../../providers/push-message/push-message';
@@ -29,7 +29,7 @@ function setup() {
   const events: string[] = [];
   const answer = new Subject<unknown>();
   const login = vi.fn((): Observable<unknown> => answer);
-  const calendar = new FakeCalendarService();
+  const calendar = new FakeCalendar();
   calendar.permission = false;
   const request = calendar.requestReadWritePermission.bind(calendar);
   calendar.requestReadWritePermission = () => {
@@ -41,7 +41,7 @@ function setup() {
       provideTranslateService({ loader: provideTranslateLoader(NoTexts), lang: 'en' }),
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: User, useValue: { login } },
-      { provide: CalendarService, useValue: calendar },
+      { provide: Calendar, useValue: calendar },
       { provide: PushMessage, useValue: { init: () => events.push('push init') } },
       {
         provide: Settings,

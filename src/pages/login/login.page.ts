@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,7 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Toasts } from '../../app/messages/toasts';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
-import { CalendarService } from '../../platform/calendar/calendar';
+import { Calendar } from '../../platform/calendar/calendar';
 import { PushMessage } from '../../providers/push-message/push-message';
 import { Settings } from '../../providers/settings/settings';
 import { type SignInAccount, User } from '../../providers/user/user';
@@ -46,15 +46,12 @@ export class LoginPage {
   private readonly settings = inject(Settings);
   private readonly user = inject(User);
   private readonly pushMessage = inject(PushMessage);
-  private readonly calendar = inject(CalendarService);
+  private readonly calendar = inject(Calendar);
   private readonly nav = inject(Nav);
   private readonly loading = inject(LoadingIndicator);
   private readonly toasts = inject(Toasts);
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
-
-  /** The parameter record the opener pushed this page with. */
-  readonly navParams = input<object>();
 
   /** The password lives here and in the request only; nothing of the form is stored. */
   protected readonly account = new FormGroup({

@@ -4,15 +4,15 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import type { Venue } from '../../models/catalogue-records';
-import { MapsPlatform } from '../../platform/maps/maps';
-import { FakeMapsPlatform, routeFound } from '../../platform/maps/maps.fake';
+import { Maps } from '../../platform/maps/maps';
+import { FakeMaps, routeFound } from '../../platform/maps/maps.fake';
 import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
 import { FakeNavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher.fake';
 import { venue } from '../../testing/fixtures';
 import { MapsModalPage } from './maps-modal.page';
 
 /** Opens the sheet on Aaltosali, routed to from the user's start; `fields` change the venue record. */
-function setup(fields: Partial<Venue> = {}, maps = new FakeMapsPlatform()) {
+function setup(fields: Partial<Venue> = {}, maps = new FakeMaps()) {
   const record = venue({
     name: 'Aaltosali',
     streetAddr1: 'Katu 1',
@@ -31,7 +31,7 @@ function setup(fields: Partial<Venue> = {}, maps = new FakeMapsPlatform()) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: MapsPlatform, useValue: maps },
+      { provide: Maps, useValue: maps },
       { provide: NavigationLauncher, useValue: launcher },
       {
         provide: AlertController,
@@ -163,7 +163,7 @@ describe('MapsModalPage', () => {
   });
 
   it('shows its text instead of a map when the service is not there, and asks for no route', async () => {
-    const { maps, fixture, element } = setup({}, new FakeMapsPlatform(false));
+    const { maps, fixture, element } = setup({}, new FakeMaps(false));
     await settle();
     fixture.detectChanges();
     expect(maps.routes).toEqual([]);
@@ -183,7 +183,7 @@ describe('MapsModalPage', () => {
   });
 
   it('disables the travel modes with the reason while there is no map, and asks for no route on a tap', async () => {
-    const { maps, fixture, element, page } = setup({}, new FakeMapsPlatform(false));
+    const { maps, fixture, element, page } = setup({}, new FakeMaps(false));
     await settle();
     fixture.detectChanges();
     const buttons = [...element.querySelectorAll<HTMLIonButtonElement>('[data-testid^="mode-"]')];

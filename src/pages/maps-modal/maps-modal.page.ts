@@ -26,7 +26,7 @@ import { locationOutline, mapOutline } from 'ionicons/icons';
 
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
 import type { LatLng, Venue } from '../../models/catalogue-records';
-import { type MapView, MapsPlatform, type TravelMode, isRouteFound } from '../../platform/maps/maps';
+import { type MapView, Maps, type TravelMode, isRouteFound } from '../../platform/maps/maps';
 import { NavigationLauncher } from '../../platform/navigation-launcher/navigation-launcher';
 import { handOverDestination, handOverStart, routeDestination, routeOrigin } from './trip-texts';
 import { TRAVEL_MODES } from './travel-modes';
@@ -54,7 +54,7 @@ const ZOOM = 15;
   ],
 })
 export class MapsModalPage {
-  private readonly maps = inject(MapsPlatform);
+  private readonly maps = inject(Maps);
   private readonly launcher = inject(NavigationLauncher);
   private readonly alerts = inject(AlertController);
   private readonly popovers = inject(PopoverController);

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Toasts } from '../../app/messages/toasts';
 import type { LatLng, Venue } from '../../models/catalogue-records';
-import { PositionService } from '../../platform/position/position';
+import { Position } from '../../platform/position/position';
 
 export const NAVIGATION_POSITION_TIMEOUT_MS = 10_000;
 
@@ -40,7 +40,7 @@ export class NavigationSheet {
   /** The phone's position; on failure a toast, the indicator closed, and nothing to go on with. */
   async getUserLocation(closeLoading: () => Promise<void>): Promise<LatLng | undefined> {
     try {
-      const position = this.injector.get(PositionService);
+      const position = this.injector.get(Position);
       const { latitude, longitude } = await position.currentPosition(NAVIGATION_POSITION_TIMEOUT_MS);
       return { lat: latitude, lng: longitude };
     } catch (error) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -37,9 +37,6 @@ export const MENU_PAGE_MENU_ID = 'menu-page';
 export class MenuPage {
   private readonly menu = inject(MenuController);
   private readonly stack = viewChild.required(IonNav);
-
-  /** The parameter record the opener pushed this page with. */
-  readonly navParams = input<object>();
 
   protected readonly menuId = MENU_PAGE_MENU_ID;
   protected readonly entries = MENU_PAGE_ENTRIES;

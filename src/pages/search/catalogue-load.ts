@@ -15,7 +15,7 @@ import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
 import {
-  isRecord,
+  isFieldObject,
   isShowableEntry,
   isShowableOccasion,
   showableList,
@@ -209,7 +209,7 @@ export class CatalogueLoad<View> {
     if (!entry || answered() || this.destroyed || !isLatest()) return false;
     if (!entry.records.some((record) => isShowableOccasion(record) && record.details)) return false;
     // A distance is the earlier run's; this run places the occasions itself.
-    for (const record of entry.records) if (isRecord(record)) delete record['distance'];
+    for (const record of entry.records) if (isFieldObject(record)) delete record['distance'];
     if (this.takeOccasions(entry.records, isLatest, false).length === 0) return false;
     this.shownFrom.set(entry.receivedAt);
     return true;
@@ -227,7 +227,8 @@ export class CatalogueLoad<View> {
       if (!occasion.details) continue;
       prefixPicture(occasion, 'imageData');
       occasion.details = venues.of(occasion.details);
-      if (isRecord(occasion.dataSource)) occasion.dataSource = sources.of(occasion.dataSource as DataSource);
+      if (isFieldObject(occasion.dataSource))
+        occasion.dataSource = sources.of(occasion.dataSource as DataSource);
       kept.push(occasion);
     }
     this.allEvents.set(kept);

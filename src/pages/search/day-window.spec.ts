@@ -1,4 +1,4 @@
-import { checkDate, dayWindow, setDateToBeginningOfDay } from './day-window';
+import { dayWindow, setDateToBeginningOfDay } from './day-window';
 import { passesFilters } from './occasion-filter';
 import { occasion, setTimeZone } from '../../testing/fixtures';
 
@@ -26,8 +26,6 @@ describe('the day windows in Europe/Helsinki', () => {
   ])(
     'at $now an occasion starting $start passes today: $today, this week: $week',
     ({ now, start, today, week }) => {
-      expect(checkDate(local(start), 1, local(now))).toBe(today);
-      expect(checkDate(local(start), 7, local(now))).toBe(week);
       const record = occasion({ startTime: local(start).getTime(), distance: undefined });
       expect(passesFilters(record, 0, dayWindow(1, local(now)))).toBe(today);
       expect(passesFilters(record, 0, dayWindow(7, local(now)))).toBe(week);
@@ -48,8 +46,6 @@ describe('the day windows in Europe/Helsinki', () => {
       firstOut: '2025-04-01T00:00:00',
     },
   ])('counts the week in calendar days across $change', ({ now, lastIn, firstOut }) => {
-    expect(checkDate(local(lastIn), 7, local(now))).toBe(true);
-    expect(checkDate(local(firstOut), 7, local(now))).toBe(false);
     const week = dayWindow(7, local(now));
     expect(passesFilters(occasion({ startTime: local(lastIn).getTime() }), 0, week)).toBe(true);
     expect(passesFilters(occasion({ startTime: local(firstOut).getTime() }), 0, week)).toBe(false);

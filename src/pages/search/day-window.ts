@@ -33,19 +33,10 @@ export function dayWindow(period: Period, now: Date = new Date()): DayWindow {
   };
 }
 
-export function isInWindow(startDay: number, window: DayWindow): boolean {
-  return startDay >= window.firstDay && startDay <= window.lastDay;
-}
-
 /**
  * True when an instant (epoch ms) falls on a day of the window: the same as its day's midnight
  * being in it, as the window's bounds are midnights, without working out that midnight.
  */
 export function startsInWindow(ms: number, window: DayWindow): boolean {
   return ms >= window.firstDay && ms < window.endsBefore;
-}
-
-/** True when the date's calendar day lies in the period's window, in local time. */
-export function checkDate(date: Date, period: Period, now: Date = new Date()): boolean {
-  return isInWindow(setDateToBeginningOfDay(date).getTime(), dayWindow(period, now));
 }

@@ -10,8 +10,8 @@ import type { RangeCustomEvent, RefresherCustomEvent, SearchbarCustomEvent } fro
 import { Nav } from '../../app/navigation/nav';
 import { Items } from '../../mocks/providers/items/items';
 import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
-import { FakePositionService } from '../../platform/position/position.fake';
-import { PositionService } from '../../platform/position/position';
+import { FakePosition } from '../../platform/position/position.fake';
+import { Position } from '../../platform/position/position';
 import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { buildTownTable } from '../../providers/occasions/occasions';
 import { PNG_DATA_PREFIX } from '../../providers/occasions/picture-prefix';
@@ -28,7 +28,7 @@ import { occasion, venue } from '../../testing/fixtures';
 const DAY = 86_400_000;
 const HELSINKI = { latitude: 60.1699, longitude: 24.9384 };
 
-function setup(position = new FakePositionService(HELSINKI)) {
+function setup(position = new FakePosition(HELSINKI)) {
   const push = vi.fn(async () => true);
   const toast = vi.fn(async () => undefined);
   let shown = 0;
@@ -43,7 +43,7 @@ function setup(position = new FakePositionService(HELSINKI)) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: PositionService, useValue: position },
+      { provide: Position, useValue: position },
       { provide: LoadingIndicator, useValue: loading },
       { provide: Nav, useValue: { push } },
       { provide: Toasts, useValue: { show: toast } },
@@ -213,7 +213,7 @@ describe('SearchPage: the catalogue', () => {
   });
 
   it('measures from the fallback position when the phone gives none', async () => {
-    const { http, create } = setup(new FakePositionService(new Error('denied')));
+    const { http, create } = setup(new FakePosition(new Error('denied')));
     const page = create();
     const atFallback = occasion({
       details: venue({ locationLatitude: FALLBACK_POSITION.lat, locationLongitude: FALLBACK_POSITION.lng }),
@@ -727,7 +727,7 @@ describe('SearchPage: distances, ended occasions, failed loads and empty searche
   ])(
     'filters the first list by distance when $label, and names what it measures from',
     async ({ position, caption }) => {
-      const { http, create } = setup(new FakePositionService(position));
+      const { http, create } = setup(new FakePosition(position));
       const page = create();
       answer(http, [occasion({ name: 'near' }), occasion({ name: 'far', details: venue(ROVANIEMI) })]);
       expect(page.distanceCaption()).toBe('DISTANCE_FROM_OWN_LOCATION');
@@ -740,7 +740,7 @@ describe('SearchPage: distances, ended occasions, failed loads and empty searche
 
   it('keeps the time filter chosen before the position came when it filters by distance', async () => {
     let answerPosition: (point: typeof HELSINKI) => void = () => undefined;
-    const position = new FakePositionService();
+    const position = new FakePosition();
     position.currentPosition = () => new Promise((resolve) => (answerPosition = resolve));
     const { http, create } = setup(position);
     const page = create();

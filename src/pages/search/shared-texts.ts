@@ -1,4 +1,4 @@
-import { isRecord } from '../../providers/occasions/record-shape';
+import { isFieldObject } from '../../providers/occasions/record-shape';
 
 /** Records shared in one task: about 2 ms of work at desktop speed, about 8 at a quarter of it. */
 export const SLICE = 1000;
@@ -40,7 +40,7 @@ export class SharedTexts {
   private shareRange(records: readonly unknown[], from: number, to: number, nested?: string): void {
     for (let i = from; i < to; i++) {
       const record = records[i];
-      if (!isRecord(record)) continue;
+      if (!isFieldObject(record)) continue;
       this.share(record);
       const inner = nested === undefined ? undefined : record[nested];
       if (Array.isArray(inner)) this.shareAll(inner);

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 
 import type { LatLng, Occasion } from '../../models/catalogue-records';
-import { PositionService } from '../../platform/position/position';
+import { Position } from '../../platform/position/position';
 import { calculateDistance } from './distance';
 
 export const FALLBACK_POSITION: Readonly<LatLng> = { lat: 60.1015, lng: 24.5615 };
@@ -11,7 +11,7 @@ const UNKNOWN_DISTANCE_KM = 1000;
 
 /** The user's position on the catalogue screen and the occasions' distances from it. */
 export class UserPosition {
-  private readonly position = inject(PositionService);
+  private readonly position = inject(Position);
 
   /** True once the occasions' distances were measured from the fallback position, not the phone's. */
   readonly fromFallback = signal(false);

@@ -2,16 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { MapsPlatform } from '../../platform/maps/maps';
-import { FakeMapsPlatform } from '../../platform/maps/maps.fake';
+import { Maps } from '../../platform/maps/maps';
+import { FakeMaps } from '../../platform/maps/maps.fake';
 import { SelectLocationModalPage } from './select-location-modal.page';
 
-function setup(maps = new FakeMapsPlatform()) {
+function setup(maps = new FakeMaps()) {
   const dismissed: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: MapsPlatform, useValue: maps },
+      { provide: Maps, useValue: maps },
       {
         provide: PopoverController,
         useValue: { dismiss: async (data: unknown) => void dismissed.push(data) },
@@ -43,7 +43,7 @@ describe('SelectLocationModalPage', () => {
   });
 
   it('says so when the suggestions cannot be had, and stays a plain field', async () => {
-    const { fixture, element, dismissed } = setup(new FakeMapsPlatform(false));
+    const { fixture, element, dismissed } = setup(new FakeMaps(false));
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(element.querySelector('[data-testid="suggestions-unavailable"]')?.textContent?.trim()).toBe(

@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ControlNameDirective } from '../../app/a11y/control-name.directive';
 
 import type { LatLng } from '../../models/catalogue-records';
-import { type MapPoint, MapsPlatform } from '../../platform/maps/maps';
+import { type MapPoint, Maps } from '../../platform/maps/maps';
 
 /** The class the opener gives the popover, for its width. */
 export const SELECT_LOCATION_POPOVER_CLASS = 'select-location-popover';
@@ -34,7 +34,7 @@ export const ADDRESS_TYPES = ['address'] as const;
   imports: [IonInput, ReactiveFormsModule, TranslatePipe, ControlNameDirective],
 })
 export class SelectLocationModalPage {
-  private readonly maps = inject(MapsPlatform);
+  private readonly maps = inject(Maps);
   private readonly popover = inject(PopoverController);
   private readonly field = viewChild.required(IonInput);
 

@@ -48,7 +48,7 @@ export class PreferenceRequests {
     ) =>
       list.subscribe({
         next: (records) => {
-          if (Array.isArray(records)) set(markSelected(records.filter(isRecord), profile()?.[member]));
+          if (Array.isArray(records)) set(markSelected(records.filter(isNonNullObject), profile()?.[member]));
         },
         error: (error: unknown) => console.warn(`${member} not fetched`, statusOf(error)),
       });
@@ -90,7 +90,8 @@ export class PreferenceRequests {
   }
 }
 
-function isRecord<T>(entry: T): boolean {
+/** Any object, lists included: null and plain values (a number, a text) are left out. */
+function isNonNullObject<T>(entry: T): boolean {
   return typeof entry === 'object' && entry !== null;
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -69,9 +69,6 @@ export class SettingsPage {
   private readonly toasts = inject(Toasts);
   private readonly switchToasts = inject(SwitchToasts);
   private readonly translate = inject(TranslateService);
-
-  /** The parameter record the opener pushed this page with. */
-  readonly navParams = input<object>();
 
   protected readonly sections = SECTIONS;
   /** The live settings record as loaded on entry; the screen edits its profile in place. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,9 +21,6 @@ export class SignupPage {
   private readonly user = inject(User);
   private readonly nav = inject(Nav);
   private readonly toasts = inject(Toasts);
-
-  /** The parameter record the opener pushed this page with. */
-  readonly navParams = input<object>();
 
   protected readonly account = new FormGroup({
     name: new FormControl('', { nonNullable: true }),

@@ -3,7 +3,6 @@ import {
   Component,
   type ElementRef,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -53,9 +52,6 @@ export class TutorialPage {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(Nav);
   private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
-
-  /** The parameter record the opener pushed this page with. */
-  readonly navParams = input<object>();
 
   protected readonly dir = inject(PlatformInfo).isRtl() ? 'rtl' : 'ltr';
   /**

@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
-import { Badge } from '@capawesome/capacitor-badge';
+import { Badge as BadgePlugin } from '@capawesome/capacitor-badge';
 
-import { BadgeService } from './badge';
+import { Badge } from './badge';
 
 @Injectable()
-export class CapacitorBadgeService extends BadgeService {
+export class CapacitorBadge extends Badge {
   async set(count: number): Promise<void> {
-    await Badge.set({ count });
+    await BadgePlugin.set({ count });
   }
 
   async clear(): Promise<void> {
-    await Badge.clear();
+    await BadgePlugin.clear();
   }
 }

@@ -1,6 +1,6 @@
-import { BadgeService } from './badge';
+import { Badge } from './badge';
 
-export class FakeBadgeService extends BadgeService {
+export class FakeBadge extends Badge {
   count?: number;
   clears = 0;
 

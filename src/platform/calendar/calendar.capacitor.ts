@@ -1,26 +1,21 @@
 import { Injectable } from '@angular/core';
-import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { CalendarPermissionScope, CapacitorCalendar as CalendarPlugin } from '@ebarooni/capacitor-calendar';
 
-import {
-  type CalendarEntry,
-  type CalendarEntryOptions,
-  CalendarService,
-  type PhoneCalendar,
-} from './calendar';
+import { type CalendarEntry, type CalendarEntryOptions, Calendar, type PhoneCalendar } from './calendar';
 
 /** The calendar plugin; in a browser every call fails, which the callers drop silently. */
 @Injectable()
-export class CapacitorCalendarService extends CalendarService {
+export class CapacitorCalendar extends Calendar {
   async hasReadWritePermission(): Promise<boolean> {
     const [read, write] = await Promise.all([
-      CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR }),
-      CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR }),
+      CalendarPlugin.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR }),
+      CalendarPlugin.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR }),
     ]);
     return read.result === 'granted' && write.result === 'granted';
   }
 
   async requestReadWritePermission(): Promise<boolean> {
-    const { result } = await CapacitorCalendar.requestFullCalendarAccess();
+    const { result } = await CalendarPlugin.requestFullCalendarAccess();
     return result === 'granted';
   }
 
@@ -29,12 +24,12 @@ export class CapacitorCalendarService extends CalendarService {
   }
 
   async listCalendars(): Promise<PhoneCalendar[]> {
-    const { result } = await CapacitorCalendar.listCalendars();
+    const { result } = await CalendarPlugin.listCalendars();
     return result.map((calendar) => ({ id: calendar.id }));
   }
 
   async createWithEditor(entry: CalendarEntry): Promise<string | null> {
-    const { id } = await CapacitorCalendar.createEventWithPrompt({
+    const { id } = await CalendarPlugin.createEventWithPrompt({
       title: entry.title,
       location: entry.location,
       description: entry.notes,

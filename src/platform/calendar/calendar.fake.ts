@@ -1,12 +1,7 @@
-import {
-  type CalendarEntry,
-  type CalendarEntryOptions,
-  CalendarService,
-  type PhoneCalendar,
-} from './calendar';
+import { type CalendarEntry, type CalendarEntryOptions, Calendar, type PhoneCalendar } from './calendar';
 
 /** A calendar whose permission, prompt answer and calendars a test sets; it keeps what was opened. */
-export class FakeCalendarService extends CalendarService {
+export class FakeCalendar extends Calendar {
   permission: boolean | Error = true;
   grants = true;
   calendars: PhoneCalendar[] | Error = [{ id: 'cal-1' }, { id: 'cal-2' }];

@@ -20,7 +20,7 @@ export interface PhoneCalendar {
 }
 
 /** The phone's calendar. */
-export abstract class CalendarService {
+export abstract class Calendar {
   /** True when the app may read and write the calendar. */
   abstract hasReadWritePermission(): Promise<boolean>;
   /** Shows the system's prompt; true when the user granted read and write access. */

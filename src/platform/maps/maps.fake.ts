@@ -3,7 +3,7 @@ import {
   type MapPoint,
   type MapSetup,
   MapView,
-  MapsPlatform,
+  Maps,
   type MarkerSetup,
   type PlacePicked,
   type RouteAnswer,
@@ -49,7 +49,7 @@ export interface PendingRoute {
 }
 
 /** Maps that load or not, as the test says; remembers the maps made and holds route requests until answered. */
-export class FakeMapsPlatform extends MapsPlatform {
+export class FakeMaps extends Maps {
   readonly maps: FakeMapView[] = [];
   readonly routes: PendingRoute[] = [];
   readonly autocompletes: { input: HTMLInputElement; types: readonly string[]; picked: PlacePicked }[] = [];

@@ -71,7 +71,7 @@ export type PlacePicked = (position: MapPoint | null) => void;
  * address suggestions and never see the service's own objects. Every operation settles: when
  * the service cannot be loaded it answers "not available" instead of failing or waiting.
  */
-export abstract class MapsPlatform {
+export abstract class Maps {
   /** True once the service has loaded; false when it cannot load (no key, no network, a refused key). */
   abstract available(): Promise<boolean>;
   /** A road map in the element; undefined when the service is not available. */

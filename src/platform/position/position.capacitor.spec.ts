@@ -1,4 +1,4 @@
-import { CapacitorPositionService } from './position.capacitor';
+import { CapacitorPosition } from './position.capacitor';
 
 type Answer = (success: PositionCallback, failure?: PositionErrorCallback | null) => void;
 
@@ -16,7 +16,7 @@ async function outcome(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
-describe('CapacitorPositionService in a browser', () => {
+describe('CapacitorPosition in a browser', () => {
   afterEach(() => {
     vi.useRealTimers();
     Reflect.deleteProperty(navigator, 'geolocation');
@@ -26,7 +26,7 @@ describe('CapacitorPositionService in a browser', () => {
     browserGeolocation((success) =>
       success({ coords: { latitude: 61.4978, longitude: 23.761 }, timestamp: 0 } as GeolocationPosition),
     );
-    await expect(new CapacitorPositionService().currentPosition(5000)).resolves.toEqual({
+    await expect(new CapacitorPosition().currentPosition(5000)).resolves.toEqual({
       latitude: 61.4978,
       longitude: 23.761,
     });
@@ -36,14 +36,14 @@ describe('CapacitorPositionService in a browser', () => {
     browserGeolocation((_success, failure) =>
       failure?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
     );
-    expect(await outcome(new CapacitorPositionService().currentPosition(5000))).toHaveProperty('error');
+    expect(await outcome(new CapacitorPosition().currentPosition(5000))).toHaveProperty('error');
   });
 
   it('fails at the time-out while the browser has not answered, and ignores a later answer', async () => {
     vi.useFakeTimers();
     let answerLate: PositionCallback | undefined;
     browserGeolocation((success) => (answerLate = success));
-    const reading = outcome(new CapacitorPositionService().currentPosition(5000));
+    const reading = outcome(new CapacitorPosition().currentPosition(5000));
     await vi.advanceTimersByTimeAsync(4999);
     await vi.advanceTimersByTimeAsync(1);
     answerLate?.({ coords: { latitude: 1, longitude: 2 }, timestamp: 0 } as GeolocationPosition);

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 
-import { type GeoPoint, PositionService } from './position';
+import { type GeoPoint, Position } from './position';
 
 /**
  * Capacitor's geolocation: the native service on a phone, the browser's geolocation in a
@@ -9,7 +9,7 @@ import { type GeoPoint, PositionService } from './position';
  * permission prompt stays open.
  */
 @Injectable()
-export class CapacitorPositionService extends PositionService {
+export class CapacitorPosition extends Position {
   currentPosition(timeoutMs: number): Promise<GeoPoint> {
     const reading = Geolocation.getCurrentPosition({ timeout: timeoutMs, maximumAge: 0 }).then(
       ({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }),

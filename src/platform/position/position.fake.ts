@@ -1,7 +1,7 @@
-import { type GeoPoint, PositionService } from './position';
+import { type GeoPoint, Position } from './position';
 
 /** Answers with a set position, fails, or never answers; remembers the time-outs it was asked with. */
-export class FakePositionService extends PositionService {
+export class FakePosition extends Position {
   readonly requests: number[] = [];
 
   constructor(public answer: GeoPoint | Error | 'never' = { latitude: 60.17, longitude: 24.94 }) {

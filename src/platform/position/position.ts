@@ -5,7 +5,7 @@ export interface GeoPoint {
 }
 
 /** The phone's position service: one reading at a time. */
-export abstract class PositionService {
+export abstract class Position {
   /** One reading of the current position; fails when none has come within `timeoutMs`. */
   abstract currentPosition(timeoutMs: number): Promise<GeoPoint>;
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 
-import { type PushNotice, PushService } from './push';
+import { type PushNotice, Push } from './push';
 
 /** The backend puts the occasion's members in the notification's data. */
 function toNotice(notification: PushNotificationSchema, tap: boolean): PushNotice {
@@ -18,7 +18,7 @@ function toNotice(notification: PushNotificationSchema, tap: boolean): PushNotic
 
 /** Capacitor's push notifications; used on a device only, the caller checks for one first. */
 @Injectable()
-export class CapacitorPushService extends PushService {
+export class CapacitorPush extends Push {
   async requestPermission(): Promise<boolean> {
     const { receive } = await PushNotifications.requestPermissions();
     return receive === 'granted';

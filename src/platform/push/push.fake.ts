@@ -1,7 +1,7 @@
-import { type PushNotice, PushService } from './push';
+import { type PushNotice, Push } from './push';
 
 /** Lets a test deliver tokens and notifications, and fail the notification stream. */
-export class FakePushService extends PushService {
+export class FakePush extends Push {
   permissionRequests = 0;
   /** What the user answers; an error makes the request fail. */
   permission: boolean | Error = true;

@@ -12,7 +12,7 @@ export interface PushNotice {
 }
 
 /** The phone's push-notification service. */
-export abstract class PushService {
+export abstract class Push {
   /**
    * Asks the user for permission to show notifications, through the push plugin itself: iOS
    * and Android 13 and newer ask; older Android gives it. Resolves true when it is given.

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 
-import { CordovaShareService } from './share.cordova';
+import { CordovaShare } from './share.cordova';
 
 const LINK = 'https://velmora.fi/#/occasion-view?id=3';
 
@@ -15,26 +15,26 @@ function setup(withShareSheet: boolean) {
     navigator: withShareSheet ? { share } : {},
   };
   TestBed.configureTestingModule({
-    providers: [CordovaShareService, { provide: DOCUMENT, useValue: { defaultView: window } }],
+    providers: [CordovaShare, { provide: DOCUMENT, useValue: { defaultView: window } }],
   });
-  return { service: TestBed.inject(CordovaShareService), open, assign, share };
+  return { service: TestBed.inject(CordovaShare), open, assign, share };
 }
 
-describe('CordovaShareService in a browser', () => {
+describe('CordovaShare in a browser', () => {
   it.each([
     {
       target: 'Facebook',
-      run: (s: CordovaShareService) => s.shareViaFacebook('Jazz night', null, LINK),
+      run: (s: CordovaShare) => s.shareViaFacebook('Jazz night', null, LINK),
       address: `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(LINK)}`,
     },
     {
       target: 'Twitter',
-      run: (s: CordovaShareService) => s.shareViaTwitter('Jazz night', null, LINK),
+      run: (s: CordovaShare) => s.shareViaTwitter('Jazz night', null, LINK),
       address: `https://twitter.com/intent/tweet?text=Jazz%20night&url=${encodeURIComponent(LINK)}`,
     },
     {
       target: 'WhatsApp',
-      run: (s: CordovaShareService) => s.shareViaWhatsApp('Velmora: Jazz night', null, LINK),
+      run: (s: CordovaShare) => s.shareViaWhatsApp('Velmora: Jazz night', null, LINK),
       address: `https://wa.me/?text=${encodeURIComponent(`Velmora: Jazz night ${LINK}`)}`,
     },
   ])("opens $target's share address in a new window", async ({ run, address }) => {

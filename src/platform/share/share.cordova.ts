@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { ShareService } from './share';
+import { Share } from './share';
 import { facebookIntent, mailtoAddress, twitterIntent, whatsAppIntent } from './share-intents';
 
 type SocialSharing = (typeof import('@awesome-cordova-plugins/social-sharing'))['SocialSharing'];
@@ -13,7 +13,7 @@ type SocialSharing = (typeof import('@awesome-cordova-plugins/social-sharing'))[
  * target, a cancelled share or a failure is written to the log only.
  */
 @Injectable()
-export class CordovaShareService extends ShareService {
+export class CordovaShare extends Share {
   private readonly window = inject(DOCUMENT).defaultView;
   private plugin?: Promise<SocialSharing>;
 

@@ -1,4 +1,4 @@
-import { ShareService } from './share';
+import { Share } from './share';
 
 export interface ShareCall {
   operation: 'facebook' | 'twitter' | 'whatsapp' | 'email' | 'sharesheet';
@@ -6,7 +6,7 @@ export interface ShareCall {
 }
 
 /** Remembers every share it was asked for. */
-export class FakeShareService extends ShareService {
+export class FakeShare extends Share {
   readonly calls: ShareCall[] = [];
   /** Whether the share sheet is there to offer. */
   hasShareSheet = true;

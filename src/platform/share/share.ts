@@ -1,7 +1,7 @@
 import type { SharePlan } from './share-plan';
 
 /** The phone's share service: the target apps, the e-mail composer and the general share sheet. */
-export abstract class ShareService {
+export abstract class Share {
   abstract shareViaFacebook(message: string, image: string | null, url: string): Promise<void>;
   abstract shareViaTwitter(message: string, image: string | null, url: string): Promise<void>;
   abstract shareViaWhatsApp(message: string, image: string | null, url: string): Promise<void>;

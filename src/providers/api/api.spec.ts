@@ -3,22 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { BackendFailure } from '../../models/backend-failure';
+import { failureOf } from '../../testing/failure-of';
 import { Api, OFFLINE_REFUSAL } from './api';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
   return { api: TestBed.inject(Api), http: TestBed.inject(HttpTestingController) };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<BackendFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof BackendFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('Api', () => {

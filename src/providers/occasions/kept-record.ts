@@ -1,7 +1,7 @@
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import type { KeptCatalogue } from './kept-catalogue';
 import type { KeptList } from './kept-catalogue-store';
-import { isRecord } from './record-shape';
+import { isFieldObject } from './record-shape';
 
 const LISTS: Record<'event' | 'venue' | 'artist', KeptList> = {
   event: 'occasions',
@@ -16,8 +16,8 @@ export async function keptRecord(
   id: number,
 ): Promise<Occasion | Venue | Artist | undefined> {
   const entry = await kept.read(LISTS[kind]);
-  const found = entry?.records.find((record) => isRecord(record) && Number(record['id']) === id);
-  if (!isRecord(found)) return undefined;
+  const found = entry?.records.find((record) => isFieldObject(record) && Number(record['id']) === id);
+  if (!isFieldObject(found)) return undefined;
   // The distance was the earlier run's position's.
   delete found['distance'];
   return found as unknown as Occasion | Venue | Artist;

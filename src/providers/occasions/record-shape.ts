@@ -13,7 +13,8 @@ type Guard<T> = (value: unknown) => value is T;
 
 const TEXT_FIELDS = ['about', 'genre', 'imageUrl', 'imageData', 'logo'] as const;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+/** An object of named fields: not null, not a list. */
+export function isFieldObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -23,7 +24,7 @@ function optionalText(value: unknown): boolean {
 
 /** A venue or performer that a search row can show: an id, a name and text where text belongs. */
 export function isShowableEntry(value: unknown): value is Venue | Artist {
-  if (!isRecord(value)) return false;
+  if (!isFieldObject(value)) return false;
   const id = value['id'];
   if (typeof id !== 'number' && typeof id !== 'string') return false;
   if (typeof value['name'] !== 'string') return false;
@@ -35,7 +36,7 @@ export function isShowableOccasion(value: unknown): value is Occasion {
   if (!isShowableEntry(value)) return false;
   if (!Number.isFinite(instantToMs(value['startTime'] as never))) return false;
   const details = value['details'];
-  return details === undefined || details === null || isRecord(details);
+  return details === undefined || details === null || isFieldObject(details);
 }
 
 /** Keeps the records of a received body that pass the guard, in received order. */

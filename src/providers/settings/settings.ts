@@ -77,6 +77,10 @@ export class Settings {
     await this.save();
   }
 
+  /**
+   * Copies every member of the record into the live record and stores it. Part of the settings
+   * interface that screens are promised; no screen calls it today.
+   */
   async merge(record: SettingsRecord): Promise<void> {
     Object.assign(this.live() ?? (await this.loadedRecord()), record);
     this.changed();
@@ -87,7 +91,10 @@ export class Settings {
     await this.storage.set(SETTINGS_KEY, this.liveRecord());
   }
 
-  /** Stores the given record as the whole record; the live record stays as it is. */
+  /**
+   * Stores the given record as the whole record; the live record stays as it is. Part of the
+   * settings interface that screens are promised; no screen calls it today.
+   */
   async setAll(record: SettingsRecord): Promise<void> {
     await this.storage.set(SETTINGS_KEY, record);
   }
@@ -113,7 +120,7 @@ export class Settings {
   /** The stored record, or undefined when nothing is stored or what is stored is not a record. */
   private async readStored(): Promise<SettingsRecord | undefined> {
     const stored = await this.storage.get<unknown>(SETTINGS_KEY);
-    return isRecord(stored) ? stored : undefined;
+    return isMemberObject(stored) ? stored : undefined;
   }
 
   /** Tells the views that follow the record that it changed in place. */
@@ -135,6 +142,6 @@ export class Settings {
 }
 
 /** A corrupt store (a string, a number, a list) counts as nothing stored, so load writes the defaults. */
-function isRecord(value: unknown): value is SettingsRecord {
+function isMemberObject(value: unknown): value is SettingsRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { BackendFailure } from '../../models/backend-failure';
 import type { UserProfile } from '../../models/user-profile';
 import { User } from './user';
 
@@ -25,16 +24,6 @@ function setup() {
   return { user: TestBed.inject(User), http: TestBed.inject(HttpTestingController) };
 }
 
-async function failureOf(result: Promise<unknown>): Promise<BackendFailure> {
-  try {
-    await result;
-  } catch (error) {
-    if (error instanceof BackendFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
-
 interface RequestCase {
   operation: string;
   call: (user: User) => Observable<unknown>;
@@ -45,167 +34,113 @@ interface RequestCase {
   result: unknown;
 }
 
+type Outcome = Partial<Pick<RequestCase, 'body' | 'answer' | 'result'>>;
+
+/** A request with no body that the backend answers 200 with an empty object, unless the case says otherwise. */
+function request(
+  operation: string,
+  call: RequestCase['call'],
+  method: string,
+  path: string,
+  outcome: Outcome = {},
+): RequestCase {
+  const url = `/api/v1/${path}`;
+  return {
+    operation,
+    call,
+    method,
+    url,
+    body: null,
+    answer: { status: 200, text: '{}' },
+    result: {},
+    ...outcome,
+  };
+}
+
+const answered = (status: number, text: string, result: unknown): Outcome => ({
+  answer: { status, text },
+  result,
+});
+const theProfile = answered(200, JSON.stringify(profile), profile);
+const statusOk = answered(200, '{"status":"ok"}', { status: 'ok' });
+const noContent = answered(204, '', 204);
+
+const switches = (
+  [
+    ['toggleEmailNotifications', true, 'emailNotificationsEnabled?notifications=true'],
+    ['togglePushNotifications', false, 'pushNotificationsEnabled?notifications=false'],
+    ['toggleCalendarEvents', false, 'calendar?events=false'],
+  ] as const
+).map(([operation, on, path]) => request(operation, (u) => u[operation](7, on), 'GET', `users/7/${path}`));
+
+const favourites = (['Genres', 'Artists', 'Venues'] as const).map((list) =>
+  request(
+    `saveUserFavourite${list}`,
+    (u) => u[`saveUserFavourite${list}`](7, profile),
+    'POST',
+    `users/7/${list.toLowerCase()}`,
+    {
+      body: profile,
+    },
+  ),
+);
+
+const credentials = { username: 'aino', password: 'salainen' };
+const newcomer = { name: 'aino', email: 'aino@example.fi' };
+const forgotten = { name: '', email: 'aino@example.fi', username: 'aino' };
+const details = { name: 'aino2', plainPassword: 'vanha', newPassword: '' };
+
 const requestCases: RequestCase[] = [
-  {
-    operation: 'getUser',
-    call: (u) => u.getUser(),
-    method: 'GET',
-    url: '/api/v1/users/self',
-    body: null,
-    answer: { status: 200, text: JSON.stringify(profile) },
-    result: profile,
-  },
-  {
-    operation: 'login',
-    call: (u) => u.login({ username: 'aino', password: 'salainen' }),
-    method: 'POST',
-    url: '/api/v1/login',
-    body: { username: 'aino', password: 'salainen' },
-    answer: { status: 200, text: JSON.stringify(profile) },
-    result: profile,
-  },
-  {
-    operation: 'signup',
-    call: (u) => u.signup({ name: 'aino', email: 'aino@example.fi' }),
-    method: 'POST',
-    url: '/api/v1/signup',
-    body: { name: 'aino', email: 'aino@example.fi' },
-    answer: { status: 201, text: '{"status":"ok"}' },
-    result: { status: 'ok' },
-  },
-  {
-    operation: 'resetPassword',
-    call: (u) => u.resetPassword({ name: '', email: 'aino@example.fi', username: 'aino' }),
-    method: 'POST',
-    url: '/api/v1/resetPasswordMobile',
-    body: { name: '', email: 'aino@example.fi', username: 'aino' },
-    answer: { status: 200, text: '{}' },
-    result: {},
-  },
-  {
-    operation: 'logout with a push token',
-    call: (u) => u.logout('device-1'),
-    method: 'POST',
-    url: '/api/v1/logout',
+  request('getUser', (u) => u.getUser(), 'GET', 'users/self', theProfile),
+  request('login', (u) => u.login(credentials), 'POST', 'login', { body: credentials, ...theProfile }),
+  request('signup', (u) => u.signup(newcomer), 'POST', 'signup', {
+    body: newcomer,
+    ...answered(201, '{"status":"ok"}', { status: 'ok' }),
+  }),
+  request('resetPassword', (u) => u.resetPassword(forgotten), 'POST', 'resetPasswordMobile', {
+    body: forgotten,
+  }),
+  request('logout with a push token', (u) => u.logout('device-1'), 'POST', 'logout', {
     body: { deviceToken: 'device-1' },
-    answer: { status: 200, text: '{"status":"ok"}' },
-    result: { status: 'ok' },
-  },
-  {
-    operation: 'logout without a push token',
-    call: (u) => u.logout(null),
-    method: 'POST',
-    url: '/api/v1/logout',
-    body: {},
-    answer: { status: 200, text: '{"status":"ok"}' },
-    result: { status: 'ok' },
-  },
-  {
-    operation: 'toggleEmailNotifications',
-    call: (u) => u.toggleEmailNotifications(7, true),
-    method: 'GET',
-    url: '/api/v1/users/7/emailNotificationsEnabled?notifications=true',
-    body: null,
-    answer: { status: 200, text: '{}' },
-    result: {},
-  },
-  {
-    operation: 'togglePushNotifications',
-    call: (u) => u.togglePushNotifications(7, false),
-    method: 'GET',
-    url: '/api/v1/users/7/pushNotificationsEnabled?notifications=false',
-    body: null,
-    answer: { status: 200, text: '{}' },
-    result: {},
-  },
-  {
-    operation: 'toggleCalendarEvents',
-    call: (u) => u.toggleCalendarEvents(7, false),
-    method: 'GET',
-    url: '/api/v1/users/7/calendar?events=false',
-    body: null,
-    answer: { status: 200, text: '{}' },
-    result: {},
-  },
-  {
-    operation: 'saveUserFavouriteGenres',
-    call: (u) => u.saveUserFavouriteGenres(7, profile),
-    method: 'POST',
-    url: '/api/v1/users/7/genres',
-    body: profile,
-    answer: { status: 200, text: '{}' },
-    result: {},
-  },
-  {
-    operation: 'saveUserFavouriteArtists',
-    call: (u) => u.saveUserFavouriteArtists(7, profile),
-    method: 'POST',
-    url: '/api/v1/users/7/artists',
-    body: profile,
-    answer: { status: 200, text: '{}' },
-    result: {},
-  },
-  {
-    operation: 'saveUserFavouriteVenues',
-    call: (u) => u.saveUserFavouriteVenues(7, profile),
-    method: 'POST',
-    url: '/api/v1/users/7/venues',
-    body: profile,
-    answer: { status: 200, text: '{}' },
-    result: {},
-  },
-  {
-    operation: 'followArtist',
-    call: (u) => u.followArtist(3),
-    method: 'GET',
-    url: '/api/v1/users/self/followArtist/3',
-    body: null,
-    answer: { status: 200, text: '{"following":true}' },
-    result: 200,
-  },
-  {
-    operation: 'saveUserDetails',
-    call: (u) => u.saveUserDetails(profile, { name: 'aino2', plainPassword: 'vanha', newPassword: '' }),
-    method: 'PUT',
-    url: '/api/v1/users/self',
-    body: { ...profile, name: 'aino2', plainPassword: 'vanha', newPassword: '' },
-    answer: { status: 204, text: '' },
-    result: 204,
-  },
-  {
-    operation: 'checkIfUsernameExists',
-    call: (u) => u.checkIfUsernameExists('eero', 'aino'),
-    method: 'GET',
-    url: '/api/v1/users/usernames/eero',
-    body: null,
-    answer: { status: 204, text: '' },
-    result: 204,
-  },
-  {
-    operation: 'checkIfEmailExists',
-    call: (u) => u.checkIfEmailExists('eero@example.fi', undefined),
-    method: 'GET',
-    url: '/api/v1/users/emails/eero%40example.fi',
-    body: null,
-    answer: { status: 200, text: '{"available":true}' },
-    result: 200,
-  },
-  {
-    operation: 'inviteFriendsToEvent',
-    call: (u) => u.inviteFriendsToEvent(12, ['eero@example.fi']),
-    method: 'POST',
-    url: '/api/v1/users/self?occasionId=12',
-    body: ['eero@example.fi'],
-    answer: { status: 200, text: '{"invited":1}' },
-    result: { invited: 1 },
-  },
+    ...statusOk,
+  }),
+  request('logout without a push token', (u) => u.logout(null), 'POST', 'logout', { body: {}, ...statusOk }),
+  ...switches,
+  ...favourites,
+  request('followArtist', (u) => u.followArtist(3), 'GET', 'users/self/followArtist/3', {
+    ...answered(200, '{"following":true}', 200),
+  }),
+  request('saveUserDetails', (u) => u.saveUserDetails(profile, details), 'PUT', 'users/self', {
+    body: { ...profile, ...details },
+    ...noContent,
+  }),
+  request(
+    'checkIfUsernameExists',
+    (u) => u.checkIfUsernameExists('eero', 'aino'),
+    'GET',
+    'users/usernames/eero',
+    {
+      ...noContent,
+    },
+  ),
+  request(
+    'checkIfEmailExists',
+    (u) => u.checkIfEmailExists('eero@example.fi', undefined),
+    'GET',
+    'users/emails/eero%40example.fi',
+    answered(200, '{"available":true}', 200),
+  ),
+  request(
+    'inviteFriendsToEvent',
+    (u) => u.inviteFriendsToEvent(12, ['eero@example.fi']),
+    'POST',
+    'users/self?occasionId=12',
+    { body: ['eero@example.fi'], ...answered(200, '{"invited":1}', { invited: 1 }) },
+  ),
 ];
 
-describe('User', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    TestBed.inject(HttpTestingController).verify();
-  });
+describe('User requests', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each(requestCases)('$operation sends $method $url and maps the answer', async (c) => {
     const { user, http } = setup();
@@ -233,74 +168,5 @@ describe('User', () => {
     expect(request.request.body).not.toHaveProperty('newPassword');
     expect(mine).toEqual(profile);
     request.flush('{}');
-  });
-
-  it.each([
-    { value: 'a/b?c=d&e', path: 'users/usernames/a%2Fb%3Fc%3Dd%26e' },
-    { value: '../self', path: 'users/usernames/..%2Fself' },
-    { value: 'Anna Liisa', path: 'users/usernames/Anna%20Liisa' },
-  ])('sends the user name $value as one path segment', async ({ value, path }) => {
-    const { user, http } = setup();
-    void firstValueFrom(user.checkIfUsernameExists(value));
-    http.expectOne(`/api/v1/${path}`).flush('{}');
-  });
-
-  it('keeps an occasion id with query characters inside its one query value', () => {
-    const { user, http } = setup();
-    void firstValueFrom(user.inviteFriendsToEvent('3&occasionId=4', ['a@b.fi']));
-    http.expectOne('/api/v1/users/self?occasionId=3%26occasionId%3D4').flush('{}');
-  });
-
-  it.each([
-    { check: 'checkIfUsernameExists' as const, value: 'aino' },
-    { check: 'checkIfEmailExists' as const, value: 'aino@example.fi' },
-  ])('$check answers 200 at once, without a request, for the current value', async ({ check, value }) => {
-    const { user, http } = setup();
-    expect(await firstValueFrom(user[check](value, value))).toBe(200);
-    http.expectNone(() => true);
-  });
-
-  it.each([
-    { case: 'another letter case', value: 'Aino', current: 'aino' },
-    { case: 'a trailing space', value: 'aino ', current: 'aino' },
-    { case: 'no current value', value: 'aino', current: undefined },
-  ])('asks the backend about a user name with $case', async ({ value, current }) => {
-    const { user, http } = setup();
-    const result = firstValueFrom(user.checkIfUsernameExists(value, current));
-    http.expectOne(() => true).flush('', { status: 204, statusText: 'No Content' });
-    expect(await result).toBe(204);
-  });
-
-  it('fails a status-mapped request on an error status with its status and text', async () => {
-    const { user, http } = setup();
-    const result = failureOf(firstValueFrom(user.followArtist(99)));
-    http.expectOne('/api/v1/users/self/followArtist/99').flush('PERFORMER_NOT_FOUND', {
-      status: 404,
-      statusText: 'Not Found',
-    });
-    expect(await result).toMatchObject({ status: 404, text: 'PERFORMER_NOT_FOUND' });
-  });
-
-  it('fails a body-mapped request whose success body is not JSON', async () => {
-    const { user, http } = setup();
-    const result = failureOf(firstValueFrom(user.signup({ name: 'a', email: 'b' })));
-    http.expectOne('/api/v1/signup').flush('created', { status: 200, statusText: 'OK' });
-    expect(await result).toMatchObject({ status: 200, text: 'created' });
-  });
-
-  it('gives up an invitation after 10000 ms with status 0 and ignores the late answer', async () => {
-    vi.useFakeTimers();
-    const { user, http } = setup();
-    const next = vi.fn();
-    const error = vi.fn();
-    user.inviteFriendsToEvent(12, ['eero@example.fi']).subscribe({ next, error });
-    const request = http.expectOne('/api/v1/users/self?occasionId=12');
-
-    vi.advanceTimersByTime(9_999);
-    expect(error).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ status: 0, text: '' }));
-    expect(request.cancelled).toBe(true);
-    expect(next).not.toHaveBeenCalled();
   });
 });

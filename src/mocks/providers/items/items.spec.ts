@@ -1,4 +1,3 @@
-import { Item } from '../../../models/item';
 import { Items } from './items';
 
 describe('Items', () => {
@@ -101,9 +100,8 @@ describe('Items', () => {
     expect(items.query()[1]).toBe(twin);
   });
 
-  it('indexes an Item with every field of the map it was built from', () => {
-    const item = new Item({ name: 'Pello', province: 'Lappi', type: 'CITY' });
-    expect(index(item).query({ province: 'lapp' })).toEqual([item]);
-    expect(item).toMatchObject({ name: 'Pello', province: 'Lappi', type: 'CITY' });
+  it('finds an entry by a part of a text field other than its name', () => {
+    const pello = { name: 'Pello', province: 'Lappi', type: 'CITY' };
+    expect(index(pello).query({ province: 'lapp' })).toEqual([pello]);
   });
 });

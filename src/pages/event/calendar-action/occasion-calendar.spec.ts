@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { Toasts } from '../../../app/messages/toasts';
 import type { Occasion } from '../../../models/catalogue-records';
-import { CalendarService } from '../../../platform/calendar/calendar';
-import { FakeCalendarService } from '../../../platform/calendar/calendar.fake';
+import { Calendar } from '../../../platform/calendar/calendar';
+import { FakeCalendar } from '../../../platform/calendar/calendar.fake';
 import { PlatformInfo } from '../../../platform/platform-info/platform-info';
 import { FakePlatformInfo } from '../../../platform/platform-info/platform-info.fake';
 import { OccasionCalendar } from './occasion-calendar';
@@ -21,12 +21,12 @@ const OCCASION: Occasion = {
 function setup(kind: 'android' | 'ios' | 'web') {
   const platform = new FakePlatformInfo();
   platform.kind = kind;
-  const calendar = new FakeCalendarService();
+  const calendar = new FakeCalendar();
   const toasts = { show: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: platform },
-      { provide: CalendarService, useValue: calendar },
+      { provide: Calendar, useValue: calendar },
       { provide: Toasts, useValue: toasts },
     ],
   });
@@ -61,18 +61,18 @@ describe('OccasionCalendar', () => {
     [
       'the permission is refused',
       'CALENDAR_PERMISSION_REFUSED',
-      (c: FakeCalendarService) => ((c.permission = false), (c.grants = false)),
+      (c: FakeCalendar) => ((c.permission = false), (c.grants = false)),
     ],
-    ['the phone lists no calendar', 'CALENDAR_ENTRY_FAILED', (c: FakeCalendarService) => (c.calendars = [])],
+    ['the phone lists no calendar', 'CALENDAR_ENTRY_FAILED', (c: FakeCalendar) => (c.calendars = [])],
     [
       'the calendars cannot be listed',
       'CALENDAR_ENTRY_FAILED',
-      (c: FakeCalendarService) => (c.calendars = new Error('no')),
+      (c: FakeCalendar) => (c.calendars = new Error('no')),
     ],
     [
       'the permission cannot be read',
       'CALENDAR_ENTRY_FAILED',
-      (c: FakeCalendarService) => (c.permission = new Error('no')),
+      (c: FakeCalendar) => (c.permission = new Error('no')),
     ],
   ])('opens nothing and says so when %s', async (_case, key, arrange) => {
     const { calendar, toasts, service } = setup('android');

@@ -4,7 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { Toasts } from '../../../app/messages/toasts';
 import { environment } from '../../../environments/environment';
 import type { Occasion } from '../../../models/catalogue-records';
-import { CalendarService } from '../../../platform/calendar/calendar';
+import { Calendar } from '../../../platform/calendar/calendar';
 import { PlatformInfo } from '../../../platform/platform-info/platform-info';
 import { calendarFileAddress, occasionEntry } from './calendar-entry';
 
@@ -16,7 +16,7 @@ import { calendarFileAddress, occasionEntry } from './calendar-entry';
 @Injectable({ providedIn: 'root' })
 export class OccasionCalendar {
   private readonly platform = inject(PlatformInfo);
-  private readonly calendar = inject(CalendarService);
+  private readonly calendar = inject(Calendar);
   private readonly toasts = inject(Toasts);
   private readonly document = inject(DOCUMENT);
 

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { FacebookSdk } from '../../../platform/facebook/facebook';
+import { FacebookSdk } from '../../../platform/facebook-sdk/facebook-sdk';
 
 /** Facebook's comments thread for one web address; it stays empty when the SDK is not there. */
 @Component({

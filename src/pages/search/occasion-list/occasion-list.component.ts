@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { wrappedRowHeightFor } from '../../../app/text-size/row-height';
 import { TextSize } from '../../../app/text-size/text-size';
 import type { Occasion } from '../../../models/catalogue-records';
-import { RowLinePipe } from '../start-line.pipe';
+import { RowLinePipe } from '../row-line.pipe';
 
 /**
  * Row height in px at 100 % text. The virtual scroll places rows by the height for the current text

@@ -1,4 +1,4 @@
-import { type FacebookInitOptions, FacebookSdk } from './facebook';
+import { type FacebookInitOptions, FacebookSdk } from './facebook-sdk';
 
 /** An SDK that loads or not, as the test says, and remembers what it was asked. */
 export class FakeFacebookSdk extends FacebookSdk {

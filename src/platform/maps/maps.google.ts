@@ -6,7 +6,7 @@ import {
   MAPS_UNAVAILABLE_STATUS,
   type MapSetup,
   type MapView,
-  MapsPlatform,
+  Maps,
   type PlacePicked,
   type RouteAnswer,
   type RouteRequest,
@@ -14,7 +14,7 @@ import {
 
 /** The Google Maps web service, loaded on first use. */
 @Injectable()
-export class GoogleMapsPlatform extends MapsPlatform {
+export class GoogleMaps extends Maps {
   private readonly loader = inject(GoogleMapsLoader);
 
   async available(): Promise<boolean> {
@@ -26,7 +26,7 @@ export class GoogleMapsPlatform extends MapsPlatform {
     if (!libraries) return undefined;
     try {
       // The map view brings the marker clusterer with it: loaded with the first map.
-      const { GoogleMapView } = await import('./google-map-view');
+      const { GoogleMapView } = await import('./map-view.google');
       // A refusal of the key may have come while the map view was loading.
       if (!(await this.loader.load())) return undefined;
       return new GoogleMapView(libraries, element, center, zoom);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BrowserFacebookSdk, FACEBOOK_SDK_URL } from './facebook.browser';
+import { BrowserFacebookSdk, FACEBOOK_SDK_URL } from './facebook-sdk.browser';
 
 const OPTIONS = { appId: '000000000000000', xfbml: true, version: 'v2.4' };
 

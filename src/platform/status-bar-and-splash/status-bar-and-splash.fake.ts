@@ -1,4 +1,4 @@
-import { StatusBarAndSplash } from './status-bar';
+import { StatusBarAndSplash } from './status-bar-and-splash';
 
 export class FakeStatusBarAndSplash extends StatusBarAndSplash {
   readonly calls: string[] = [];

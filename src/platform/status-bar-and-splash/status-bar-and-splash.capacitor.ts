@@ -3,7 +3,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 import { PlatformInfo } from '../platform-info/platform-info';
-import { StatusBarAndSplash } from './status-bar';
+import { StatusBarAndSplash } from './status-bar-and-splash';
 
 /** The Capacitor plugins exist only in the native shell; in a browser there is nothing to style. */
 @Injectable()

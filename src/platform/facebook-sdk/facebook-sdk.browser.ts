@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-import { type FacebookInitOptions, FacebookSdk } from './facebook';
+import { type FacebookInitOptions, FacebookSdk } from './facebook-sdk';
 
 export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/sdk.js';
 /** The SDK's own start-up hook and the script element's id, as the SDK expects them. */
