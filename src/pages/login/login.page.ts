@@ -91,7 +91,7 @@ export class LoginPage {
       },
       error: () => {
         close();
-        void this.toasts.show('LOGIN_FAILED');
+        void this.toasts.show('LOGIN_FAILED', 'failure');
       },
     });
   }

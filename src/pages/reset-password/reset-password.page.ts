@@ -39,7 +39,7 @@ export class ResetPasswordPage {
         void this.nav.setRoot('LoginPage');
         void this.toasts.show('INSTRUCTIONS_SENT_TO_EMAIL');
       },
-      error: (error: unknown) => void this.toasts.show(failureKey(error, 'RESET_PASSWORD_ERROR')),
+      error: (error: unknown) => void this.toasts.show(failureKey(error, 'RESET_PASSWORD_ERROR'), 'failure'),
     });
   }
 }

@@ -10,7 +10,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { FallbackLanguageDirective } from '../../app/i18n/fallback-language.directive';
 import { ExpandedStateDirective } from '../../app/a11y/expanded-state.directive';
-import { Toasts } from '../../app/messages/toasts';
+import { type ToastKind, Toasts } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import type { Artist, Genre, Segment, Venue } from '../../models/catalogue-records';
 import type { SettingsRecord } from '../../models/settings-record';
@@ -140,8 +140,12 @@ export class SettingsPage {
     return passwordHasError(this.userDetails.getRawValue(), mode);
   }
 
-  createToast(key: string): void {
-    this.toasts.show(key).catch(warn('toast not shown'));
+  createToast(key: string, kind: ToastKind = 'confirmation'): void {
+    this.toasts.show(key, kind).catch(warn('toast not shown'));
+  }
+
+  private refuse(key: string): void {
+    this.createToast(key, 'failure');
   }
 
   /** Name check, address check, confirmation, save, refresh; only the refresh changes the profile. */
@@ -151,17 +155,17 @@ export class SettingsPage {
     let status: number;
     try {
       const nameFree = await firstValueFrom(this.user.checkIfUsernameExists(details.username, profile.name));
-      if (nameFree !== 200) return this.createToast('USERNAME_ALREADY_IN_USE');
+      if (nameFree !== 200) return this.refuse('USERNAME_ALREADY_IN_USE');
       const emailFree = await firstValueFrom(this.user.checkIfEmailExists(details.email, profile.email));
-      if (emailFree !== 200) return this.createToast('EMAIL_ALREADY_IN_USE');
-      if (this.emailHasError('both')) return this.createToast('EMAILS_DOESNT_MATCH');
+      if (emailFree !== 200) return this.refuse('EMAIL_ALREADY_IN_USE');
+      if (this.emailHasError('both')) return this.refuse('EMAILS_DOESNT_MATCH');
 
       const { plainPassword, newPassword } = this.userDetails.controls;
       const typed = { plainPassword: plainPassword.dirty, newPassword: newPassword.dirty };
       status = await firstValueFrom(this.user.saveUserDetails(profile, accountChanges(details, typed)));
     } catch (error) {
       warn('account update refused')(error);
-      return this.createToast(accountRefusalKey(error, (key) => this.translate.instant(key) !== key));
+      return this.refuse(accountRefusalKey(error, (key) => this.translate.instant(key) !== key));
     }
     if (status !== 200) return;
     try {
@@ -184,7 +188,7 @@ export class SettingsPage {
     const field = this.userDetails.controls.plainPassword;
     field.setValue(current);
     field.markAsDirty();
-    if (this.passwordHasError('both')) return this.createToast('PASSWORDS_DOESNT_MATCH');
+    if (this.passwordHasError('both')) return this.refuse('PASSWORDS_DOESNT_MATCH');
     await this.editAccount(this.userDetails.getRawValue());
   }
 

@@ -35,7 +35,7 @@ export class SignupPage {
     const account: SignUpAccount = this.account.getRawValue();
     this.user.signup(account).subscribe({
       next: () => void this.nav.setRoot('LoginPage'),
-      error: (error: unknown) => void this.toasts.show(failureKey(error, 'SIGNUP_ERROR')),
+      error: (error: unknown) => void this.toasts.show(failureKey(error, 'SIGNUP_ERROR'), 'failure'),
     });
   }
 }

@@ -79,7 +79,7 @@ export class AccountLifeComponent implements OnInit {
 
   async signOutEverywhere(): Promise<void> {
     const password = this.signOutPassword();
-    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD');
+    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD', 'failure');
     const everyDevice = this.includeCurrent();
     await this.run('SIGN_OUT_EVERYWHERE_FAILED', async () => {
       await this.requests.endSessions(password, everyDevice);
@@ -94,13 +94,15 @@ export class AccountLifeComponent implements OnInit {
     await this.run('DATA_EXPORT_FAILED', async () => {
       const content = await this.requests.exportData();
       const saved = await this.files.save({ name: EXPORT_FILE_NAME, type: 'application/json', content });
-      await this.toasts.show(saved ? 'DATA_EXPORT_SAVED' : 'DATA_EXPORT_FAILED');
+      await (saved
+        ? this.toasts.show('DATA_EXPORT_SAVED')
+        : this.toasts.show('DATA_EXPORT_FAILED', 'failure'));
     });
   }
 
   async deleteAccount(): Promise<void> {
     const password = this.deletePassword();
-    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD');
+    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD', 'failure');
     const confirmed = await this.dialogs.confirm({
       title: this.text('DELETE_ACCOUNT_CONFIRM_TITLE'),
       lines: [this.text('DELETE_ACCOUNT_CONFIRM_TEXT'), '', this.text('DELETE_ACCOUNT_CONFIRM_KEEPS')],
@@ -130,7 +132,7 @@ export class AccountLifeComponent implements OnInit {
       await work();
     } catch (error) {
       console.warn('account request failed', error);
-      await this.toasts.show(failureKey(error, failed)).catch(() => undefined);
+      await this.toasts.show(failureKey(error, failed), 'failure').catch(() => undefined);
     } finally {
       this.busy.set(false);
     }
