@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -9,6 +8,7 @@ import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { User } from '../../providers/user/user';
 import { AddressNameFormComponent } from '../login/address-name-form/address-name-form.component';
+import { addressNameGroup } from '../login/address-name-form/address-name-group';
 import { resetRecord } from './reset-record';
 
 /** Asks the backend to mail a link that sets a new password. */
@@ -26,14 +26,11 @@ export class ResetPasswordPage {
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
 
-  protected readonly account = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-    username: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly account = addressNameGroup();
 
   protected resetPassword(): void {
-    const { email, username } = this.account.controls;
-    const record = resetRecord(email.value, username.value, username.dirty);
+    const { email, name } = this.account.controls;
+    const record = resetRecord(email.value, name.value, name.dirty);
     this.user.resetPassword(record).subscribe({
       next: () => {
         void this.nav.setRoot('LoginPage');

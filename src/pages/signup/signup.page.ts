@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -9,6 +8,7 @@ import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { type SignUpAccount, User } from '../../providers/user/user';
 import { AddressNameFormComponent } from '../login/address-name-form/address-name-form.component';
+import { addressNameGroup } from '../login/address-name-form/address-name-group';
 
 /** Registration by address and name; the backend mails the link that sets the password. */
 @Component({
@@ -25,10 +25,7 @@ export class SignupPage {
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
 
-  protected readonly account = new FormGroup({
-    name: new FormControl('', { nonNullable: true }),
-    email: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly account = addressNameGroup();
 
   /** Every check is the backend's; each submission sends its own request. */
   protected doSignup(): void {

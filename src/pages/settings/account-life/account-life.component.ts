@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +14,7 @@ import { Nav } from '../../../app/navigation/nav';
 import { SessionEnded } from '../../../app/session-ended';
 import { Dialogs } from '../../../platform/dialogs/dialogs';
 import { FileSaver } from '../../../platform/file-saver/file-saver';
+import { PasswordConfirmComponent } from '../password-confirm/password-confirm.component';
 import { AccountLifeRequests, type AccountSession } from './account-life-requests';
 
 export const EXPORT_FILE_NAME = 'velmora-data.json';
@@ -25,7 +25,10 @@ export const EXPORT_FILE_NAME = 'velmora-data.json';
   templateUrl: './account-life.component.html',
   styleUrl: './account-life.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonInput, IonItem, IonLabel, IonList, IonNote, IonText, TranslatePipe],
+  imports: [
+    ...[IonButton, IonCheckbox, IonItem, IonLabel, IonList, IonNote, IonText],
+    ...[PasswordConfirmComponent, TranslatePipe],
+  ],
 })
 export class AccountLifeComponent implements OnInit {
   private readonly requests = inject(AccountLifeRequests);
