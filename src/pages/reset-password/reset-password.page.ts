@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { failureKey } from '../../app/messages/failure-key';
-import { Toasts } from '../../app/messages/toasts';
-import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { User } from '../../providers/user/user';
 import { AddressNameFormComponent } from '../login/address-name-form/address-name-form.component';
 import { addressNameGroup } from '../login/address-name-form/address-name-group';
+import { mailRequestSender } from '../login/address-name-form/mail-request';
 import { resetRecord } from './reset-record';
 
 /** Asks the backend to mail a link that sets a new password. */
@@ -20,8 +18,7 @@ import { resetRecord } from './reset-record';
 })
 export class ResetPasswordPage {
   private readonly user = inject(User);
-  private readonly nav = inject(Nav);
-  private readonly toasts = inject(Toasts);
+  private readonly send = mailRequestSender();
 
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
@@ -31,12 +28,6 @@ export class ResetPasswordPage {
   protected resetPassword(): void {
     const { email, name } = this.account.controls;
     const record = resetRecord(email.value, name.value, name.dirty);
-    this.user.resetPassword(record).subscribe({
-      next: () => {
-        void this.nav.setRoot('LoginPage');
-        void this.toasts.show('INSTRUCTIONS_SENT_TO_EMAIL');
-      },
-      error: (error: unknown) => void this.toasts.show(failureKey(error, 'RESET_PASSWORD_ERROR'), 'failure'),
-    });
+    this.send(this.user.resetPassword(record), 'RESET_PASSWORD_ERROR', 'INSTRUCTIONS_SENT_TO_EMAIL');
   }
 }

@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { failureKey } from '../../app/messages/failure-key';
-import { Toasts } from '../../app/messages/toasts';
-import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { type SignUpAccount, User } from '../../providers/user/user';
 import { AddressNameFormComponent } from '../login/address-name-form/address-name-form.component';
 import { addressNameGroup } from '../login/address-name-form/address-name-group';
+import { mailRequestSender } from '../login/address-name-form/mail-request';
 
 /** Registration by address and name; the backend mails the link that sets the password. */
 @Component({
@@ -19,8 +17,7 @@ import { addressNameGroup } from '../login/address-name-form/address-name-group'
 })
 export class SignupPage {
   private readonly user = inject(User);
-  private readonly nav = inject(Nav);
-  private readonly toasts = inject(Toasts);
+  private readonly send = mailRequestSender();
 
   /** The parameter record the opener pushed this page with. */
   readonly navParams = input<object>();
@@ -30,9 +27,6 @@ export class SignupPage {
   /** Every check is the backend's; each submission sends its own request. */
   protected doSignup(): void {
     const account: SignUpAccount = this.account.getRawValue();
-    this.user.signup(account).subscribe({
-      next: () => void this.nav.setRoot('LoginPage'),
-      error: (error: unknown) => void this.toasts.show(failureKey(error, 'SIGNUP_ERROR'), 'failure'),
-    });
+    this.send(this.user.signup(account), 'SIGNUP_ERROR');
   }
 }
