@@ -350,3 +350,20 @@ test('at 200 % text the longest word of a name breaks within the bar title and t
   await frontDetail(page).getByTestId('occasion-header').scrollIntoViewIfNeeded();
   await snapshot(page, 'large-text-long-word-card');
 });
+
+test("at 200 % text the sign-out-everywhere choice's label wraps instead of being cut", async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openSettings(page);
+  await openSection(page, 'accountLife');
+  await largeText(page);
+  const choice = settingsScreen(page).getByTestId('sign-out-including-this');
+  await expect(choice).toBeVisible();
+  await transitionsDone(page);
+  const label = await choice.evaluate((element) => {
+    const part = element.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+    return { cut: part.scrollWidth > part.clientWidth + 1, right: part.getBoundingClientRect().right };
+  });
+  expect(label.cut).toBe(false);
+  expect(label.right).toBeLessThanOrEqual(SCREEN.width);
+});
