@@ -21,12 +21,10 @@ export class ToastPresenter {
     message: string,
     telling: ToastTelling = { kind: 'confirmation', lang: null },
   ): Promise<void> {
-    const toast = await this.controller.create({
-      message,
-      duration: TOAST_MS,
-      position: 'top',
-      htmlAttributes: telling.lang ? { lang: telling.lang } : {},
-    });
+    const options = { message, duration: TOAST_MS, position: 'top' } as const;
+    const toast = await this.controller.create(
+      telling.lang ? { ...options, htmlAttributes: { lang: telling.lang } } : options,
+    );
     await announceAs(toast, telling.kind);
     await toast.present();
   }

@@ -52,11 +52,11 @@ describe('Toasts', () => {
   });
 
   it.each([
-    ['a text of the shown language', 'SAVED', 'Sparad', {}],
+    ['a text of the shown language', 'SAVED', 'Sparad', undefined],
     ['a text from the Finnish fallback', 'REFUSED', 'Hylätty', { lang: 'fi' }],
   ])('marks %s by its language', async (_case, key, message, htmlAttributes) => {
     const { toasts, create } = setUp();
     await toasts.show(key, 'failure');
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message, htmlAttributes }));
+    expect(create).toHaveBeenCalledWith({ message, duration: 3000, position: 'top', htmlAttributes });
   });
 });
