@@ -115,6 +115,8 @@ test('with IndexedDB and localStorage both failing, the app says once that setti
   await page.addInitScript(breakLocalStorage);
   await openApp(page);
   await expect(toast(page)).toHaveText(NOT_KEPT);
+  // Settings that are lost on closing are a failure, told as an alert.
+  await expect(toast(page).getByRole('alert')).toHaveText(NOT_KEPT);
   await snapshot(page, 'settings-not-kept');
   await expect(frontPage(page).locator('ion-searchbar input')).toHaveAttribute(
     'placeholder',

@@ -4,10 +4,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/clock';
 
-import { openApp } from './support/app';
+import { frontPage, menuEntries, openApp, openMenu } from './support/app';
 import { keepOffline } from './support/outside';
+import { toast } from './support/overlays';
 import { catalogueScreen, waitForCatalogue } from './support/search';
-import { openSettings, sectionRow } from './support/settings';
+import {
+  field,
+  openSection,
+  openSettings,
+  sectionBody,
+  sectionRow,
+  settingsScreen,
+} from './support/settings';
 import { signIn } from './support/sign-in';
 import { AT_TEST_POSITION } from './support/test-position.mjs';
 
@@ -51,6 +59,48 @@ test.describe('in Swedish', () => {
     const password = sectionRow(page, 'changePassword').locator('ion-label');
     await expect(password).toHaveText(sv['CHANGE_PASSWORD']!);
     await expect(password).not.toHaveAttribute('lang', /./);
+  });
+
+  test('the menu, the genre names, the tutorial buttons and a refusal toast from the fallback are marked lang="fi"', async ({
+    page,
+  }) => {
+    const sv = catalogue('sv');
+    for (const key of ['LOGOUT', 'TUTORIAL_SKIP_BUTTON', 'TUTORIAL_CONTINUE_BUTTON', 'EMAILS_DOESNT_MATCH'])
+      expect(sv[key], key).toBeUndefined();
+    expect(sv['SETTINGS_TITLE']).toBeTruthy();
+
+    await openApp(page);
+    await signIn(page);
+    await waitForCatalogue(page);
+    await openMenu(page);
+    const logout = menuEntries(page).filter({ hasText: fi['LOGOUT']! }).locator('ion-label');
+    await expect(logout).toHaveAttribute('lang', 'fi');
+    const settings = menuEntries(page).filter({ hasText: sv['SETTINGS_TITLE']! }).locator('ion-label');
+    await expect(settings).not.toHaveAttribute('lang', /./);
+
+    await menuEntries(page).first().click();
+    await expect(settingsScreen(page).getByTestId('user-name')).not.toBeEmpty();
+    await openSection(page, 'genre');
+    const group = settingsScreen(page).getByTestId('genre-group').first();
+    await expect(group.locator('ion-label')).toHaveAttribute('lang', 'fi');
+    await group.click();
+    const names = settingsScreen(page).getByTestId('genre').first().locator('.wrap > span');
+    await expect(names).toHaveCount(2);
+    for (const name of await names.all()) await expect(name).toHaveAttribute('lang', 'fi');
+
+    // A refused save: the confirmation of the address differs.
+    await openSection(page, 'accountInfo');
+    await field(page, 'account-email-again').fill('other@example.invalid');
+    await sectionBody(page, 'accountInfo').getByTestId('update-information').click();
+    const refusal = toast(page).filter({ hasText: fi['EMAILS_DOESNT_MATCH']! });
+    await expect(refusal).toHaveAttribute('lang', 'fi');
+    await expect(refusal.getByRole('alert')).toHaveText(fi['EMAILS_DOESNT_MATCH']!);
+
+    await page.goto('/tutorial');
+    const tutorial = frontPage(page);
+    await expect(tutorial.getByTestId('tutorial-skip')).toHaveAttribute('lang', 'fi');
+    await expect(tutorial.getByTestId('tutorial-continue')).toHaveAttribute('lang', 'fi');
+    await expect(tutorial.locator('#slide-title-0')).not.toHaveAttribute('lang', /./);
   });
 });
 

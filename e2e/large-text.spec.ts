@@ -244,3 +244,115 @@ test("at 200 % text the detail page's bar title takes a second line within the b
   // The longest name needs more than two lines at 200 %: it shows two and ends in an ellipsis.
   expect(drawn).toEqual({ lines: 2, inside: true });
 });
+
+test("at 200 % text the venue's occasions sheet wraps its rows instead of cutting them", async ({
+  page,
+  request,
+}) => {
+  const venue = (await served(request, 'venues')).find((record) => (record.occasions?.length ?? 0) >= 2)!;
+  await openApp(page, `/event?venue=${venue.id}`);
+  await expect(frontDetail(page).locator('.page-heading')).toHaveText(venue.name);
+  await largeText(page);
+  await action(page, 'OCCASIONS').click();
+  const rows = sheet(page).getByTestId('venue-occasion');
+  await expect(rows.first()).toBeVisible();
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-venue-occasions');
+
+  // The sheet's title is not cut: it takes a second line instead.
+  const title = await sheet(page)
+    .locator('ion-title')
+    .evaluate((element) => {
+      const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      return text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1;
+    });
+  expect(title).toBe(true);
+
+  const rowBoxes = await boxes(rows);
+  expect(rowBoxes.length).toBeGreaterThan(1);
+  for (const box of rowBoxes) expect(withinWidth(box), JSON.stringify(box)).toBe(true);
+  const byTop = [...rowBoxes].sort((a, b) => a.y - b.y);
+  for (let i = 1; i < byTop.length; i++)
+    expect(byTop[i]!.y).toBeGreaterThanOrEqual(byTop[i - 1]!.y + byTop[i - 1]!.height - 0.5);
+
+  // The name and the start line wrap inside their row instead of ending in an ellipsis.
+  const parts = rows.locator('.name, .start');
+  const cut = await parts.evaluateAll((elements) =>
+    elements
+      .filter((part) => {
+        const row = part.closest('ion-item')!.getBoundingClientRect();
+        const box = part.getBoundingClientRect();
+        const clipped = part.scrollHeight > part.clientHeight + 1 || part.scrollWidth > part.clientWidth + 1;
+        return clipped || box.bottom > row.bottom + 0.5 || box.right > row.right + 0.5;
+      })
+      .map((part) => part.textContent),
+  );
+  expect(cut).toEqual([]);
+  const lines = await rows
+    .locator('.name')
+    .evaluateAll((names) =>
+      Math.max(...names.map((name) => name.clientHeight / parseFloat(getComputedStyle(name).lineHeight))),
+    );
+  expect(lines).toBeGreaterThan(1.5);
+});
+
+test('at 200 % text the longest word of a name breaks within the bar title and the card heading', async ({
+  page,
+  request,
+}) => {
+  const longestWord = (name: unknown) =>
+    Math.max(
+      ...String(name)
+        .split(/\s+/)
+        .map((word) => word.length),
+    );
+  const occasions = await served(request, 'occasions');
+  const longest = occasions.reduce((a, b) => (longestWord(b.name) > longestWord(a.name) ? b : a));
+  expect(longestWord(longest.name)).toBeGreaterThanOrEqual(16);
+  await openApp(page, `/event?occasion=${longest.id}`);
+  const title = frontDetail(page).locator('ion-title.page-heading');
+  await expect(title).toHaveText(String(longest.name));
+  await largeText(page);
+  await transitionsDone(page);
+  await snapshot(page, 'large-text-long-word');
+
+  // No letter lies beyond the drawn box of either: the word goes on in the next line instead.
+  const bar = await title.evaluate((element) => {
+    const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    const toolbar = element.closest('ion-toolbar')!.getBoundingClientRect();
+    const box = text.getBoundingClientRect();
+    return { overflows: text.scrollWidth > text.clientWidth + 1, inside: box.right <= toolbar.right + 0.5 };
+  });
+  expect(bar).toEqual({ overflows: false, inside: true });
+  const card = await frontDetail(page)
+    .getByTestId('occasion-header')
+    .locator('.title')
+    .evaluate((heading) => {
+      const outer = heading.closest('ion-card')!.getBoundingClientRect();
+      const box = heading.getBoundingClientRect();
+      return {
+        overflows: heading.scrollWidth > heading.clientWidth + 1,
+        inside: box.right <= outer.right + 0.5,
+      };
+    });
+  expect(card).toEqual({ overflows: false, inside: true });
+  await frontDetail(page).getByTestId('occasion-header').scrollIntoViewIfNeeded();
+  await snapshot(page, 'large-text-long-word-card');
+});
+
+test("at 200 % text the sign-out-everywhere choice's label wraps instead of being cut", async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openSettings(page);
+  await openSection(page, 'accountLife');
+  await largeText(page);
+  const choice = settingsScreen(page).getByTestId('sign-out-including-this');
+  await expect(choice).toBeVisible();
+  await transitionsDone(page);
+  const label = await choice.evaluate((element) => {
+    const part = element.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+    return { cut: part.scrollWidth > part.clientWidth + 1, right: part.getBoundingClientRect().right };
+  });
+  expect(label.cut).toBe(false);
+  expect(label.right).toBeLessThanOrEqual(SCREEN.width);
+});

@@ -40,6 +40,9 @@ test('with name and address unchanged no availability is asked; the update empti
   await sectionBody(page, 'accountInfo').getByTestId('update-information').click();
   const body = (await saved).postDataJSON() as Record<string, unknown>;
   await expect(toast(page)).toHaveText('User information updated');
+  // A confirmation is told as a status, not as an alert.
+  await expect(toast(page).getByRole('status')).toHaveText('User information updated');
+  await expect(toast(page).getByRole('alert')).toHaveCount(0);
 
   expect(requests.map(pathOf).filter(availability)).toEqual([]);
   expect(body).not.toHaveProperty('plainPassword');
@@ -57,6 +60,7 @@ test('with name and address unchanged no availability is asked; the update empti
   // Without the confirmation typed again, the next update stops at the comparison.
   await sectionBody(page, 'accountInfo').getByTestId('update-information').click();
   await expect(toast(page).last()).toHaveText("Emails doesn't match");
+  await expect(toast(page).last().getByRole('alert')).toHaveText("Emails doesn't match");
 });
 
 for (const taken of ['name', 'address'] as const) {

@@ -2,9 +2,7 @@ import { Directive, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
-import { documentLanguageOf } from '../document-language';
-import { FALLBACK_LANGUAGE } from '../language-startup';
-import { fallsBack } from './falls-back';
+import { fallbackLanguageOf } from './fallback-language';
 
 /**
  * Marks an element whose text is the Finnish fallback inside another language with
@@ -22,11 +20,6 @@ export class FallbackLanguageDirective {
 
   protected readonly lang = computed(() => {
     this.refreshed();
-    const current = this.translate.currentLang();
-    const fallback = this.translate.fallbackLang() ?? FALLBACK_LANGUAGE;
-    if (!current || current === fallback) return null;
-    const shown = this.translate.getTranslations(current);
-    const finnish = this.translate.getTranslations(fallback);
-    return fallsBack(this.appFallbackLang(), shown, finnish) ? documentLanguageOf(fallback) : null;
+    return fallbackLanguageOf(this.translate, this.appFallbackLang());
   });
 }

@@ -19,6 +19,7 @@ import {
 } from 'ionicons/icons';
 
 import { Settings } from '../../providers/settings/settings';
+import { FallbackLanguageDirective } from '../i18n/fallback-language.directive';
 import { Nav } from '../navigation/nav';
 import { SignInLifecycle } from '../sign-in-lifecycle';
 import { type MenuEntry, pagesLoggedIn, pagesLoggedOut } from './menu-entries';
@@ -30,6 +31,7 @@ import { type MenuEntry, pagesLoggedIn, pagesLoggedOut } from './menu-entries';
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackLanguageDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -15,7 +15,7 @@ export class NetworkGate {
   /** True when the network is there; else false, and the user is told that this needs one. */
   allows(): boolean {
     if (!isOffline()) return true;
-    void this.toasts.show('NEEDS_NETWORK');
+    void this.toasts.show('NEEDS_NETWORK', 'failure');
     return false;
   }
 }

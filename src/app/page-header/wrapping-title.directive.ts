@@ -4,7 +4,7 @@ import { drawnPart } from '../a11y/drawn-part';
 
 /**
  * Lets a bar title take a second line before it ends in an ellipsis, so that a long name stays
- * readable at large text sizes. Ionic draws the title's text in its shadow tree on one line and
+ * readable at large text sizes, a long word hyphenated rather than cut. Ionic draws the title's text in its shadow tree on one line and
  * offers no part to style it by, so the drawn element is given the wrapping itself.
  */
 @Directive({ selector: 'ion-title[appWrappingTitle]' })
@@ -23,7 +23,9 @@ export class WrappingTitleDirective implements OnInit {
       webkitBoxOrient: 'vertical',
       webkitLineClamp: '2',
       whiteSpace: 'normal',
-      overflowWrap: 'break-word',
+      // A long word is hyphenated by the text's language; where that finds no place, it breaks anywhere.
+      hyphens: 'auto',
+      overflowWrap: 'anywhere',
       lineHeight: '1.2',
     });
   }

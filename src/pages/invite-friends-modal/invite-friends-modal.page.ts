@@ -70,7 +70,7 @@ export class InviteFriendsModalPage {
       console.warn('invitation failed', error);
       outcome = invitationFailure(error, (key) => this.translate.instant(key) !== key);
     }
-    await this.toasts.show(outcome.message);
+    await this.toasts.show(outcome.message, outcome === SENT ? 'confirmation' : 'failure');
     await closeLoading();
     if (outcome.close) await this.closeModal();
   }

@@ -88,7 +88,7 @@ export class LoginPage {
       },
       error: () => {
         close();
-        void this.toasts.show('LOGIN_FAILED');
+        void this.toasts.show('LOGIN_FAILED', 'failure');
       },
     });
   }

@@ -1,42 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
-
-import { failureKey } from '../../app/messages/failure-key';
-import { Toasts } from '../../app/messages/toasts';
-import { Nav } from '../../app/navigation/nav';
-import { PageHeaderComponent } from '../../app/page-header/page-header.component';
-import { User } from '../../providers/user/user';
-import { AddressNameFormComponent } from '../login/address-name-form/address-name-form.component';
-import { resetRecord } from './reset-record';
-
-/** Asks the backend to mail a link that sets a new password. */
-@Component({
-  selector: 'app-reset-password-page',
-  templateUrl: './reset-password.page.html',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AddressNameFormComponent, PageHeaderComponent, TranslatePipe],
-})
-export class ResetPasswordPage {
-  private readonly user = inject(User);
-  private readonly nav = inject(Nav);
-  private readonly toasts = inject(Toasts);
-
-  protected readonly account = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-    username: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly account = addressNameGroup();
 
   protected resetPassword(): void {
-    const { email, username } = this.account.controls;
-    const record = resetRecord(email.value, username.value, username.dirty);
-    this.user.resetPassword(record).subscribe({
-      next: () => {
-        void this.nav.setRoot('LoginPage');
-        void this.toasts.show('INSTRUCTIONS_SENT_TO_EMAIL');
-      },
-      error: (error: unknown) => void this.toasts.show(failureKey(error, 'RESET_PASSWORD_ERROR')),
-    });
+    const { email, name } = this.account.controls;
+    const record = resetRecord(email.value, name.value, name.dirty);
+    this.send(this.user.resetPassword(record), 'RESET_PASSWORD_ERROR', 'INSTRUCTIONS_SENT_TO_EMAIL');
   }
 }

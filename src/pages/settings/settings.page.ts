@@ -10,16 +10,15 @@ import { firstValueFrom } from 'rxjs';
 
 import { FallbackLanguageDirective } from '../../app/i18n/fallback-language.directive';
 import { ExpandedStateDirective } from '../../app/a11y/expanded-state.directive';
-import { Toasts } from '../../app/messages/toasts';
+import type { ToastKind } from '../../app/messages/toasts';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import type { Artist, Genre, Segment, Venue } from '../../models/catalogue-records';
 import type { SettingsRecord } from '../../models/settings-record';
 import type { UserProfile } from '../../models/user-profile';
 import { withPicturePrefix } from '../../providers/occasions/picture-prefix';
 import { Settings } from '../../providers/settings/settings';
-import { User } from '../../providers/user/user';
-import { type UserDetails, accountChanges, emailHasError, passwordHasError } from './account-checks';
-import { accountRefusalKey } from './account-refusal';
+import { type UserDetails, emailHasError, passwordHasError } from './account-checks';
+import { AccountSave, warn } from './account-save';
 import { AccountFormComponent } from './account-form/account-form.component';
 import { AccountLifeComponent } from './account-life/account-life.component';
 import { CalendarFeedComponent } from './calendar-feed/calendar-feed.component';
@@ -27,7 +26,7 @@ import { FavouriteListComponent } from './favourite-list/favourite-list.componen
 import { GenreChoiceComponent } from './genre-choice/genre-choice.component';
 import { LanguageChoiceComponent } from './language-choice/language-choice.component';
 import { PasswordFormComponent } from './password-form/password-form.component';
-import { type FavouriteList, PreferenceRequests, SWITCH_MEMBER, statusOf } from './preference-requests';
+import { type FavouriteList, PreferenceRequests, SWITCH_MEMBER } from './preference-requests';
 import { sectionCloser } from './section-focus';
 import { toggledKey } from './section-toggle';
 import { SECTIONS, type SectionKey } from './sections';
@@ -36,7 +35,6 @@ import { type SwitchKind, SwitchToasts } from './switch-toasts';
 import { textControl, userDetailsForm } from './user-details-form';
 import { UserHeaderComponent } from './user-header/user-header.component';
 
-const warn = (what: string) => (error: unknown) => console.warn(what, statusOf(error));
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The signed-in user's settings: account, password, favourites, switches and language, in sections of which one is open. */
@@ -45,7 +43,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [PreferenceRequests],
+  providers: [PreferenceRequests, AccountSave],
   imports: [
     ...[
       IonContent,
@@ -64,9 +62,8 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 })
 export class SettingsPage {
   private readonly settings = inject(Settings);
-  private readonly user = inject(User);
   private readonly requests = inject(PreferenceRequests);
-  private readonly toasts = inject(Toasts);
+  private readonly account = inject(AccountSave);
   private readonly switchToasts = inject(SwitchToasts);
   private readonly translate = inject(TranslateService);
 
@@ -137,51 +134,29 @@ export class SettingsPage {
     return passwordHasError(this.userDetails.getRawValue(), mode);
   }
 
-  createToast(key: string): void {
-    this.toasts.show(key).catch(warn('toast not shown'));
+  createToast(key: string, kind: ToastKind = 'confirmation'): void {
+    this.account.tell(key, kind);
   }
 
   /** Name check, address check, confirmation, save, refresh; only the refresh changes the profile. */
   async editAccount(details: UserDetails): Promise<void> {
     const profile = this.profile();
-    if (!profile) return;
-    let status: number;
-    try {
-      const nameFree = await firstValueFrom(this.user.checkIfUsernameExists(details.username, profile.name));
-      if (nameFree !== 200) return this.createToast('USERNAME_ALREADY_IN_USE');
-      const emailFree = await firstValueFrom(this.user.checkIfEmailExists(details.email, profile.email));
-      if (emailFree !== 200) return this.createToast('EMAIL_ALREADY_IN_USE');
-      if (this.emailHasError('both')) return this.createToast('EMAILS_DOESNT_MATCH');
-
-      const { plainPassword, newPassword } = this.userDetails.controls;
-      const typed = { plainPassword: plainPassword.dirty, newPassword: newPassword.dirty };
-      status = await firstValueFrom(this.user.saveUserDetails(profile, accountChanges(details, typed)));
-    } catch (error) {
-      warn('account update refused')(error);
-      return this.createToast(accountRefusalKey(error, (key) => this.translate.instant(key) !== key));
-    }
-    if (status !== 200) return;
-    try {
-      await this.refreshProfile();
-      this.createToast('USER_DATA_UPDATED');
-      this.closeSection();
-      this.userDetails.patchValue({
-        plainPassword: '',
-        newPassword: '',
-        newPasswordConfirm: '',
-        emailAgain: '',
-      });
-      this.plainPassword.setValue('');
-    } catch (error) {
-      warn('account update did not complete')(error);
-    }
+    if (!profile || !(await this.account.save(profile, this.userDetails, details))) return;
+    this.closeSection();
+    this.userDetails.patchValue({
+      plainPassword: '',
+      newPassword: '',
+      newPasswordConfirm: '',
+      emailAgain: '',
+    });
+    this.plainPassword.setValue('');
   }
 
   async editPassword(current: string): Promise<void> {
     const field = this.userDetails.controls.plainPassword;
     field.setValue(current);
     field.markAsDirty();
-    if (this.passwordHasError('both')) return this.createToast('PASSWORDS_DOESNT_MATCH');
+    if (this.passwordHasError('both')) return this.account.refuse('PASSWORDS_DOESNT_MATCH');
     await this.editAccount(this.userDetails.getRawValue());
   }
 
@@ -230,7 +205,7 @@ export class SettingsPage {
     } catch (error) {
       return warn('favourites not saved')(error);
     }
-    this.refreshProfile().catch(warn('profile not refreshed'));
+    this.account.refreshProfile().catch(warn('profile not refreshed'));
     this.createToast(message);
     this.closeSection();
   }
@@ -242,15 +217,10 @@ export class SettingsPage {
     try {
       await firstValueFrom(this.requests.sendSwitch(kind, profile.id, on));
       this.createToast(this.switchToasts.keyFor(kind, on));
-      await this.refreshProfile();
+      await this.account.refreshProfile();
     } catch (error) {
       warn('switch not completed')(error);
     }
-  }
-
-  private async refreshProfile(): Promise<void> {
-    const fresh = await firstValueFrom(this.user.getUser());
-    this.settings.setValue('loggedInUser', fresh).catch(warn('profile not stored'));
   }
 
   private edited(): void {

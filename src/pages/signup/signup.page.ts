@@ -1,38 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
-
-import { failureKey } from '../../app/messages/failure-key';
-import { Toasts } from '../../app/messages/toasts';
-import { Nav } from '../../app/navigation/nav';
-import { PageHeaderComponent } from '../../app/page-header/page-header.component';
-import { type SignUpAccount, User } from '../../providers/user/user';
-import { AddressNameFormComponent } from '../login/address-name-form/address-name-form.component';
-
-/** Registration by address and name; the backend mails the link that sets the password. */
-@Component({
-  selector: 'app-signup-page',
-  templateUrl: './signup.page.html',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AddressNameFormComponent, PageHeaderComponent, TranslatePipe],
-})
-export class SignupPage {
-  private readonly user = inject(User);
-  private readonly nav = inject(Nav);
-  private readonly toasts = inject(Toasts);
-
-  protected readonly account = new FormGroup({
-    name: new FormControl('', { nonNullable: true }),
-    email: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly account = addressNameGroup();
 
   /** Every check is the backend's; each submission sends its own request. */
   protected doSignup(): void {
     const account: SignUpAccount = this.account.getRawValue();
-    this.user.signup(account).subscribe({
-      next: () => void this.nav.setRoot('LoginPage'),
-      error: (error: unknown) => void this.toasts.show(failureKey(error, 'SIGNUP_ERROR')),
-    });
+    this.send(this.user.signup(account), 'SIGNUP_ERROR');
   }
 }

@@ -18,6 +18,7 @@ import { arrowForward } from 'ionicons/icons';
 
 import { prefersReducedMotion } from '../../app/a11y/reduced-motion';
 import { ScrollFocusableDirective } from '../../app/a11y/scroll-focusable.directive';
+import { FallbackLanguageDirective } from '../../app/i18n/fallback-language.directive';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
@@ -45,6 +46,7 @@ import {
     PageHeaderComponent,
     TranslatePipe,
     ScrollFocusableDirective,
+    FallbackLanguageDirective,
   ],
 })
 export class TutorialPage {

@@ -22,11 +22,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SheetHeaderComponent } from '../../app/sheet-header/sheet-header.component';
+import { WrappingTitleDirective } from '../../app/page-header/wrapping-title.directive';
 import { PageLoader } from '../../app/navigation/load-page';
 import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { Nav } from '../../app/navigation/nav';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
-import { rowHeightFor } from '../../app/text-size/row-height';
+import { wrappedRowHeightFor } from '../../app/text-size/row-height';
 import { TextSize } from '../../app/text-size/text-size';
 import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { isShowableEntry } from '../../providers/occasions/record-shape';
@@ -36,6 +37,14 @@ import { OccasionRowPipe } from './occasion-row.pipe';
 
 /** A row's height in px at 100 % text; rows are drawn at exactly the height the list places them by. */
 export const VENUE_OCCASION_ROW_HEIGHT = 64;
+
+/**
+ * Above 100 % text the start line wraps to two lines and the name to four, as the sheet's text
+ * column is narrower than the catalogue's: their line heights in rem (0.8125rem × 1.2 and
+ * 1rem × 1.3), and the room above, below and between them.
+ */
+const WRAPPED_TEXT_REM = 2 * 0.8125 * 1.2 + 4 * 1.3;
+const WRAPPED_PADDING_PX = 22;
 
 /** The role of the sheet's own closing, the one that hands the list back. */
 export const HAND_BACK = 'hand-back';
@@ -65,6 +74,7 @@ export const HAND_BACK = 'hand-back';
     OccasionRowPipe,
     ScrollingModule,
     TranslatePipe,
+    WrappingTitleDirective,
   ],
 })
 export class VenueEventsModalPage implements OnDestroy {
@@ -86,8 +96,14 @@ export class VenueEventsModalPage implements OnDestroy {
   /** What the rows draw: only the rows on screen and a margin around them exist at any time. */
   protected readonly rows = computed<readonly Occasion[]>(() => this.events() ?? []);
   protected readonly rowHeight = computed(() =>
-    rowHeightFor(VENUE_OCCASION_ROW_HEIGHT, this.textSize.rootFontPx()),
+    wrappedRowHeightFor(
+      VENUE_OCCASION_ROW_HEIGHT,
+      this.textSize.rootFontPx(),
+      WRAPPED_TEXT_REM,
+      WRAPPED_PADDING_PX,
+    ),
   );
+  protected readonly wrapped = computed(() => this.rowHeight() > VENUE_OCCASION_ROW_HEIGHT);
   protected readonly byId = (_index: number, occasion: Occasion) => occasion.id;
   private handedBack = false;
 

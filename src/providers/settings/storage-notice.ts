@@ -28,6 +28,6 @@ export class StorageNotice {
       console.warn('The notice that settings are not kept could not be shown', error);
       return;
     }
-    await this.toasts.show(SETTINGS_NOT_KEPT);
+    await this.toasts.show(SETTINGS_NOT_KEPT, 'failure');
   }
 }

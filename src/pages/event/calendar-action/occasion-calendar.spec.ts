@@ -83,7 +83,7 @@ describe('OccasionCalendar', () => {
       expect(warn).toHaveBeenCalledWith('calendar entry failed', expect.any(Error));
     warn.mockRestore();
     expect(calendar.opened).toEqual([]);
-    expect(toasts.show).toHaveBeenCalledWith(key);
+    expect(toasts.show).toHaveBeenCalledWith(key, 'failure');
   });
 
   it("in a browser downloads the backend's file of the occasion instead", async () => {

@@ -35,14 +35,14 @@ export class OccasionCalendar {
       console.info(id ? 'calendar entry saved' : 'calendar entry cancelled');
     } catch (error) {
       console.warn('calendar entry failed', error);
-      await this.toasts.show('CALENDAR_ENTRY_FAILED');
+      await this.toasts.show('CALENDAR_ENTRY_FAILED', 'failure');
     }
   }
 
   private async permitted(): Promise<boolean> {
     if ((await this.calendar.hasReadWritePermission()) !== false) return true;
     if (await this.calendar.requestReadWritePermission().catch(() => false)) return true;
-    await this.toasts.show('CALENDAR_PERMISSION_REFUSED');
+    await this.toasts.show('CALENDAR_PERMISSION_REFUSED', 'failure');
     return false;
   }
 

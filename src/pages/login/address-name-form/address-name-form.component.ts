@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { type FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ControlNameDirective } from '../../../app/a11y/control-name.directive';
+import type { AddressNameGroup } from './address-name-group';
 
 /**
  * The sign-up and reset form: an address and a user name, the send button, and the line that
@@ -30,9 +31,7 @@ import { ControlNameDirective } from '../../../app/a11y/control-name.directive';
   ],
 })
 export class AddressNameFormComponent {
-  /** Holds an `email` control and the user-name control named by `nameControl`. */
-  readonly form = input.required<FormGroup>();
-  readonly nameControl = input.required<string>();
+  readonly form = input.required<AddressNameGroup>();
   readonly sendLabel = input.required<string>();
   /** A catalogue key for a line above the fields, if any. */
   readonly info = input<string>();

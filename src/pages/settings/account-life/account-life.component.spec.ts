@@ -85,7 +85,7 @@ describe('AccountLifeComponent', () => {
   it('deletes the account only after the password and the dialog, then signs out here', async () => {
     const { component, requests, dialogs, nav, ended, toasts } = await open();
     await component.deleteAccount();
-    expect(toasts.show).toHaveBeenCalledWith('ENTER_CURRENT_PASSWORD');
+    expect(toasts.show).toHaveBeenCalledWith('ENTER_CURRENT_PASSWORD', 'failure');
     expect(dialogs.shown).toEqual([]);
     (component as unknown as { deletePassword: { set(v: string): void } }).deletePassword.set('secret-1');
     await component.deleteAccount();
@@ -109,7 +109,7 @@ describe('AccountLifeComponent', () => {
     warn.mockRestore();
     expect(ended.signOutHere).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
-    if (toast) expect(toasts.show).toHaveBeenLastCalledWith(toast);
+    if (toast) expect(toasts.show).toHaveBeenLastCalledWith(toast, 'failure');
     else expect(toasts.show).not.toHaveBeenCalled();
   });
 
@@ -136,7 +136,7 @@ describe('AccountLifeComponent', () => {
     expect(toasts.show).toHaveBeenLastCalledWith('DATA_EXPORT_SAVED');
     files.failing = true;
     await component.exportData();
-    expect(toasts.show).toHaveBeenLastCalledWith('DATA_EXPORT_FAILED');
+    expect(toasts.show).toHaveBeenLastCalledWith('DATA_EXPORT_FAILED', 'failure');
   });
 });
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +14,7 @@ import { Nav } from '../../../app/navigation/nav';
 import { SessionEnded } from '../../../app/session-ended';
 import { Dialogs } from '../../../platform/dialogs/dialogs';
 import { FileSaver } from '../../../platform/file-saver/file-saver';
+import { PasswordConfirmComponent } from '../password-confirm/password-confirm.component';
 import { AccountLifeRequests, type AccountSession } from './account-life-requests';
 
 export const EXPORT_FILE_NAME = 'velmora-data.json';
@@ -25,7 +25,10 @@ export const EXPORT_FILE_NAME = 'velmora-data.json';
   templateUrl: './account-life.component.html',
   styleUrl: './account-life.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonInput, IonItem, IonLabel, IonList, IonNote, IonText, TranslatePipe],
+  imports: [
+    ...[IonButton, IonCheckbox, IonItem, IonLabel, IonList, IonNote, IonText],
+    ...[PasswordConfirmComponent, TranslatePipe],
+  ],
 })
 export class AccountLifeComponent implements OnInit {
   private readonly requests = inject(AccountLifeRequests);
@@ -79,7 +82,7 @@ export class AccountLifeComponent implements OnInit {
 
   async signOutEverywhere(): Promise<void> {
     const password = this.signOutPassword();
-    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD');
+    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD', 'failure');
     const everyDevice = this.includeCurrent();
     await this.run('SIGN_OUT_EVERYWHERE_FAILED', async () => {
       await this.requests.endSessions(password, everyDevice);
@@ -94,13 +97,15 @@ export class AccountLifeComponent implements OnInit {
     await this.run('DATA_EXPORT_FAILED', async () => {
       const content = await this.requests.exportData();
       const saved = await this.files.save({ name: EXPORT_FILE_NAME, type: 'application/json', content });
-      await this.toasts.show(saved ? 'DATA_EXPORT_SAVED' : 'DATA_EXPORT_FAILED');
+      await (saved
+        ? this.toasts.show('DATA_EXPORT_SAVED')
+        : this.toasts.show('DATA_EXPORT_FAILED', 'failure'));
     });
   }
 
   async deleteAccount(): Promise<void> {
     const password = this.deletePassword();
-    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD');
+    if (password === '') return this.toasts.show('ENTER_CURRENT_PASSWORD', 'failure');
     const confirmed = await this.dialogs.confirm({
       title: this.text('DELETE_ACCOUNT_CONFIRM_TITLE'),
       lines: [this.text('DELETE_ACCOUNT_CONFIRM_TEXT'), '', this.text('DELETE_ACCOUNT_CONFIRM_KEEPS')],
@@ -130,7 +135,7 @@ export class AccountLifeComponent implements OnInit {
       await work();
     } catch (error) {
       console.warn('account request failed', error);
-      await this.toasts.show(failureKey(error, failed)).catch(() => undefined);
+      await this.toasts.show(failureKey(error, failed), 'failure').catch(() => undefined);
     } finally {
       this.busy.set(false);
     }

@@ -81,7 +81,7 @@ describe('CalendarFeedComponent', () => {
   ])('tells of %s and shows no address', async (_case, failure, key) => {
     const { toasts, byId, press } = await open({ renew: async () => Promise.reject(failure) });
     await press('calendar-feed-make');
-    expect(toasts.show).toHaveBeenCalledWith(key);
+    expect(toasts.show).toHaveBeenCalledWith(key, 'failure');
     expect(byId('calendar-feed-address')).toBeNull();
   });
 });

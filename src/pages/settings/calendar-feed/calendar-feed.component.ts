@@ -49,7 +49,7 @@ export class CalendarFeedComponent implements OnInit {
       this.address.set(await this.requests.renew());
       this.inUse.set(true);
     } catch (error) {
-      await this.toasts.show(failureKey(error, 'CALENDAR_FEED_FAILED'));
+      await this.toasts.show(failureKey(error, 'CALENDAR_FEED_FAILED'), 'failure');
     } finally {
       this.busy.set(false);
     }

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ExpandedStateDirective } from '../../../app/a11y/expanded-state.directive';
 import { OwnLabelDirective } from '../../../app/a11y/own-label.directive';
+import { FallbackLanguageDirective } from '../../../app/i18n/fallback-language.directive';
 import type { Genre, Segment } from '../../../models/catalogue-records';
 import { GenreKeyPipe } from '../../../pipes/trim-translate/genre-key.pipe';
 import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.pipe';
@@ -22,6 +23,7 @@ import { TrimTranslatePipe } from '../../../pipes/trim-translate/trim-translate.
   imports: [
     ...[IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList],
     ...[GenreKeyPipe, TranslatePipe, TrimTranslatePipe, ExpandedStateDirective, OwnLabelDirective],
+    FallbackLanguageDirective,
   ],
 })
 export class GenreChoiceComponent {
