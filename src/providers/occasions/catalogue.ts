@@ -1,66 +1,47 @@
-import { DestroyRef, type WritableSignal, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { type DestroyRef, Injectable, type WritableSignal, inject, signal } from '@angular/core';
+import { Subject, finalize, takeUntil } from 'rxjs';
 
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Items } from '../../mocks/providers/items/items';
-import { BackendFailure } from '../../models/backend-failure';
-import type { Artist, City, DataSource, Occasion, Venue } from '../../models/catalogue-records';
-import { Api } from '../../providers/api/api';
-import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
-import { EarlyOccasions } from '../../providers/occasions/early-occasions';
-import { KeptCatalogue } from '../../providers/occasions/kept-catalogue';
-import type { KeptList } from '../../providers/occasions/kept-catalogue-store';
-import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
-import { Occasions } from '../../providers/occasions/occasions';
-import { prefixPicture } from '../../providers/occasions/picture-prefix';
-import {
-  isRecord,
-  isShowableEntry,
-  isShowableOccasion,
-  showableList,
-  warnAboutSkipped,
-} from '../../providers/occasions/record-shape';
+import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
+import { Api } from '../api/api';
 import { AfterPaint } from './after-paint';
-import { sharedCopies } from './shared-copies';
+import { CATALOGUE_READ } from './catalogue-read';
+import { EarlyOccasions } from './early-occasions';
+import { KeptCatalogue } from './kept-catalogue';
+import type { KeptList } from './kept-catalogue-store';
+import { type LoadFailure, loadFailureOf, logLoadFailure } from './load-failure';
+import { LoadedOccasions } from './loaded-occasions';
+import { Occasions } from './occasions';
+import { receivedOccasions, reusableKeptOccasions } from './received-occasions';
+import { isShowableEntry, showableList, warnAboutSkipped } from './record-shape';
 import { SharedTexts } from './shared-texts';
 
-/** Why the occasions could not be loaded: no answer came, or the service answered with a failure. */
-export type LoadFailure = 'offline' | 'service';
-
-/** No status is no answer at all (no network, refused, given up on); any other is the service's own. */
-export function loadFailureOf(error: unknown): LoadFailure {
-  return error instanceof BackendFailure && error.status !== 0 ? 'service' : 'offline';
-}
-
-/** What the screen does with a load's outcome. */
-export interface CatalogueLoadHooks<View> {
-  /** What the screen shows now, kept so that a failed refresh can bring it back. */
-  view(): View;
-  /**
-   * The occasions of the latest load are in and indexed. `replacing` is true when they take the
-   * place of occasions already shown (the kept ones): the screen keeps its filters and search.
-   */
-  taken(kept: Occasion[], isLatest: () => boolean, replacing: boolean): void;
-  /** A refresh failed: the lists are back as they were before it, and the screen shows `view` again. */
-  failedRefresh(view: View | undefined): void;
+/** The occasions of the latest load, just taken in and indexed. */
+export interface CatalogueTake {
+  readonly occasions: Occasion[];
+  /** True when they take the place of occasions already shown (the kept ones): filters and search stay. */
+  readonly replacing: boolean;
+  /** False once a later load (or the screen's end) has replaced this one. */
+  readonly isLatest: () => boolean;
 }
 
 /**
- * The catalogue screen's three lists and their load. Made by the page, one a page: only the latest
- * of overlapping loads fills the lists.
+ * The catalogue of the run: the occasions, the venues and the performers with their load, the
+ * early answer taken at the first load, and the lists kept on the device for a start without a
+ * network. Only the latest of overlapping loads fills the lists. A screen that shows the
+ * catalogue calls `showOn` first: it starts from empty lists, and its loads end with it.
  */
-export class CatalogueLoad<View> {
+@Injectable({ providedIn: 'root' })
+export class Catalogue {
   private readonly api = inject(Api);
   private readonly occasions = inject(Occasions);
   private readonly items = inject(Items);
   private readonly loaded = inject(LoadedOccasions);
   private readonly loading = inject(LoadingIndicator);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly early = inject(EarlyOccasions);
   private readonly afterPaint = inject(AfterPaint);
   private readonly kept = inject(KeptCatalogue);
-  private destroyed = false;
 
   readonly allEvents = signal<Occasion[]>([]);
   readonly allVenues = signal<(Venue | City)[]>([]);
@@ -74,20 +55,41 @@ export class CatalogueLoad<View> {
   /** True while kept occasions are shown because the fresh answer failed. */
   readonly freshFailed = signal(false);
 
-  private latestLoad = 0;
-  /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
-  private shownBeforeLoad?: { all: Occasion[]; view: View };
+  private readonly takes = new Subject<CatalogueTake>();
+  /** Every take of the latest load's occasions, as it happens. */
+  readonly taken$ = this.takes.asObservable();
+  private readonly refreshFailures = new Subject<void>();
+  /** A refresh failed: `allEvents` holds again the occasions shown before it. */
+  readonly refreshFailed$ = this.refreshFailures.asObservable();
 
-  constructor(private readonly hooks: CatalogueLoadHooks<View>) {
+  private latestLoad = 0;
+  /** Ends the requests of the screen's loads when the screen goes. */
+  private screenGone = new Subject<void>();
+  /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
+  private shownBeforeLoad?: Occasion[];
+
+  /** The screen that shows the catalogue from now on, until `destroyRef` ends it. */
+  showOn(destroyRef: DestroyRef): void {
+    const gone = new Subject<void>();
+    this.screenGone = gone;
+    this.latestLoad++;
+    this.shownBeforeLoad = undefined;
+    for (const list of [this.allEvents, this.allVenues, this.allPerformers]) list.set([]);
+    this.loadingEvents.set(false);
+    this.failure.set(undefined);
+    this.shownFrom.set(undefined);
+    this.freshFailed.set(false);
     // Back online, a list that is kept or missing is asked for again, leaving the shown rows in place.
     const online = () => {
       if (this.shownFrom() !== undefined) this.load(true, true);
       else if (this.failure()) this.load(true);
     };
     globalThis.addEventListener?.('online', online);
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
+    destroyRef.onDestroy(() => {
       globalThis.removeEventListener?.('online', online);
+      if (this.screenGone === gone) this.latestLoad++;
+      gone.next();
+      gone.complete();
     });
   }
 
@@ -95,10 +97,11 @@ export class CatalogueLoad<View> {
   load(refresh: boolean, quiet = false): void {
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
+    const gone = this.screenGone;
     // A quiet load leaves the screen as it is until its answer comes: no indicator over it either.
     const close = quiet ? () => undefined : this.loading.show();
     if (!quiet) {
-      this.shownBeforeLoad ??= { all: this.allEvents(), view: this.hooks.view() };
+      this.shownBeforeLoad ??= this.allEvents();
       this.allEvents.set([]);
       this.loadingEvents.set(true);
     }
@@ -112,13 +115,13 @@ export class CatalogueLoad<View> {
     // The occasions come first: the venues and performers, wanted only by the search, are asked
     // for once the first rows are drawn (or the occasions failed), so their answers wait behind them.
     const searchLists = () => {
-      if (this.destroyed || !isLatest()) return;
-      this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest, texts);
-      this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest, texts);
+      if (!isLatest()) return;
+      this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest, texts, gone);
+      this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest, texts, gone);
     };
     const occasions =
       (!refresh && this.early.take()) || this.api.get<unknown>('occasions', undefined, CATALOGUE_READ);
-    occasions.pipe(finalize(close), takeUntilDestroyed(this.destroyRef)).subscribe({
+    occasions.pipe(finalize(close), takeUntil(gone)).subscribe({
       next: (received) => {
         answered = true;
         if (isLatest()) {
@@ -128,8 +131,8 @@ export class CatalogueLoad<View> {
           this.freshFailed.set(false);
         }
         this.afterPaint.run(() => {
-          const current = !this.destroyed && isLatest();
-          texts.shareInSlices(this.allEvents(), () => !this.destroyed && isLatest());
+          const current = isLatest();
+          texts.shareInSlices(this.allEvents(), isLatest);
           searchLists();
           // The search looks the occasions up by name: the first keystroke then only compares.
           if (current) this.items.prepare('name');
@@ -137,7 +140,7 @@ export class CatalogueLoad<View> {
         });
       },
       error: (error: unknown) => {
-        logFailure('occasions', error);
+        logLoadFailure('occasions', error);
         const settle = () => {
           if (!isLatest()) return;
           this.loadingEvents.set(false);
@@ -146,7 +149,7 @@ export class CatalogueLoad<View> {
           // A failed refresh of a list that showed occasions keeps them; with none to keep, the
           // screen says why it has nothing instead of looking like an empty catalogue.
           else if (quiet) return;
-          else if (refresh && (this.shownBeforeLoad?.all.length ?? 0) > 0) this.keepAfterFailedRefresh();
+          else if (refresh && (this.shownBeforeLoad?.length ?? 0) > 0) this.keepAfterFailedRefresh();
           else this.failure.set(loadFailureOf(error));
           this.shownBeforeLoad = undefined;
         };
@@ -160,27 +163,27 @@ export class CatalogueLoad<View> {
 
   /** A search list of the backend's records followed by a fresh town table, kept only for the latest load. */
   private loadWithTowns<T extends Venue | Artist>(
-    endpoint: string,
+    endpoint: KeptList,
     label: string,
     target: WritableSignal<(T | City)[]>,
     isLatest: () => boolean,
     texts: SharedTexts,
+    gone: Subject<void>,
   ): void {
     this.api
       .get<unknown>(endpoint, undefined, CATALOGUE_READ)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(gone))
       .subscribe({
         next: (received) => {
           if (!isLatest()) return;
           const list = this.takeSearchList(received, label, target, texts);
-          if (list.wasList) void this.kept.keep(endpoint as KeptList, list.records);
+          if (list.wasList) void this.kept.keep(endpoint, list.records);
         },
         error: (error: unknown) => {
-          logFailure(label, error);
+          logLoadFailure(label, error);
           // Without an answer the search works from the list as it was last received.
-          void this.kept.read(endpoint as KeptList).then((entry) => {
-            if (entry && isLatest() && !this.destroyed)
-              this.takeSearchList(entry.records, label, target, texts);
+          void this.kept.read(endpoint).then((entry) => {
+            if (entry && isLatest()) this.takeSearchList(entry.records, label, target, texts);
           });
         },
       });
@@ -206,10 +209,8 @@ export class CatalogueLoad<View> {
   private async showKept(isLatest: () => boolean, answered: () => boolean): Promise<boolean> {
     // The read started beside the early request is the one to wait for; a later start reads afresh.
     const entry = await (this.early.takeKept() ?? this.kept.read('occasions'));
-    if (!entry || answered() || this.destroyed || !isLatest()) return false;
-    if (!entry.records.some((record) => isShowableOccasion(record) && record.details)) return false;
-    // A distance is the earlier run's; this run places the occasions itself.
-    for (const record of entry.records) if (isRecord(record)) delete record['distance'];
+    if (!entry || answered() || !isLatest() || !reusableKeptOccasions(entry.records)) return false;
+    // This run places the occasions itself.
     if (this.takeOccasions(entry.records, isLatest, false).length === 0) return false;
     this.shownFrom.set(entry.receivedAt);
     return true;
@@ -218,32 +219,16 @@ export class CatalogueLoad<View> {
   private takeOccasions(received: unknown, isLatest: () => boolean, replacing: boolean): Occasion[] {
     this.loadingEvents.set(false);
     this.shownBeforeLoad = undefined;
-    const list = showableList(received, isShowableOccasion);
-    warnAboutSkipped('occasions', list);
-    const kept: Occasion[] = [];
-    const venues = sharedCopies<Venue | Artist>((venue) => venue.id);
-    const sources = sharedCopies<DataSource>((source) => source.name);
-    for (const occasion of list.records) {
-      if (!occasion.details) continue;
-      prefixPicture(occasion, 'imageData');
-      occasion.details = venues.of(occasion.details);
-      if (isRecord(occasion.dataSource)) occasion.dataSource = sources.of(occasion.dataSource as DataSource);
-      kept.push(occasion);
-    }
-    this.allEvents.set(kept);
-    this.loaded.set(kept);
-    this.items.set([...kept, ...this.occasions.getCities()]);
-    this.hooks.taken(kept, isLatest, replacing);
-    return kept;
+    const occasions = receivedOccasions(received);
+    this.allEvents.set(occasions);
+    this.loaded.set(occasions);
+    this.items.set([...occasions, ...this.occasions.getCities()]);
+    this.takes.next({ occasions, replacing, isLatest });
+    return occasions;
   }
 
   private keepAfterFailedRefresh(): void {
-    this.allEvents.set(this.shownBeforeLoad?.all ?? []);
-    this.hooks.failedRefresh(this.shownBeforeLoad?.view);
+    this.allEvents.set(this.shownBeforeLoad ?? []);
+    this.refreshFailures.next();
   }
-}
-
-function logFailure(list: string, error: unknown): void {
-  const status = error instanceof BackendFailure ? error.status : 'unknown';
-  console.warn(`The ${list} could not be loaded (status ${status}).`);
 }
