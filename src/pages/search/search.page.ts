@@ -189,6 +189,7 @@ export class SearchPage {
     }
   }
 
+  // The search's operations, as the screen is known to offer them; the panel does the work.
   getItems(event: SearchbarCustomEvent): void {
     this.search.getItems(event);
   }
