@@ -101,9 +101,9 @@ export class SearchPage {
   readonly search = new SearchPanel(this.catalogue);
 
   // The screen's state under the names it is known by; the catalogue's and the search's own.
-  readonly allEvents = this.catalogue.allEvents.asReadonly();
-  readonly allVenues = this.catalogue.allVenues.asReadonly();
-  readonly allPerformers = this.catalogue.allPerformers.asReadonly();
+  readonly allEvents = this.catalogue.allEvents;
+  readonly allVenues = this.catalogue.allVenues;
+  readonly allPerformers = this.catalogue.allPerformers;
   readonly myInput = this.search.myInput;
   readonly currentItems = this.search.currentItems;
   readonly searchFilter = this.search.searchFilter;

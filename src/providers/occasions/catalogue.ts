@@ -43,17 +43,26 @@ export class Catalogue {
   private readonly afterPaint = inject(AfterPaint);
   private readonly kept = inject(KeptCatalogue);
 
-  readonly allEvents = signal<Occasion[]>([]);
-  readonly allVenues = signal<(Venue | City)[]>([]);
-  readonly allPerformers = signal<(Artist | City)[]>([]);
+  // Written here only; screens read them.
+  private readonly events = signal<Occasion[]>([]);
+  private readonly venues = signal<(Venue | City)[]>([]);
+  private readonly performers = signal<(Artist | City)[]>([]);
+  private readonly waiting = signal(false);
+  private readonly failed = signal<LoadFailure | undefined>(undefined);
+  private readonly keptFrom = signal<number | undefined>(undefined);
+  private readonly keptAfterFailure = signal(false);
+
+  readonly allEvents = this.events.asReadonly();
+  readonly allVenues = this.venues.asReadonly();
+  readonly allPerformers = this.performers.asReadonly();
   /** True while the latest load waits for its occasions: the carousel spins only then. */
-  readonly loadingEvents = signal(false);
+  readonly loadingEvents = this.waiting.asReadonly();
   /** Set when the latest load failed with nothing to show instead: the screen says why and offers a retry. */
-  readonly failure = signal<LoadFailure | undefined>(undefined);
+  readonly failure = this.failed.asReadonly();
   /** When the shown occasions were received, while they are the kept ones and not a fresh answer. */
-  readonly shownFrom = signal<number | undefined>(undefined);
+  readonly shownFrom = this.keptFrom.asReadonly();
   /** True while kept occasions are shown because the fresh answer failed. */
-  readonly freshFailed = signal(false);
+  readonly freshFailed = this.keptAfterFailure.asReadonly();
 
   private readonly takes = new Subject<CatalogueTake>();
   /** Every take of the latest load's occasions, as it happens. */
@@ -74,11 +83,11 @@ export class Catalogue {
     this.screenGone = gone;
     this.latestLoad++;
     this.shownBeforeLoad = undefined;
-    for (const list of [this.allEvents, this.allVenues, this.allPerformers]) list.set([]);
-    this.loadingEvents.set(false);
-    this.failure.set(undefined);
-    this.shownFrom.set(undefined);
-    this.freshFailed.set(false);
+    for (const list of [this.events, this.venues, this.performers]) list.set([]);
+    this.waiting.set(false);
+    this.failed.set(undefined);
+    this.keptFrom.set(undefined);
+    this.keptAfterFailure.set(false);
     // Back online, a list that is kept or missing is asked for again, leaving the shown rows in place.
     const online = () => {
       if (this.shownFrom() !== undefined) this.load(true, true);
@@ -102,10 +111,10 @@ export class Catalogue {
     const close = quiet ? () => undefined : this.loading.show();
     if (!quiet) {
       this.shownBeforeLoad ??= this.allEvents();
-      this.allEvents.set([]);
-      this.loadingEvents.set(true);
+      this.events.set([]);
+      this.waiting.set(true);
     }
-    this.failure.set(undefined);
+    this.failed.set(undefined);
     let answered = false;
     const keptShown = refresh || !this.kept.keeps ? undefined : this.showKept(isLatest, () => answered);
 
@@ -116,8 +125,8 @@ export class Catalogue {
     // for once the first rows are drawn (or the occasions failed), so their answers wait behind them.
     const searchLists = () => {
       if (!isLatest()) return;
-      this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest, texts, gone);
-      this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest, texts, gone);
+      this.loadWithTowns<Venue>('venues', 'venues', this.venues, isLatest, texts, gone);
+      this.loadWithTowns<Artist>('artists', 'performers', this.performers, isLatest, texts, gone);
     };
     const occasions =
       (!refresh && this.early.take()) || this.api.get<unknown>('occasions', undefined, CATALOGUE_READ);
@@ -127,8 +136,8 @@ export class Catalogue {
         if (isLatest()) {
           performance.mark('velmora:occasions-answer');
           this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
-          this.shownFrom.set(undefined);
-          this.freshFailed.set(false);
+          this.keptFrom.set(undefined);
+          this.keptAfterFailure.set(false);
         }
         this.afterPaint.run(() => {
           const current = isLatest();
@@ -143,14 +152,14 @@ export class Catalogue {
         logLoadFailure('occasions', error);
         const settle = () => {
           if (!isLatest()) return;
-          this.loadingEvents.set(false);
+          this.waiting.set(false);
           // Kept occasions on the screen stay there, with the line that says how old they are.
-          if (this.shownFrom() !== undefined) this.freshFailed.set(true);
+          if (this.shownFrom() !== undefined) this.keptAfterFailure.set(true);
           // A failed refresh of a list that showed occasions keeps them; with none to keep, the
           // screen says why it has nothing instead of looking like an empty catalogue.
           else if (quiet) return;
           else if (refresh && (this.shownBeforeLoad?.length ?? 0) > 0) this.keepAfterFailedRefresh();
-          else this.failure.set(loadFailureOf(error));
+          else this.failed.set(loadFailureOf(error));
           this.shownBeforeLoad = undefined;
         };
         // Without a network the answer fails at once: the kept occasions, still being read, come first.
@@ -212,15 +221,15 @@ export class Catalogue {
     if (!entry || answered() || !isLatest() || !reusableKeptOccasions(entry.records)) return false;
     // This run places the occasions itself.
     if (this.takeOccasions(entry.records, isLatest, false).length === 0) return false;
-    this.shownFrom.set(entry.receivedAt);
+    this.keptFrom.set(entry.receivedAt);
     return true;
   }
 
   private takeOccasions(received: unknown, isLatest: () => boolean, replacing: boolean): Occasion[] {
-    this.loadingEvents.set(false);
+    this.waiting.set(false);
     this.shownBeforeLoad = undefined;
     const occasions = receivedOccasions(received);
-    this.allEvents.set(occasions);
+    this.events.set(occasions);
     this.loaded.set(occasions);
     this.items.set([...occasions, ...this.occasions.getCities()]);
     this.takes.next({ occasions, replacing, isLatest });
@@ -228,7 +237,7 @@ export class Catalogue {
   }
 
   private keepAfterFailedRefresh(): void {
-    this.allEvents.set(this.shownBeforeLoad ?? []);
+    this.events.set(this.shownBeforeLoad ?? []);
     this.refreshFailures.next();
   }
 }
