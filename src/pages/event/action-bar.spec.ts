@@ -9,9 +9,9 @@ const disabled = (buttons: { key: string; disabled: boolean }[], key: string) =>
 
 describe('actionButtons', () => {
   it.each([
-    { kind: 'event' as const, keys: ['BUY_TICKETS', 'NAVIGATE', 'INVITE_FRIENDS'] },
-    { kind: 'venue' as const, keys: ['OCCASIONS', 'NAVIGATE', 'WEBSITE'] },
-    { kind: 'artist' as const, keys: ['OCCASIONS', 'FOLLOW', 'WEBSITE'] },
+    { kind: 'occasions' as const, keys: ['BUY_TICKETS', 'NAVIGATE', 'INVITE_FRIENDS'] },
+    { kind: 'venues' as const, keys: ['OCCASIONS', 'NAVIGATE', 'WEBSITE'] },
+    { kind: 'artists' as const, keys: ['OCCASIONS', 'FOLLOW', 'WEBSITE'] },
   ])('gives a $kind page the columns $keys', ({ kind, keys: expected }) => {
     expect(keys(actionButtons(kind, venue(), signedOut))).toEqual(expected);
   });
@@ -32,22 +32,26 @@ describe('actionButtons', () => {
     { case: 'both coordinates', place: { locationLatitude: 60.17, locationLongitude: 24.93 }, off: false },
   ])('holds NAVIGATE back for $case', ({ place, off }) => {
     const hall = venue(place);
-    expect(disabled(actionButtons('event', occasion({ details: hall }), signedOut), 'NAVIGATE')).toBe(off);
-    expect(disabled(actionButtons('venue', hall, signedOut), 'NAVIGATE')).toBe(off);
+    expect(disabled(actionButtons('occasions', occasion({ details: hall }), signedOut), 'NAVIGATE')).toBe(
+      off,
+    );
+    expect(disabled(actionButtons('venues', hall, signedOut), 'NAVIGATE')).toBe(off);
   });
 
   it.each([
     { case: 'an occasion that has ended', ended: true, off: true },
     { case: 'an occasion still on', ended: false, off: false },
   ])('offers tickets for $case: $off', ({ ended, off }) => {
-    const buttons = actionButtons('event', occasion(), { ...signedOut, ended });
+    const buttons = actionButtons('occasions', occasion(), { ...signedOut, ended });
     expect(disabled(buttons, 'BUY_TICKETS')).toBe(off);
     expect(disabled(buttons, 'INVITE_FRIENDS')).toBe(false);
     expect(keys(buttons)).toEqual(['BUY_TICKETS', 'NAVIGATE', 'INVITE_FRIENDS']);
   });
 
   it('holds NAVIGATE back for an occasion without a place', () => {
-    expect(disabled(actionButtons('event', occasion({ details: null }), signedOut), 'NAVIGATE')).toBe(true);
+    expect(disabled(actionButtons('occasions', occasion({ details: null }), signedOut), 'NAVIGATE')).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -57,8 +61,8 @@ describe('actionButtons', () => {
     { case: 'only a homepageURL', record: { homepageURL: 'http://a.fi' }, off: false },
   ])('holds WEBSITE back for $case', ({ record, off }) => {
     const place = venue(record);
-    expect(disabled(actionButtons('venue', place, signedOut), 'WEBSITE')).toBe(off);
-    expect(disabled(actionButtons('artist', place as Artist, signedOut), 'WEBSITE')).toBe(off);
+    expect(disabled(actionButtons('venues', place, signedOut), 'WEBSITE')).toBe(off);
+    expect(disabled(actionButtons('artists', place as Artist, signedOut), 'WEBSITE')).toBe(off);
   });
 
   it.each([
@@ -66,7 +70,7 @@ describe('actionButtons', () => {
     { state: { signedIn: true, following: false }, key: 'FOLLOW', off: false },
     { state: { signedIn: true, following: true }, key: 'UNFOLLOW', off: false },
   ])('shows $key for a performer with $state', ({ state, key, off }) => {
-    const buttons = actionButtons('artist', { id: 9, name: 'Yhtye' } as Artist, state);
+    const buttons = actionButtons('artists', { id: 9, name: 'Yhtye' } as Artist, state);
     expect(buttons[1]).toMatchObject({ key, action: 'followArtist', disabled: off, icon: 'logo-rss' });
   });
 });

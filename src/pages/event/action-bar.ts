@@ -1,5 +1,5 @@
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
-import type { DetailKind } from './detail-kind';
+import type { RecordKind } from '../../models/record-kind';
 
 export type DetailAction =
   'buyTickets' | 'showOnMaps' | 'inviteFriends' | 'showEvents' | 'followArtist' | 'openUrl';
@@ -44,7 +44,7 @@ function hasNoWebAddress(record: Venue | Artist): boolean {
 }
 
 export function actionButtons(
-  kind: DetailKind,
+  kind: RecordKind,
   record: Occasion | Venue | Artist,
   state: ActionState,
 ): ActionButton[] {
@@ -61,7 +61,7 @@ export function actionButtons(
     disabled: false,
   };
   switch (kind) {
-    case 'event':
+    case 'occasions':
       return [
         {
           key: 'BUY_TICKETS',
@@ -82,7 +82,7 @@ export function actionButtons(
           disabled: false,
         },
       ];
-    case 'venue':
+    case 'venues':
       return [
         occasions,
         {
@@ -93,7 +93,7 @@ export function actionButtons(
         },
         website,
       ];
-    case 'artist':
+    case 'artists':
       return [
         occasions,
         {

@@ -9,8 +9,8 @@ import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
 import { KeptCatalogue } from '../../providers/occasions/kept-catalogue';
 import { keptRecord } from '../../providers/occasions/kept-record';
 import { Occasions } from '../../providers/occasions/occasions';
-import type { EventPageParams } from './event-page-params';
-import { type RecordRef, addressedRecord, isAddressedRecord, paramsOfRecord } from './record-address';
+import { type EventPageParams, paramsOfRecord } from './event-page-params';
+import { type RecordRef, addressedRecord, isAddressedRecord } from './record-address';
 
 /** What the detail page shows instead of a record: none by that id, or none could be read. */
 export interface MissingRecord {
@@ -43,9 +43,9 @@ export function readRecord(
   kept?: KeptCatalogue,
 ): Observable<EventPageParams | MissingRecord> {
   const reads: Record<RecordRef['kind'], () => Observable<Occasion | Venue | Artist>> = {
-    event: () => occasions.getEvent(id),
-    venue: () => occasions.getVenue(id),
-    artist: () => occasions.getArtist(id),
+    occasions: () => occasions.getEvent(id),
+    venues: () => occasions.getVenue(id),
+    artists: () => occasions.getArtist(id),
   };
   return reads[kind]().pipe(
     map((item): EventPageParams | MissingRecord =>
@@ -53,7 +53,7 @@ export function readRecord(
     ),
     catchError((error: unknown) => {
       const status = error instanceof BackendFailure ? error.status : 0;
-      console.warn(`The ${kind} ${id} could not be read (status ${status}).`);
+      console.warn(`The record ${id} of the ${kind} could not be read (status ${status}).`);
       if (status === 0 && kept && isOffline()) {
         return from(keptRecord(kept, kind, id)).pipe(
           map((item): EventPageParams | MissingRecord =>

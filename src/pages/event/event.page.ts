@@ -30,6 +30,7 @@ import { FacebookSdk } from '../../platform/facebook-sdk/facebook-sdk';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { NetworkGate } from '../../app/offline/network-gate';
 import { Share } from '../../platform/share/share';
+import { type RecordKind, kindFlags, kindOfFlags } from '../../models/record-kind';
 import { instantToMs } from '../../providers/occasions/instant';
 import { Settings } from '../../providers/settings/settings';
 import { NavigationSheet } from '../maps-modal/navigation-sheet';
@@ -39,7 +40,6 @@ import { CalendarActionComponent } from './calendar-action/calendar-action.compo
 import { type EventTimer, countdown } from './countdown';
 import { DetailBannerComponent } from './detail-banner/detail-banner.component';
 import { type MissingRecord, isMissingRecord } from './event-page-resolver';
-import { type DetailKind, detailKind } from './detail-kind';
 import { FacebookCommentsComponent } from './facebook-comments/facebook-comments.component';
 import { FollowHintComponent } from './follow-hint/follow-hint.component';
 import { catalogueAddress } from './catalogue-address';
@@ -120,9 +120,7 @@ export class EventPage {
   protected readonly missing = signal<MissingRecord['missing'] | undefined>(undefined);
 
   private readonly params = signal<EventPageParams | undefined>(undefined);
-  protected readonly kind = computed<DetailKind>(() =>
-    detailKind(this.params() ?? { isEvent: true, isVenue: false, isArtist: false }),
-  );
+  protected readonly kind = computed<RecordKind>(() => kindOfFlags(this.params() ?? kindFlags('occasions')));
   protected readonly item = computed(() => this.params()?.item);
 
   readonly eventTimer = signal<EventTimer | undefined>(undefined);
@@ -144,7 +142,7 @@ export class EventPage {
   protected readonly startDate = computed(() => startDate(this.occasion()));
   protected readonly placeLine = computed(() => placeLine(this.occasion()));
   protected readonly followNeedsSignIn = computed(
-    () => this.kind() === 'artist' && this.follow.needsSignIn(),
+    () => this.kind() === 'artists' && this.follow.needsSignIn(),
   );
   protected readonly hasDescription = computed(() => isSet(this.item()?.description));
   protected readonly hasIntroduction = computed(() => isSet(this.item()?.introduction));
@@ -175,7 +173,7 @@ export class EventPage {
 
   async showOnMaps(): Promise<void> {
     const item = this.item();
-    const place = this.kind() === 'event' ? (item as Occasion | undefined)?.details : item;
+    const place = this.kind() === 'occasions' ? (item as Occasion | undefined)?.details : item;
     if (!place) return;
     // Takes the position and opens the route to the place; the indicator closes either way.
     await this.navigationSheet.open(place as Venue, this.loading.show());
@@ -235,13 +233,13 @@ export class EventPage {
   }
 
   private build(params: EventPageParams): void {
-    const kind = detailKind(params);
+    const kind = kindOfFlags(params);
     normaliseRecord(kind, params.item);
-    if (kind === 'event') {
+    if (kind === 'occasions') {
       const { startTime, endTime } = params.item as Occasion;
       this.eventTimer.set(countdown(instantToMs(startTime), Date.now(), instantToMs(endTime)));
     }
-    if (kind === 'artist') void this.follow.readFor(params.item.id, () => this.item() === params.item);
+    if (kind === 'artists') void this.follow.readFor(params.item.id, () => this.item() === params.item);
   }
 }
 

@@ -11,7 +11,7 @@ describe('normaliseRecord', () => {
     { case: 'an empty text', url: '', after: '' },
   ])('completes an occasion url with $case', ({ url, after }) => {
     const occasion: Record<string, unknown> = { url };
-    normaliseRecord('event', occasion);
+    normaliseRecord('occasions', occasion);
     expect(occasion['url']).toBe(after);
   });
 
@@ -25,8 +25,8 @@ describe('normaliseRecord', () => {
     },
   ])('gives an occasion picture $case the data prefix once', ({ imageData, after }) => {
     const occasion: Record<string, unknown> = { imageData };
-    normaliseRecord('event', occasion);
-    normaliseRecord('event', occasion);
+    normaliseRecord('occasions', occasion);
+    normaliseRecord('occasions', occasion);
     expect(occasion['imageData']).toBe(after);
   });
 
@@ -36,19 +36,19 @@ describe('normaliseRecord', () => {
       homepageURL: 'koti.fi',
       imageData: 'iVBORw0K',
     };
-    normaliseRecord('artist', artist);
+    normaliseRecord('artists', artist);
     expect(artist).toEqual({ url: 'http://esiintyja.fi', homepageURL: 'koti.fi', imageData: 'iVBORw0K' });
   });
 
   it("completes a venue's homepageURL and not its url", () => {
     const venue: Record<string, unknown> = { url: 'kartta.fi', homepageURL: 'sali.fi' };
-    normaliseRecord('venue', venue);
+    normaliseRecord('venues', venue);
     expect(venue).toEqual({ url: 'kartta.fi', homepageURL: 'http://sali.fi' });
   });
 
   it('leaves missing fields missing', () => {
     const occasion: Record<string, unknown> = { url: null };
-    normaliseRecord('event', occasion);
+    normaliseRecord('occasions', occasion);
     expect(occasion).toEqual({ url: null });
   });
 });

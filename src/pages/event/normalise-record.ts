@@ -1,15 +1,15 @@
+import type { RecordKind } from '../../models/record-kind';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
 import { completeWebAddress } from '../../providers/occasions/web-address';
-import type { DetailKind } from './detail-kind';
 
 /**
  * Completes the record in place, so every holder of the shared record sees the result:
  * an occasion's base64 picture gets its data prefix, and the web address the page opens
  * gets "http://" when it names no scheme. Running it twice changes nothing more.
  */
-export function normaliseRecord(kind: DetailKind, record: Record<string, unknown>): void {
-  if (kind === 'event') prefixPicture(record, 'imageData', { ignoreCase: true });
-  completeField(record, kind === 'venue' ? 'homepageURL' : 'url');
+export function normaliseRecord(kind: RecordKind, record: Record<string, unknown>): void {
+  if (kind === 'occasions') prefixPicture(record, 'imageData', { ignoreCase: true });
+  completeField(record, kind === 'venues' ? 'homepageURL' : 'url');
 }
 
 function completeField(record: Record<string, unknown>, field: string): void {

@@ -1,10 +1,10 @@
-import { detailKind } from './detail-kind';
+import { kindOfFlags } from '../../models/record-kind';
+import { paramsOfRecord } from './event-page-params';
 import {
   addressedRecord,
   detailAddress,
   eventPageQuery,
   isAddressedRecord,
-  paramsOfRecord,
   publicLinkRecord,
 } from './record-address';
 import { shareLink } from './share-link';
@@ -13,12 +13,12 @@ const query = (text: string) => new URLSearchParams(text);
 
 describe('the detail page address', () => {
   it.each([
-    { kind: 'event' as const, id: 19, address: '/event?occasion=19' },
-    { kind: 'venue' as const, id: 4, address: '/event?venue=4' },
-    { kind: 'artist' as const, id: 7, address: '/event?artist=7' },
+    { kind: 'occasions' as const, id: 19, address: '/event?occasion=19' },
+    { kind: 'venues' as const, id: 4, address: '/event?venue=4' },
+    { kind: 'artists' as const, id: 7, address: '/event?artist=7' },
   ])('names a $kind by its id, and reads back the same record', ({ kind, id, address }) => {
     const params = paramsOfRecord(kind, { id, name: 'Nimi' });
-    expect(detailKind(params)).toBe(kind);
+    expect(kindOfFlags(params)).toBe(kind);
     expect(eventPageQuery(params)).toEqual(Object.fromEntries(query(address.split('?')[1]!)));
     expect(detailAddress({ kind, id })).toBe(address);
     expect(addressedRecord(query(address.split('?')[1]!))).toEqual({ kind, id });
@@ -27,7 +27,7 @@ describe('the detail page address', () => {
   it.each(['../users', 'a b', '0', '', '12345678901234567', 1.5, -2])(
     'writes no record for the id %j, which is not one of ours',
     (id) => {
-      expect(eventPageQuery(paramsOfRecord('event', { id: id as number, name: 'x' }))).toEqual({});
+      expect(eventPageQuery(paramsOfRecord('occasions', { id: id as number, name: 'x' }))).toEqual({});
     },
   );
 
@@ -48,14 +48,14 @@ describe('the detail page address', () => {
   });
 
   it('ignores the navigation key beside the record', () => {
-    expect(addressedRecord(query('occasion=3&nav=a1'))).toEqual({ kind: 'event', id: 3 });
+    expect(addressedRecord(query('occasion=3&nav=a1'))).toEqual({ kind: 'occasions', id: 3 });
   });
 
   it('tells whether a pushed record is the one the address names', () => {
-    const params = paramsOfRecord('venue', { id: 4, name: 'Sali' });
-    expect(isAddressedRecord(params, { kind: 'venue', id: 4 })).toBe(true);
-    expect(isAddressedRecord(params, { kind: 'venue', id: 5 })).toBe(false);
-    expect(isAddressedRecord(params, { kind: 'artist', id: 4 })).toBe(false);
+    const params = paramsOfRecord('venues', { id: 4, name: 'Sali' });
+    expect(isAddressedRecord(params, { kind: 'venues', id: 4 })).toBe(true);
+    expect(isAddressedRecord(params, { kind: 'venues', id: 5 })).toBe(false);
+    expect(isAddressedRecord(params, { kind: 'artists', id: 4 })).toBe(false);
   });
 });
 
@@ -63,9 +63,9 @@ describe('publicLinkRecord', () => {
   const ROOT = 'https://velmora.fi/';
 
   it.each([
-    { kind: 'event' as const, id: 3 },
-    { kind: 'venue' as const, id: 4 },
-    { kind: 'artist' as const, id: 42 },
+    { kind: 'occasions' as const, id: 3 },
+    { kind: 'venues' as const, id: 4 },
+    { kind: 'artists' as const, id: 42 },
   ])('reads the $kind that the share link of id $id names', ({ kind, id }) => {
     const fragment = new URL(shareLink(ROOT, kind, id)).hash.slice(1);
     expect(publicLinkRecord(fragment)).toEqual({ kind, id });

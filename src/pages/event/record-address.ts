@@ -1,10 +1,9 @@
-import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import { RECORD_KINDS, type RecordKind, kindOfFlags } from '../../models/record-kind';
 import type { EventPageParams } from './event-page-params';
-import { type DetailKind, detailKind } from './detail-kind';
 
 /** A catalogue record named by an address: its kind and its id. */
 export interface RecordRef {
-  kind: DetailKind;
+  kind: RecordKind;
   id: number;
 }
 
@@ -17,16 +16,14 @@ export interface QueryValues {
 const RECORD_ID = /^[1-9][0-9]{0,14}$/;
 
 /** The query member of a detail page's address, one for each kind. */
-const QUERY_NAMES: Record<DetailKind, string> = { event: 'occasion', venue: 'venue', artist: 'artist' };
+const QUERY_NAMES: Record<RecordKind, string> = { occasions: 'occasion', venues: 'venue', artists: 'artist' };
 
 /** The pages of the public web site's links (`#/occasion-view?id=3`), by kind. */
-const PUBLIC_LINK_PAGES: Record<string, DetailKind> = {
-  'occasion-view': 'event',
-  'venues-page': 'venue',
-  artists: 'artist',
+const PUBLIC_LINK_PAGES: Record<string, RecordKind> = {
+  'occasion-view': 'occasions',
+  'venues-page': 'venues',
+  artists: 'artists',
 };
-
-const KINDS = Object.keys(QUERY_NAMES) as DetailKind[];
 
 export function isRecordId(text: string): boolean {
   return RECORD_ID.test(text);
@@ -35,12 +32,12 @@ export function isRecordId(text: string): boolean {
 /** The query that names the pushed record in the detail page's address; none for an id that is not ours. */
 export function eventPageQuery(params: EventPageParams): Record<string, string> {
   const id = String(params.item.id);
-  return isRecordId(id) ? { [QUERY_NAMES[detailKind(params)]]: id } : {};
+  return isRecordId(id) ? { [QUERY_NAMES[kindOfFlags(params)]]: id } : {};
 }
 
 /** The record a detail page's address names: exactly one kind, with a well-formed id. */
 export function addressedRecord(query: QueryValues): RecordRef | undefined {
-  const named = KINDS.map((kind) => ({ kind, value: query.get(QUERY_NAMES[kind]) })).filter(
+  const named = RECORD_KINDS.map((kind) => ({ kind, value: query.get(QUERY_NAMES[kind]) })).filter(
     (entry) => entry.value !== null,
   );
   if (named.length !== 1) return undefined;
@@ -62,10 +59,5 @@ export function detailAddress(ref: RecordRef): string {
 
 /** Whether a pushed record is the one the address names. */
 export function isAddressedRecord(params: EventPageParams, ref: RecordRef): boolean {
-  return detailKind(params) === ref.kind && String(params.item.id) === String(ref.id);
-}
-
-/** The detail page's parameters for a record read by its address. */
-export function paramsOfRecord(kind: DetailKind, item: Occasion | Venue | Artist): EventPageParams {
-  return { item, isEvent: kind === 'event', isVenue: kind === 'venue', isArtist: kind === 'artist' };
+  return kindOfFlags(params) === ref.kind && String(params.item.id) === String(ref.id);
 }

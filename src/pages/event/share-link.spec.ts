@@ -1,5 +1,5 @@
 import { occasionShareLink } from '../../../server/src/mail/occasion-link';
-import { detailKind } from './detail-kind';
+import { kindOfFlags } from '../../models/record-kind';
 import { sharePlan, shareLink } from './share-link';
 
 const ROOT = 'https://velmora.fi/';
@@ -17,11 +17,11 @@ describe('shareLink', () => {
     { flags: { isEvent: true, isVenue: true, isArtist: true }, id: 5, link: `${ROOT}#/artists?id=5` },
     { flags: { isEvent: true, isVenue: true, isArtist: false }, id: 5, link: `${ROOT}#/venues-page?id=5` },
   ])('links $flags with id $id to $link', ({ flags, id, link }) => {
-    expect(shareLink(ROOT, detailKind(flags), id)).toBe(link);
+    expect(shareLink(ROOT, kindOfFlags(flags), id)).toBe(link);
   });
 
   it('puts the id in as it is, without encoding', () => {
-    expect(shareLink(ROOT, 'event', 'a b')).toBe(`${ROOT}#/occasion-view?id=a b`);
+    expect(shareLink(ROOT, 'occasions', 'a b')).toBe(`${ROOT}#/occasion-view?id=a b`);
   });
 });
 
@@ -44,6 +44,6 @@ describe('sharePlan', () => {
 
 describe('the occasion link of the invitation mail', () => {
   it.each([3, 19, 123456])('has the form of the share bar’s link, for id %s', (id) => {
-    expect(occasionShareLink(ROOT, id)).toBe(shareLink(ROOT, 'event', id));
+    expect(occasionShareLink(ROOT, id)).toBe(shareLink(ROOT, 'occasions', id));
   });
 });

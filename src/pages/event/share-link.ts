@@ -1,16 +1,16 @@
 import type { Identifier } from '../../models/catalogue-records';
+import type { RecordKind } from '../../models/record-kind';
 import type { SharePlan } from '../../platform/share/share-plan';
-import type { DetailKind } from './detail-kind';
 
 /** The page of the public web site that shows each kind of record. */
-const SITE_PAGES: Record<DetailKind, string> = {
-  artist: 'artists',
-  venue: 'venues-page',
-  event: 'occasion-view',
+const SITE_PAGES: Record<RecordKind, string> = {
+  artists: 'artists',
+  venues: 'venues-page',
+  occasions: 'occasion-view',
 };
 
 /** The public link of a record: the site's root, "#/", the kind's page, "?id=" and the id, as they are. */
-export function shareLink(siteRoot: string, kind: DetailKind, id: Identifier): string {
+export function shareLink(siteRoot: string, kind: RecordKind, id: Identifier): string {
   return `${siteRoot}#/${SITE_PAGES[kind]}?id=${id}`;
 }
 

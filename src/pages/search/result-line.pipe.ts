@@ -1,6 +1,6 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 
-import type { SearchEntry } from './search-kind';
+import type { SearchEntry } from './search-entry';
 import { type ResultLine, resultLine } from './result-line';
 
 /** A search row's second line, so that results of one name can be told apart. */

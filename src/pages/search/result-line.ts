@@ -1,7 +1,8 @@
 import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
+import { kindOfRecord } from '../../models/record-kind';
 import { startText } from '../../providers/occasions/start-text';
 import { startMs } from '../../providers/occasions/start-time';
-import { type SearchEntry, kindOfRecord } from './search-kind';
+import type { SearchEntry } from './search-entry';
 import { rowLine } from './start-line';
 
 /** A search row's second line: plain text, or a catalogue key with its parameters. */

@@ -2,12 +2,14 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   afterNextRender,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RangeCustomEvent, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,20 +32,22 @@ import { Toasts } from '../../app/messages/toasts';
 import { Nav } from '../../app/navigation/nav';
 import { PageHeaderComponent } from '../../app/page-header/page-header.component';
 import type { LatLng, MainCategory, Occasion } from '../../models/catalogue-records';
+import type { RecordKind } from '../../models/record-kind';
 import { OrderByDatePipe } from '../../pipes/order-by/order-by-date.pipe';
+import { Catalogue, type CatalogueTake } from '../../providers/occasions/catalogue';
 import { hasEnded } from '../../providers/occasions/start-time';
-import type { EventPageParams } from '../event/event-page-params';
+import { type EventPageParams, paramsOfRecord } from '../event/event-page-params';
 import { EventsOnMap } from '../events-on-map-modal/open-events-map';
 import { CAROUSEL_SIZE, type CarouselDirection, stepCarousel } from './carousel';
-import { CatalogueLoad } from './catalogue-load';
 import { type Period, dayWindow } from './day-window';
+import { type Filtering, filteringOf } from './filtering';
 import { KeptLineComponent } from './kept-line/kept-line.component';
 import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { OccasionCarouselComponent } from './occasion-carousel/occasion-carousel.component';
 import { passesFilters } from './occasion-filter';
 import { OccasionListComponent } from './occasion-list/occasion-list.component';
 import { RangeKeysDirective } from './range-keys.directive';
-import { type SearchEntry, type SearchKind, searchFilterOf } from './search-kind';
+import type { SearchEntry } from './search-entry';
 import { SearchPanel } from './search-panel';
 import { SearchResultsComponent } from './search-results/search-results.component';
 import { UserPosition } from './user-position';
@@ -51,16 +55,6 @@ import { UserPosition } from './user-position';
 export { FALLBACK_POSITION } from './user-position';
 
 const REFRESHER_CLOSE_MS = 1000;
-
-/**
- * One filtering of the occasions: the rule it applied and the list it gave for `of`. The list is
- * taken when the filter runs, so a distance that arrives later takes effect at the next filtering.
- */
-interface Filtering {
-  readonly of: Occasion[];
-  readonly shown: Occasion[];
-  readonly keep: (occasion: Occasion) => boolean;
-}
 
 /** The main screen: the coming occasions in a carousel and a list, their filters, and the search. */
 @Component({
@@ -99,24 +93,19 @@ export class SearchPage {
   private readonly toasts = inject(Toasts);
   private readonly injector = inject(Injector);
   private readonly eventsOnMap = inject(EventsOnMap);
+  /** The lists and their load; the screen filters and draws what they hold. */
+  protected readonly catalogue = inject(Catalogue);
   // The page's own state, one of each a page: made here rather than provided, so that they live
   // and end with the page whichever injector builds it.
-  protected readonly catalogue = new CatalogueLoad<Filtering>({
-    view: () => this.filtering(),
-    taken: (kept, isLatest, replacing) => this.takeOccasions(kept, isLatest, replacing),
-    failedRefresh: (view) => this.keepAfterFailedRefresh(view),
-  });
   private readonly userPosition = new UserPosition();
-  private readonly search = new SearchPanel(this.catalogue);
+  readonly search = new SearchPanel(this.catalogue);
 
+  // The screen's state under the names it is known by; the catalogue's and the search's own.
   readonly allEvents = this.catalogue.allEvents;
   readonly allVenues = this.catalogue.allVenues;
   readonly allPerformers = this.catalogue.allPerformers;
-  readonly loadingEvents = this.catalogue.loadingEvents;
-  readonly loadFailure = this.catalogue.failure;
   readonly myInput = this.search.myInput;
   readonly currentItems = this.search.currentItems;
-  readonly panelOpen = this.search.panelOpen;
   readonly searchFilter = this.search.searchFilter;
   readonly searchFilterCategories = this.search.searchFilterCategories;
 
@@ -138,6 +127,9 @@ export class SearchPage {
 
   constructor() {
     addIcons({ arrowDown, locateOutline });
+    this.catalogue.showOn(inject(DestroyRef));
+    this.catalogue.taken$.pipe(takeUntilDestroyed()).subscribe((take) => this.takeOccasions(take));
+    this.catalogue.refreshFailed$.pipe(takeUntilDestroyed()).subscribe(() => this.keepAfterFailedRefresh());
     this.getEvents();
   }
 
@@ -172,7 +164,7 @@ export class SearchPage {
   }
 
   openEventItem(occasion: Occasion): void {
-    this.openDetail({ item: occasion, isEvent: true, isVenue: false, isArtist: false });
+    this.openDetail(paramsOfRecord('occasions', occasion));
   }
 
   /** The phone's position, or the fallback position when none comes in time. Never fails. */
@@ -197,6 +189,7 @@ export class SearchPage {
     }
   }
 
+  // The search's operations, as the screen is known to offer them; the panel does the work.
   getItems(event: SearchbarCustomEvent): void {
     this.search.getItems(event);
   }
@@ -205,7 +198,7 @@ export class SearchPage {
     this.search.focusInput(event, () => this.filteredEvents());
   }
 
-  getSearchItems(kind: SearchKind, category?: MainCategory): void {
+  getSearchItems(kind: RecordKind, category?: MainCategory): void {
     this.search.getSearchItems(kind, category);
   }
 
@@ -219,12 +212,12 @@ export class SearchPage {
     }
   }
 
-  private takeOccasions(kept: Occasion[], isLatest: () => boolean, replacing: boolean): void {
-    if (kept.length > 0) void this.filterAgainWhenPlaced(kept, isLatest);
+  private takeOccasions({ occasions, isLatest, replacing }: CatalogueTake): void {
+    if (occasions.length > 0) void this.filterAgainWhenPlaced(occasions, isLatest);
     // A fresh answer in place of the kept rows leaves the filters and the open search as they are.
     if (replacing) this.filterBy(this.filtering().keep);
     else {
-      this.searchFilter.set(searchFilterOf('occasions'));
+      this.search.kind.set('occasions');
       this.filterEvents(7);
     }
     afterNextRender(() => performance.mark('velmora:occasions-rendered'), { injector: this.injector });
@@ -238,13 +231,13 @@ export class SearchPage {
 
   /** Filters the occasions now; the carousel starts over when the new list is shorter than its place. */
   private filterBy(keep: (occasion: Occasion) => boolean): void {
-    const all = this.allEvents();
-    this.filtering.set({ of: all, shown: all.filter(keep), keep });
+    this.filtering.set(filteringOf(this.allEvents(), keep));
     if (this.carouselIndex() >= this.carouselItems().length) this.carouselIndex.set(0);
   }
 
-  private keepAfterFailedRefresh(view: Filtering | undefined): void {
-    this.filtering.set(view ?? { of: this.allEvents(), shown: [], keep: () => true });
+  /** The occasions shown before the refresh are back: the filter in force shows them as before. */
+  private keepAfterFailedRefresh(): void {
+    if (this.filtering().of !== this.allEvents()) this.filterBy(this.filtering().keep);
     void this.toasts.show('REFRESH_FAILED');
   }
 

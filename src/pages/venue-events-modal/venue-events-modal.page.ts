@@ -31,7 +31,7 @@ import { wrappedRowHeightFor } from '../../app/text-size/row-height';
 import { TextSize } from '../../app/text-size/text-size';
 import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { isShowableEntry } from '../../providers/occasions/record-shape';
-import type { EventPageParams } from '../event/event-page-params';
+import { paramsOfRecord } from '../event/event-page-params';
 import { completeOccasion } from './complete-occasion';
 import { OccasionRowPipe } from './occasion-row.pipe';
 
@@ -114,7 +114,7 @@ export class VenueEventsModalPage implements OnDestroy {
 
   /** Opens the occasion's detail page on the list's own stack; its back button returns here. */
   async openItem(occasion: Occasion): Promise<void> {
-    const params: EventPageParams = { item: occasion, isEvent: true, isVenue: false, isArtist: false };
+    const params = paramsOfRecord('occasions', occasion);
     const stack = this.host.nativeElement.closest('ion-nav');
     if (stack) {
       await stack.push(await this.pages.loadPage('EventPage'), { navParams: params });

@@ -1,21 +1,15 @@
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';
+import type { RecordKind } from '../../models/record-kind';
 import type { KeptCatalogue } from './kept-catalogue';
-import type { KeptList } from './kept-catalogue-store';
 import { isFieldObject } from './record-shape';
-
-const LISTS: Record<'event' | 'venue' | 'artist', KeptList> = {
-  event: 'occasions',
-  venue: 'venues',
-  artist: 'artists',
-};
 
 /** The record of that kind and id in the kept lists, for reading it without a network; else undefined. */
 export async function keptRecord(
   kept: KeptCatalogue,
-  kind: keyof typeof LISTS,
+  kind: RecordKind,
   id: number,
 ): Promise<Occasion | Venue | Artist | undefined> {
-  const entry = await kept.read(LISTS[kind]);
+  const entry = await kept.read(kind);
   const found = entry?.records.find((record) => isFieldObject(record) && Number(record['id']) === id);
   if (!isFieldObject(found)) return undefined;
   // The distance was the earlier run's position's.

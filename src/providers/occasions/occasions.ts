@@ -6,12 +6,17 @@ import { Api } from '../api/api';
 import { CATALOGUE_READ } from './catalogue-read';
 import { TOWN_ROWS } from './town-table';
 
-/** The catalogue as the backend publishes it, one list per request, and the built-in town table. */
+/**
+ * The catalogue as the backend publishes it, one list per request, and the built-in town table.
+ * The lists as the app holds them, with their load, live in `Catalogue`.
+ */
 @Injectable({ providedIn: 'root' })
 export class Occasions {
   private readonly api = inject(Api);
 
-  // One request in flight serves every caller that subscribes while it runs.
+  // One request in flight serves every caller that subscribes while it runs. Nothing in the app
+  // calls `getEvents`: the catalogue store asks for the occasions itself, with its early answer and
+  // kept copy. It stays as the service's published read of the occasions list.
   private readonly events$ = this.api.get<Occasion[]>('occasions', undefined, CATALOGUE_READ).pipe(share());
 
   getSegmentsWithGenres(): Observable<Genre[]> {

@@ -139,7 +139,7 @@ export class PushMessage {
     const id = typeof notice.occasionId === 'number' ? String(notice.occasionId) : notice.occasionId;
     if (typeof id !== 'string' || !isRecordId(id)) return;
     try {
-      await this.nav.pushAddress(detailAddress({ kind: 'event', id: Number(id) }));
+      await this.nav.pushAddress(detailAddress({ kind: 'occasions', id: Number(id) }));
     } catch (error) {
       console.warn('the occasion of a notification could not be opened', error);
     }

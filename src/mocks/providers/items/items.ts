@@ -2,7 +2,12 @@ import { Injectable } from '@angular/core';
 
 import { type Criteria, LowerCaseKeys, matchingEntries } from './matching';
 
-/** The search index of the whole run: records of any kind, in the order they were handed over. */
+/**
+ * The live search index of the whole run, not a test double: the app's own search reads it. It
+ * holds records of any kind, in the order they were handed over; the catalogue store fills it on
+ * every load and the search on every kind or category choice. The folder is where the app's layout
+ * puts the index.
+ */
 @Injectable({ providedIn: 'root' })
 export class Items {
   private items: object[] = [];

@@ -3,7 +3,7 @@ import { type TranslateLoader, provideTranslateLoader, provideTranslateService }
 import { of } from 'rxjs';
 
 import type { Occasion } from '../../../models/catalogue-records';
-import type { DetailKind } from '../detail-kind';
+import type { RecordKind } from '../../../models/record-kind';
 import { CalendarActionComponent } from './calendar-action.component';
 import { OccasionCalendar } from './occasion-calendar';
 
@@ -13,7 +13,7 @@ class KeyLoader implements TranslateLoader {
   }
 }
 
-function render(kind: DetailKind, record: object) {
+function render(kind: RecordKind, record: object) {
   const calendar = { add: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -31,15 +31,15 @@ function render(kind: DetailKind, record: object) {
 describe('CalendarActionComponent', () => {
   it('puts the very occasion record into the calendar', () => {
     const occasion: Occasion = { id: 19, name: 'Kevätkonsertti', startTime: 0 };
-    const { calendar, element } = render('event', occasion);
+    const { calendar, element } = render('occasions', occasion);
     expect(element.querySelector('[data-testid="subscribe-calendar"]')).toBeNull();
     element.querySelector<HTMLElement>('[data-testid="add-to-calendar"]')!.click();
     expect(calendar.add).toHaveBeenCalledWith(occasion);
   });
 
   it.each([
-    ['venue', 4, '/api/v1/venues/4.ics'],
-    ['artist', 7, '/api/v1/artists/7.ics'],
+    ['venues', 4, '/api/v1/venues/4.ics'],
+    ['artists', 7, '/api/v1/artists/7.ics'],
   ] as const)('links a %s page to its feed as a webcal: address named for it', (kind, id, path) => {
     const { element } = render(kind, { id, name: 'Aaltosali' });
     const link = element.querySelector('[data-testid="subscribe-calendar"]')!;

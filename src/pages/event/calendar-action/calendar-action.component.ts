@@ -8,7 +8,8 @@ import { calendarOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import type { Artist, Occasion, Venue } from '../../../models/catalogue-records';
-import type { DetailKind } from '../detail-kind';
+import type { RecordKind } from '../../../models/record-kind';
+
 import { calendarFileAddress, subscriptionAddress } from './calendar-entry';
 import { OccasionCalendar } from './occasion-calendar';
 
@@ -24,7 +25,7 @@ export class CalendarActionComponent {
   private readonly occasionCalendar = inject(OccasionCalendar);
   private readonly document = inject(DOCUMENT);
 
-  readonly kind = input.required<DetailKind>();
+  readonly kind = input.required<RecordKind>();
   readonly record = input.required<Occasion | Venue | Artist>();
 
   protected readonly subscription = computed(() =>

@@ -76,17 +76,17 @@ describe('the calendar entry of an occasion', () => {
   });
 
   it.each([
-    ['event', 19, '/api/v1', 'http://127.0.0.1:8100/', 'http://127.0.0.1:8100/api/v1/occasions/19.ics'],
-    ['venue', 4, '/api/v1', 'https://velmora.fi/app/', 'https://velmora.fi/api/v1/venues/4.ics'],
+    ['occasions', 19, '/api/v1', 'http://127.0.0.1:8100/', 'http://127.0.0.1:8100/api/v1/occasions/19.ics'],
+    ['venues', 4, '/api/v1', 'https://velmora.fi/app/', 'https://velmora.fi/api/v1/venues/4.ics'],
     [
-      'artist',
+      'artists',
       '7',
       'https://api.velmora.fi/api/v1',
       'capacitor://localhost/',
       'https://api.velmora.fi/api/v1/artists/7.ics',
     ],
     [
-      'artist',
+      'artists',
       '7/../x',
       '/api/v1',
       'https://velmora.fi/',

@@ -1,7 +1,7 @@
 import type { Occasion } from '../../../models/catalogue-records';
+import type { RecordKind } from '../../../models/record-kind';
 import { instantToMs } from '../../../providers/occasions/instant';
 import type { CalendarEntry } from '../../../platform/calendar/calendar';
-import type { DetailKind } from '../detail-kind';
 
 const TWO_HOURS = 2 * 3_600_000;
 
@@ -42,9 +42,8 @@ export function occasionEntry(occasion: Occasion, parser: DOMParser): Omit<Calen
 }
 
 /** The backend's calendar file of a record, as an absolute address. */
-export function calendarFileAddress(kind: DetailKind, id: unknown, apiBase: string, baseUri: string): string {
-  const list = kind === 'event' ? 'occasions' : kind === 'venue' ? 'venues' : 'artists';
-  return new URL(`${apiBase}/${list}/${encodeURIComponent(String(id))}.ics`, baseUri).href;
+export function calendarFileAddress(kind: RecordKind, id: unknown, apiBase: string, baseUri: string): string {
+  return new URL(`${apiBase}/${kind}/${encodeURIComponent(String(id))}.ics`, baseUri).href;
 }
 
 /** The same address for calendar programs, which subscribe to webcal: links. */

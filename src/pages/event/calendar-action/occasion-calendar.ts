@@ -48,7 +48,7 @@ export class OccasionCalendar {
 
   private download(occasion: Occasion): void {
     const link = this.document.createElement('a');
-    link.href = calendarFileAddress('event', occasion.id, environment.apiBase, this.document.baseURI);
+    link.href = calendarFileAddress('occasions', occasion.id, environment.apiBase, this.document.baseURI);
     link.download = `velmora-${String(occasion.id)}.ics`;
     link.rel = 'noopener';
     this.document.body.append(link);

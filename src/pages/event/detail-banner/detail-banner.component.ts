@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Artist, Occasion, Venue } from '../../../models/catalogue-records';
+import type { RecordKind } from '../../../models/record-kind';
 import { PLACEHOLDER_LOGO, bannerPictures } from '../banner-pictures';
 import type { EventTimer } from '../countdown';
 import { creditOf } from '../data-source-credit';
-import type { DetailKind } from '../detail-kind';
 import { addressLine, contactLines } from '../venue-facts';
 
 /** The 250-pixel picture banner and, over its lower part, the facts of the record's kind. */
@@ -17,7 +17,7 @@ import { addressLine, contactLines } from '../venue-facts';
   imports: [TranslatePipe],
 })
 export class DetailBannerComponent {
-  readonly kind = input.required<DetailKind>();
+  readonly kind = input.required<RecordKind>();
   readonly record = input.required<Occasion | Venue | Artist>();
   readonly timer = input<EventTimer>();
 

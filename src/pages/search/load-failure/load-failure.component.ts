@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, refresh, warningOutline } from 'ionicons/icons';
 
-import type { LoadFailure } from '../catalogue-load';
+import type { LoadFailure } from '../../../providers/occasions/load-failure';
 
 /** In the carousel's place when the occasions could not be loaded: the reason, announced, and a retry. */
 @Component({

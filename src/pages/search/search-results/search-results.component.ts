@@ -8,14 +8,15 @@ import { TextSize } from '../../../app/text-size/text-size';
 import type { MainCategory } from '../../../models/catalogue-records';
 import { PngPicturePipe } from '../../../pipes/png-picture/png-picture.pipe';
 import { ResultLinePipe } from '../result-line.pipe';
-import type { SearchEntry, SearchFilter, SearchKind } from '../search-kind';
+import type { KindFilter, RecordKind } from '../../../models/record-kind';
+import type { SearchEntry } from '../search-entry';
 
 interface Choice<T> {
   value: T;
   label: string;
 }
 
-const KINDS: readonly Choice<SearchKind>[] = [
+const KINDS: readonly Choice<RecordKind>[] = [
   { value: 'occasions', label: 'OCCASIONS' },
   { value: 'venues', label: 'VENUES' },
   { value: 'artists', label: 'ARTISTS' },
@@ -41,9 +42,9 @@ export const RESULT_ROW_HEIGHT = 64;
 })
 export class SearchResultsComponent {
   readonly entries = input.required<readonly SearchEntry[]>();
-  readonly filter = input.required<SearchFilter>();
+  readonly filter = input.required<KindFilter>();
   readonly categories = input.required<readonly MainCategory[]>();
-  readonly chooseKind = output<SearchKind>();
+  readonly chooseKind = output<RecordKind>();
   readonly toggleCategory = output<MainCategory>();
   readonly open = output<SearchEntry>();
 

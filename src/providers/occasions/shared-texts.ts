@@ -1,4 +1,4 @@
-import { isFieldObject } from '../../providers/occasions/record-shape';
+import { isFieldObject } from './record-shape';
 
 /** Records shared in one task: about 2 ms of work at desktop speed, about 8 at a quarter of it. */
 export const SLICE = 1000;
