@@ -1,7 +1,9 @@
 import { drawnPart } from './drawn-part';
 
+// Stand-in tags: the unit runner shares one document per worker, and a spec run before this one
+// may have defined the real Ionic elements, which draw themselves.
 function control(tag: string): HTMLElement {
-  const host = document.createElement(tag);
+  const host = document.createElement(`test-${tag}`);
   document.body.append(host);
   return host;
 }
@@ -13,7 +15,7 @@ describe('drawnPart', () => {
   });
 
   it('finds at once the part of a control already drawn', async () => {
-    const host = control('ion-menu-button');
+    const host = control('menu-button');
     host.attachShadow({ mode: 'open' }).innerHTML = '<button></button>';
     host.classList.add('hydrated');
     expect(await drawnPart(host, 'button')).toBe(host.shadowRoot!.querySelector('button'));
@@ -31,7 +33,7 @@ describe('drawnPart', () => {
       part: (host: HTMLElement) => host.querySelector('input'),
     },
   ])('waits for a part drawn later in $tree, until the control is marked drawn', async ({ draw, part }) => {
-    const host = control('ion-searchbar');
+    const host = control('searchbar');
     const found = drawnPart(host, 'button, input');
     draw(host);
     await new Promise((resolve) => setTimeout(resolve));
@@ -45,7 +47,7 @@ describe('drawnPart', () => {
 
   it('gives up on a control that is never drawn', async () => {
     vi.useFakeTimers();
-    const found = drawnPart(control('ion-menu-button'), 'button');
+    const found = drawnPart(control('menu-button'), 'button');
     await vi.advanceTimersByTimeAsync(2100);
     expect(await found).toBeNull();
   });
