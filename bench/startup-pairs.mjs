@@ -1,13 +1,15 @@
 // Two builds of the app side by side, for a decision on a build setting: cold loads at 390x844
 // and 4x CPU, A and B served by two backends with the same catalogue and loaded in turn (the
 // order switched every round), on each network profile of BENCH_NETWORKS. Prints the medians, the
-// median of the paired differences (B − A) and in how many pairs B was faster; writes
+// median of the paired differences (B − A) and in how many pairs B was faster, of the first list
+// paint and of the start-up's main-thread work; writes
 // bench/results/startup-pairs-<name>.json.
 //
 //   node bench/startup-pairs.mjs preload      the build as it is (A) and with the first page's chunks
 //                                             preloaded (B)
 //   node bench/startup-pairs.mjs chunks       chunks merged (A, NG_BUILD_OPTIMIZE_CHUNKS=1) and as the
 //                                             bundler leaves them (B), both preloading the first page
+//   node bench/startup-pairs.mjs <label> <A> <B> two built apps (their browser folders) made beforehand
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -50,6 +52,13 @@ function preloadedAndFinished(browser) {
 }
 
 function variants(work) {
+  const [dirA, dirB] = process.argv.slice(3);
+  if (dirA && dirB) {
+    return [
+      { name: `A (${dirA})`, dir: dirA },
+      { name: `B (${dirB})`, dir: dirB },
+    ];
+  }
   if (which === 'preload') {
     const plain = buildInto(join(work, 'a'));
     cpSync(join(work, 'a'), join(work, 'b'), { recursive: true });
@@ -83,11 +92,13 @@ try {
   for (const variant of pair) servers.push(await startCatalogueServer(OCCASIONS, variant.dir));
   for (const network of NETWORKS) {
     const paints = [[], []];
+    const work = [[], []];
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? [0, 1] : [1, 0];
       for (const index of order) {
         const load = await coldLoad(browser, { url: `${servers[index].url}/`, isApp: true }, RATE, network);
         paints[index].push(load.firstRowPaint);
+        work[index].push(load.workMs);
         loads.push(loadavg()[0]);
         console.log(
           `pair round ${round + 1}/${ROUNDS}, ${network}: ${pair[index].name} ${Math.round(load.firstRowPaint)} ms`,
@@ -95,6 +106,7 @@ try {
       }
     }
     const differences = paints[0].map((a, i) => paints[1][i] - a);
+    const workDifferences = work[0].map((a, i) => work[1][i] - a);
     const row = {
       network,
       a: {
@@ -102,23 +114,30 @@ try {
         initialJsGzipKb: initialJsGzipKb(pair[0].dir),
         withPreloadsJsGzipKb: initialJsGzipKb(pair[0].dir, { preloaded: true }),
         firstListPaintMs: summary(paints[0]),
+        startupWorkMs: summary(work[0]),
       },
       b: {
         name: pair[1].name,
         initialJsGzipKb: initialJsGzipKb(pair[1].dir),
         withPreloadsJsGzipKb: initialJsGzipKb(pair[1].dir, { preloaded: true }),
         firstListPaintMs: summary(paints[1]),
+        startupWorkMs: summary(work[1]),
       },
       medianDifferenceMs: summary(differences).median,
       bFasterIn: differences.filter((difference) => difference < 0).length,
       pairs: differences.length,
+      medianWorkDifferenceMs: summary(workDifferences).median,
+      lessWorkIn: workDifferences.filter((difference) => difference < 0).length,
       paints,
+      work,
     };
     results.push(row);
     console.log(
       `${network}: A ${row.a.name} ${row.a.firstListPaintMs.median} ms, B ${row.b.name} ` +
         `${row.b.firstListPaintMs.median} ms; B − A median ${Math.round(row.medianDifferenceMs)} ms, ` +
-        `B faster in ${row.bFasterIn} of ${row.pairs}`,
+        `B faster in ${row.bFasterIn} of ${row.pairs}; main-thread work of the start-up A ` +
+        `${row.a.startupWorkMs.median} ms, B ${row.b.startupWorkMs.median} ms, B − A median ` +
+        `${Math.round(row.medianWorkDifferenceMs)} ms, B less in ${row.lessWorkIn} of ${row.pairs}`,
     );
   }
 } finally {

@@ -137,6 +137,7 @@ export async function coldLoad(browser, { url, isApp, rowSelector }, rate, netwo
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (NETWORKS[network]) await cdp.send('Network.emulateNetworkConditions', NETWORKS[network]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -165,10 +166,13 @@ export async function coldLoad(browser, { url, isApp, rowSelector }, rate, netwo
       await page.waitForTimeout(250);
     }
     const timings = await page.evaluate(startupTimings);
+    // The main thread's work of the whole start-up: less moved by other processes than its duration.
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const workMs = metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ...timings, heapMB: usedSize / 1024 / 1024 };
+    return { ...timings, workMs, heapMB: usedSize / 1024 / 1024 };
   } finally {
     await context.close();
   }
@@ -302,5 +306,7 @@ export function printStartup({ rows, allJsGzipKb: all, withPreloadsJsGzipKb }) {
   console.log(line(header));
   for (const cells of lines) console.log(line(cells));
   console.log(`all JS, gzip: floor ${all.floor} kB, app ${all.app} kB`);
-  console.log(`the app's initial JS with the first page's preloaded chunks, gzip: ${withPreloadsJsGzipKb} kB`);
+  console.log(
+    `the app's initial JS with the first page's preloaded chunks, gzip: ${withPreloadsJsGzipKb} kB`,
+  );
 }
