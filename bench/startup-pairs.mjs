@@ -93,12 +93,14 @@ try {
   for (const network of NETWORKS) {
     const paints = [[], []];
     const work = [[], []];
+    const blocking = [[], []];
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? [0, 1] : [1, 0];
       for (const index of order) {
         const load = await coldLoad(browser, { url: `${servers[index].url}/`, isApp: true }, RATE, network);
         paints[index].push(load.firstRowPaint);
         work[index].push(load.workMs);
+        blocking[index].push(load.blocking);
         loads.push(loadavg()[0]);
         console.log(
           `pair round ${round + 1}/${ROUNDS}, ${network}: ${pair[index].name} ${Math.round(load.firstRowPaint)} ms`,
@@ -115,6 +117,7 @@ try {
         withPreloadsJsGzipKb: initialJsGzipKb(pair[0].dir, { preloaded: true }),
         firstListPaintMs: summary(paints[0]),
         startupWorkMs: summary(work[0]),
+        blockingMs: summary(blocking[0]),
       },
       b: {
         name: pair[1].name,
@@ -122,6 +125,7 @@ try {
         withPreloadsJsGzipKb: initialJsGzipKb(pair[1].dir, { preloaded: true }),
         firstListPaintMs: summary(paints[1]),
         startupWorkMs: summary(work[1]),
+        blockingMs: summary(blocking[1]),
       },
       medianDifferenceMs: summary(differences).median,
       bFasterIn: differences.filter((difference) => difference < 0).length,
@@ -130,6 +134,7 @@ try {
       lessWorkIn: workDifferences.filter((difference) => difference < 0).length,
       paints,
       work,
+      blocking,
     };
     results.push(row);
     console.log(
@@ -137,7 +142,8 @@ try {
         `${row.b.firstListPaintMs.median} ms; B − A median ${Math.round(row.medianDifferenceMs)} ms, ` +
         `B faster in ${row.bFasterIn} of ${row.pairs}; main-thread work of the start-up A ` +
         `${row.a.startupWorkMs.median} ms, B ${row.b.startupWorkMs.median} ms, B − A median ` +
-        `${Math.round(row.medianWorkDifferenceMs)} ms, B less in ${row.lessWorkIn} of ${row.pairs}`,
+        `${Math.round(row.medianWorkDifferenceMs)} ms, B less in ${row.lessWorkIn} of ${row.pairs}; ` +
+        `blocking time A ${row.a.blockingMs.median} ms, B ${row.b.blockingMs.median} ms`,
     );
   }
 } finally {
