@@ -3,6 +3,19 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/**
+ * Ionic's modal, popover and toast controllers would put those overlays into the first download
+ * (and the first two are not provided at all): the app's own in src/app/overlays fetch them on use.
+ */
+const lazyOverlays = ['modal-controller', 'popover-controller', 'toast-controller', 'provide'].map(
+  (entry) => ({
+    name: `@ionic/angular/${entry}`,
+    allowTypeImports: true,
+    message:
+      'Use the controllers and provideIonic of src/app/overlays, which fetch the overlay on first use.',
+  }),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,8 +61,19 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'Import each Ionic piece from its own entry point, e.g. @ionic/angular/ion-button.',
             },
+            ...lazyOverlays,
           ],
         },
+      ],
+    },
+  },
+  {
+    // The controllers that fetch Ionic's own on first use are the one place that imports them.
+    files: ['src/app/overlays/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', allowTypeImports: true }] },
       ],
     },
   },

@@ -10,7 +10,8 @@ import { appDir, root } from '../scripts/project-files.mjs';
 
 const START_TIMEOUT_MS = 180_000;
 
-export async function startCatalogueServer(occasions) {
+/** `builtApp` is the built app's folder it serves (the project's build unless given). */
+export async function startCatalogueServer(occasions, builtApp = appDir) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const port = freePortSync();
   const started = performance.now();
@@ -22,7 +23,7 @@ export async function startCatalogueServer(occasions) {
       HOST: '127.0.0.1',
       VELMORA_DB: join(dir, 'bench.sqlite'),
       VELMORA_MAIL_OUTBOX: join(dir, 'outbox'),
-      VELMORA_APP_DIR: appDir,
+      VELMORA_APP_DIR: builtApp,
       VELMORA_SEED_OCCASIONS: String(occasions),
       VELMORA_LOG_LEVEL: 'warn',
     },

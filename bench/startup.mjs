@@ -52,13 +52,16 @@ export function serveFloor() {
 
 /**
  * The JavaScript that the index page loads before anything else runs, gzipped, in kB: its scripts
- * and every chunk they import statically, transitively (dynamic `import()` chunks are lazy).
+ * and every chunk they import statically, transitively (dynamic `import()` chunks are lazy). With
+ * `preloaded`, the chunks its `modulepreload` links fetch beside them are counted too: code the
+ * first page runs, which arrives with the first download but is not run before the app starts.
  */
-export function initialJsGzipKb(dir) {
+export function initialJsGzipKb(dir, { preloaded = false } = {}) {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const pending = [
+    ...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
+    ...(preloaded ? index.matchAll(/<link[^>]*\shref="([^"]+\.js)"/g) : []),
+  ].map((m) => m[1]);
   const seen = new Set();
   let bytes = 0;
   while (pending.length > 0) {
@@ -127,13 +130,14 @@ export const NETWORKS = {
   phone: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
 };
 
-async function coldLoad(browser, { url, isApp, rowSelector }, rate, network = 'none') {
+export async function coldLoad(browser, { url, isApp, rowSelector }, rate, network = 'none') {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(watchStartup, rowSelector);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (NETWORKS[network]) await cdp.send('Network.emulateNetworkConditions', NETWORKS[network]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -162,10 +166,13 @@ async function coldLoad(browser, { url, isApp, rowSelector }, rate, network = 'n
       await page.waitForTimeout(250);
     }
     const timings = await page.evaluate(startupTimings);
+    // The main thread's work of the whole start-up: less moved by other processes than its duration.
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const workMs = metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ...timings, heapMB: usedSize / 1024 / 1024 };
+    return { ...timings, workMs, heapMB: usedSize / 1024 / 1024 };
   } finally {
     await context.close();
   }
@@ -246,7 +253,11 @@ export async function benchStartup(browser, { sizes, rates, rounds, networks = [
         });
       }
     }
-    return { rows, allJsGzipKb: { floor: allJsGzipKb(floorDir), app: allJsGzipKb(appDir) } };
+    return {
+      rows,
+      allJsGzipKb: { floor: allJsGzipKb(floorDir), app: allJsGzipKb(appDir) },
+      withPreloadsJsGzipKb: initialJsGzipKb(appDir, { preloaded: true }),
+    };
   } finally {
     for (const server of servers) await server.stop();
     await floor.stop();
@@ -263,7 +274,7 @@ function medians(loads) {
   };
 }
 
-export function printStartup({ rows, allJsGzipKb: all }) {
+export function printStartup({ rows, allJsGzipKb: all, withPreloadsJsGzipKb }) {
   const header = [
     'subject',
     'CPU',
@@ -295,4 +306,7 @@ export function printStartup({ rows, allJsGzipKb: all }) {
   console.log(line(header));
   for (const cells of lines) console.log(line(cells));
   console.log(`all JS, gzip: floor ${all.floor} kB, app ${all.app} kB`);
+  console.log(
+    `the app's initial JS with the first page's preloaded chunks, gzip: ${withPreloadsJsGzipKb} kB`,
+  );
 }

@@ -60,7 +60,10 @@ test('a search that matches nothing keeps the panel and its filters and says so'
   await expect(panel.getByRole('button', { name: 'Venues' })).toHaveAttribute('aria-pressed', 'true');
   await expect(panel.getByTestId('no-search-matches')).toHaveText('Nothing matched your search.');
   await searchField(page).fill('');
-  await expect(panel).toHaveCount(0);
+  // The panel is kept built between searches: closed, it is out of sight and out of reach.
+  await expect(panel).toBeHidden();
+  await expect(panel.getByRole('button')).toHaveCount(0);
+  await expect(panel.getByTestId('no-search-matches')).toHaveCount(0);
 });
 
 test.describe('without a position', () => {

@@ -1,7 +1,8 @@
-// The steps after `ng build`: with BUILD_PRELOAD_FIRST_PAGE=1 the first page's chunks preloaded
-// from index.html, then the compressed copies of every file. `npm run build` and the test and bench
-// scripts run it. The preload is off by default: on this machine's start-up bench it showed no gain
-// that the noise did not cover, and it makes the page's chunks part of the first download.
+// The steps after `ng build`: the first page's chunks preloaded from index.html (unless
+// BUILD_PRELOAD_FIRST_PAGE=0), then the compressed copies of every file. `npm run build` and the test
+// and bench scripts run it. On the phone network profile the preload brought the first list paint
+// forward by a median of 812 ms (7 of 9 interleaved pairs, bench/startup-pairs.mjs preload); on an
+// unthrottled loopback it changed nothing beyond the noise.
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
@@ -11,7 +12,7 @@ import { appDir } from './project-files.mjs';
 
 export function finishBuild(browserDir = appDir) {
   const preloaded =
-    process.env.BUILD_PRELOAD_FIRST_PAGE === '1' ? preloadFirstPage(join(browserDir, '..'), browserDir) : [];
+    process.env.BUILD_PRELOAD_FIRST_PAGE !== '0' ? preloadFirstPage(join(browserDir, '..'), browserDir) : [];
   const { plain, brotli } = precompress(browserDir);
   return { preloaded, plain, brotli };
 }

@@ -10,7 +10,6 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, NavController } from '@ionic/angular/common';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
@@ -19,6 +18,7 @@ import { providePlatformServices } from '../platform/provide-platform';
 import { provideSettingsStore } from '../providers/settings/provide-settings';
 import { prefersReducedMotion } from './a11y/reduced-motion';
 import { appRoutes } from './app.routes';
+import { provideIonic } from './overlays/provide-ionic';
 import { CatalogueLoader } from './i18n-loader';
 import { type AppPages, providePages } from './navigation/app-pages';
 import { HistoryNavController } from './navigation/ionic-history/history-nav-controller';
@@ -29,7 +29,7 @@ export function appConfig(pages: AppPages): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ animated: !prefersReducedMotion() }),
+      provideIonic({ animated: !prefersReducedMotion() }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // The first page is opened by `FirstPage`, which may build the catalogue beneath it; every
       // page's code is fetched after start-up, so a page opens later even with the network gone.

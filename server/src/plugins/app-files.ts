@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AppFile, type AppFiles, loadAppFiles } from '../http/app-file-table.js';
 import { preferredEncoding } from '../http/content-encoding.js';
+import { frontAnswer, matches, placeInFront } from './app-files-front.js';
 
 export { IMMUTABLE } from '../http/app-file-table.js';
 
@@ -29,14 +30,6 @@ function addressOf(url: string): string | undefined {
   }
 }
 
-function matches(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (!ifNoneMatch) return false;
-  return ifNoneMatch.split(',').some((tag) => {
-    const trimmed = tag.trim();
-    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
-  });
-}
-
 /** Sends one file as stored: the encoded form the client takes, else the plain bytes; 304 when unchanged. */
 function sendAppFile(request: FastifyRequest, reply: FastifyReply, file: AppFile): FastifyReply {
   const available = (['br', 'gzip'] as const).filter((encoding) => file.encoded[encoding]);
@@ -58,7 +51,8 @@ export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => Fas
  * the compressed copies the build made, so each request sends ready bytes; a file whose name
  * carries its content hash is cached for good, everything else is revalidated by its ETag. A new
  * build in the same folder is taken up when the page or the service worker's manifest is next
- * asked for.
+ * asked for. The files themselves are answered in front of the routes (app-files-front.ts); the
+ * route below answers the rest, and every request when the front is not in place.
  */
 export async function registerAppFiles(app: FastifyInstance): Promise<PageFallback> {
   const root = app.services.config.appDir;
@@ -90,6 +84,9 @@ export async function registerAppFiles(app: FastifyInstance): Promise<PageFallba
   if (built) {
     await refresh();
     await app.register(fastifyStatic, { root, serve: false, cacheControl: false });
+    // The listed files are answered before routing; the page and the manifest look for a new build first.
+    const routed = new Set(['/index.html', SERVICE_WORKER_MANIFEST]);
+    placeInFront(app, frontAnswer({ table: () => table, routed }));
     app.get('/*', { compress: false }, (request, reply) => {
       const address = addressOf(request.url);
       const file = address === undefined ? undefined : table.files.get(address);

@@ -56,14 +56,15 @@ export function isFromAllowedSite(request: FastifyRequest, allowedOrigins: reado
   return true;
 }
 
+/** Sets the security headers of every answer; they are worked out once from the options. */
+export const securityHeaders = helmet({
+  contentSecurityPolicy,
+  // Maps and the Facebook SDK load cross-origin resources that carry no CORP header.
+  crossOriginEmbedderPolicy: false,
+  crossOriginResourcePolicy: { policy: 'same-origin' },
+});
+
 export async function registerSecurity(app: FastifyInstance): Promise<void> {
-  // The headers are worked out once from the options, not on every request.
-  const securityHeaders = helmet({
-    contentSecurityPolicy,
-    // Maps and the Facebook SDK load cross-origin resources that carry no CORP header.
-    crossOriginEmbedderPolicy: false,
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-  });
   app.addHook('onRequest', (request, reply, done) =>
     securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
   );

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../overlays/toast-controller';
 
 import { drawnPart } from '../a11y/drawn-part';
 import { TOAST_ROLE, type ToastKind } from './toast-kind';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../overlays/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import type { ToastKind } from './toast-kind';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../app/overlays/modal-controller';
 
 import { PageLoader } from '../../app/navigation/load-page';
 import type { Artist, Occasion, Venue } from '../../models/catalogue-records';

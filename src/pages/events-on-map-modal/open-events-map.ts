@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../app/overlays/modal-controller';
 
 import { NetworkGate } from '../../app/offline/network-gate';
 import type { LatLng, Occasion } from '../../models/catalogue-records';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../app/overlays/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import type { Venue } from '../../models/catalogue-records';

@@ -17,7 +17,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../app/overlays/popover-controller';
 import { DialogNameDirective } from '../../app/a11y/dialog-name.directive';
 import { MapAreaComponent, type MapState } from '../../app/map-area/map-area.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../app/overlays/modal-controller';
 
 import { Toasts } from '../../app/messages/toasts';
 import type { LatLng, Venue } from '../../models/catalogue-records';

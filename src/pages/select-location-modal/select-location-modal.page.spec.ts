@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../app/overlays/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Maps } from '../../platform/maps/maps';

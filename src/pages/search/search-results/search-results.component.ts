@@ -44,6 +44,8 @@ export class SearchResultsComponent {
   readonly entries = input.required<readonly SearchEntry[]>();
   readonly filter = input.required<KindFilter>();
   readonly categories = input.required<readonly MainCategory[]>();
+  /** Kept built while closed; closed, it says nothing about matches. */
+  readonly shown = input(true);
   readonly chooseKind = output<RecordKind>();
   readonly toggleCategory = output<MainCategory>();
   readonly open = output<SearchEntry>();

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../../app/overlays/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { BackButtonText } from '../../../app/navigation/back-button-text';
