@@ -8,11 +8,12 @@ import {
   type HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, TimeoutError, catchError, defer, filter, map, throwError, timeout } from 'rxjs';
+import { type Observable, TimeoutError, catchError, defer, filter, map, of, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BackendFailure } from '../../models/backend-failure';
 import { StrictQueryCodec } from './query-codec';
+import { WORKER_BYPASS_HEADER, isOwnOrigin, withHeader } from './request-headers';
 
 export type QueryParams = Record<string, string | number | boolean>;
 
@@ -43,6 +44,13 @@ export interface RawAnswer {
 export type RawMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
+ * A read that names the version the caller holds: either the body with the version it is (the
+ * answer's ETag), or word that the held version is still the current one.
+ */
+export type VersionedAnswer<T> =
+  { unchanged: false; body: T; version?: string } | { unchanged: true; version: string };
+
+/**
  * The one door to the backend. JSON requests give the parsed body; raw requests give the
  * answer's status and text. Every failure, of either way, is one `BackendFailure`.
  */
@@ -50,6 +58,12 @@ export type RawMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export class Api {
   private readonly http = inject(HttpClient);
   readonly url = environment.apiBase;
+  /**
+   * Only a backend on the page's own origin is given the bypass header: there it costs nothing,
+   * while on another origin a header of our own would make the browser ask first (a preflight).
+   * The phone build, whose backend is elsewhere, runs without a service worker anyway.
+   */
+  private readonly pastTheWorker = isOwnOrigin(this.url);
 
   get<T>(endpoint: string, params?: QueryParams, reqOpts?: RequestOptions): Observable<T> {
     const options = { ...reqOpts };
@@ -69,6 +83,30 @@ export class Api {
     return this.json<T>('DELETE', endpoint, undefined, reqOpts);
   }
 
+  /**
+   * A read that sends the held version as If-None-Match: the backend then answers 304 while it is
+   * still the current one, and the caller keeps what it has.
+   */
+  getVersioned<T>(
+    endpoint: string,
+    version: string | undefined,
+    reqOpts?: RequestOptions,
+  ): Observable<VersionedAnswer<T>> {
+    const options = { ...reqOpts };
+    if (version) options.headers = withHeader(options.headers, 'If-None-Match', version);
+    return this.answer('GET', endpoint, undefined, options).pipe(
+      map((answer): VersionedAnswer<T> => {
+        const body = parseBody({ status: answer.status, text: answer.body ?? '' }) as T;
+        return { unchanged: false, body, version: answer.headers.get('ETag') ?? undefined };
+      }),
+      catchError((error: unknown) =>
+        version && error instanceof BackendFailure && error.status === 304
+          ? of<VersionedAnswer<T>>({ unchanged: true, version })
+          : throwError(() => error),
+      ),
+    );
+  }
+
   /** Registers this device's push token with the signed-in account. */
   addDevice(deviceToken: string): Observable<unknown> {
     return this.raw('POST', 'users/self/addDevice', { deviceToken }).pipe(map(parseBody));
@@ -80,7 +118,12 @@ export class Api {
    */
   raw(method: RawMethod, endpoint: string, body?: unknown, timeoutMs?: number): Observable<RawAnswer> {
     let request = this.http
-      .request(method, this.address(endpoint), { body, observe: 'response', responseType: 'text' })
+      .request(method, this.address(endpoint), {
+        body,
+        headers: this.headersFor(undefined),
+        observe: 'response',
+        responseType: 'text',
+      })
       .pipe(
         map((answer: HttpResponse<string>): RawAnswer => ({
           status: answer.status,
@@ -99,7 +142,20 @@ export class Api {
     body: unknown,
     reqOpts: RequestOptions = {},
   ): Observable<T> {
-    const { timeoutMs, idleTimeoutMs, totalTimeoutMs, ...httpOptions } = reqOpts;
+    return this.answer(method, endpoint, body, reqOpts).pipe(
+      map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
+    );
+  }
+
+  /** The answer whole, with its status and headers; a failure is a `BackendFailure`. */
+  private answer(
+    method: RawMethod,
+    endpoint: string,
+    body: unknown,
+    reqOpts: RequestOptions = {},
+  ): Observable<HttpResponse<string>> {
+    const { timeoutMs, idleTimeoutMs, totalTimeoutMs, ...givenOptions } = reqOpts;
+    const httpOptions = { ...givenOptions, headers: this.headersFor(givenOptions.headers) };
     let request: Observable<HttpResponse<string>>;
     if (idleTimeoutMs !== undefined) {
       request = this.whileArriving(method, endpoint, body, httpOptions, idleTimeoutMs, totalTimeoutMs);
@@ -114,10 +170,7 @@ export class Api {
     if (timeoutMs !== undefined) request = request.pipe(timeout(timeoutMs));
     // A change is not sent while the device knows it is offline: the screen says so and keeps its input.
     if (method !== 'GET') request = whenOnline(request);
-    return request.pipe(
-      catchError(toFailure),
-      map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
-    );
+    return request.pipe(catchError(toFailure));
   }
 
   /**
@@ -148,6 +201,10 @@ export class Api {
 
   private address(endpoint: string): string {
     return `${this.url}/${endpoint}`;
+  }
+
+  private headersFor(given: RequestOptions['headers']): RequestOptions['headers'] {
+    return this.pastTheWorker ? withHeader(given, WORKER_BYPASS_HEADER, '1') : given;
   }
 }
 
