@@ -1,4 +1,4 @@
-import { DestroyRef, type WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 
@@ -6,23 +6,20 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Items } from '../../mocks/providers/items/items';
 import { BackendFailure } from '../../models/backend-failure';
 import type { Artist, City, DataSource, Occasion, Venue } from '../../models/catalogue-records';
-import { Api } from '../../providers/api/api';
-import { CATALOGUE_READ } from '../../providers/occasions/catalogue-read';
 import { EarlyOccasions } from '../../providers/occasions/early-occasions';
 import { KeptCatalogue } from '../../providers/occasions/kept-catalogue';
-import type { KeptList } from '../../providers/occasions/kept-catalogue-store';
 import { LoadedOccasions } from '../../providers/occasions/loaded-occasions';
 import { Occasions } from '../../providers/occasions/occasions';
 import { prefixPicture } from '../../providers/occasions/picture-prefix';
 import {
   isRecord,
-  isShowableEntry,
   isShowableOccasion,
   showableList,
   warnAboutSkipped,
 } from '../../providers/occasions/record-shape';
 import { AfterPaint } from './after-paint';
 import { sharedCopies } from './shared-copies';
+import { SearchListLoad, logFailure } from './search-list-load';
 import { SharedTexts } from './shared-texts';
 
 /** Why the occasions could not be loaded: no answer came, or the service answered with a failure. */
@@ -51,7 +48,6 @@ export interface CatalogueLoadHooks<View> {
  * of overlapping loads fills the lists.
  */
 export class CatalogueLoad<View> {
-  private readonly api = inject(Api);
   private readonly occasions = inject(Occasions);
   private readonly items = inject(Items);
   private readonly loaded = inject(LoadedOccasions);
@@ -60,6 +56,7 @@ export class CatalogueLoad<View> {
   private readonly early = inject(EarlyOccasions);
   private readonly afterPaint = inject(AfterPaint);
   private readonly kept = inject(KeptCatalogue);
+  private readonly searchLists = new SearchListLoad();
   private destroyed = false;
 
   readonly allEvents = signal<Occasion[]>([]);
@@ -75,6 +72,8 @@ export class CatalogueLoad<View> {
   readonly freshFailed = signal(false);
 
   private latestLoad = 0;
+  /** The version of the kept occasions on the screen. */
+  private keptVersion?: string;
   /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
   private shownBeforeLoad?: { all: Occasion[]; view: View };
 
@@ -113,27 +112,36 @@ export class CatalogueLoad<View> {
     // for once the first rows are drawn (or the occasions failed), so their answers wait behind them.
     const searchLists = () => {
       if (this.destroyed || !isLatest()) return;
-      this.loadWithTowns<Venue>('venues', 'venues', this.allVenues, isLatest, texts);
-      this.loadWithTowns<Artist>('artists', 'performers', this.allPerformers, isLatest, texts);
+      this.searchLists.load<Venue>('venues', 'venues', this.allVenues, isLatest, texts);
+      this.searchLists.load<Artist>('artists', 'performers', this.allPerformers, isLatest, texts);
     };
-    const occasions =
-      (!refresh && this.early.take()) || this.api.get<unknown>('occasions', undefined, CATALOGUE_READ);
+    const occasions = (!refresh && this.early.take()) || this.early.ask(false);
+    const afterFirstRows = (keep: () => void) =>
+      this.afterPaint.run(() => {
+        const current = !this.destroyed && isLatest();
+        texts.shareInSlices(this.allEvents(), () => !this.destroyed && isLatest());
+        searchLists();
+        // The search looks the occasions up by name: the first keystroke then only compares.
+        if (current) this.items.prepare('name');
+        if (current) keep();
+      });
     occasions.pipe(finalize(close), takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (received) => {
+      next: (answer) => {
+        if (isLatest()) performance.mark('velmora:occasions-answer');
+        if (answer.unchanged) {
+          void this.confirmKept(answer.version, keptShown, isLatest, afterFirstRows);
+          return;
+        }
         answered = true;
+        const received = answer.body;
         if (isLatest()) {
-          performance.mark('velmora:occasions-answer');
           this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
           this.shownFrom.set(undefined);
           this.freshFailed.set(false);
         }
-        this.afterPaint.run(() => {
-          const current = !this.destroyed && isLatest();
-          texts.shareInSlices(this.allEvents(), () => !this.destroyed && isLatest());
-          searchLists();
-          // The search looks the occasions up by name: the first keystroke then only compares.
-          if (current) this.items.prepare('name');
-          if (current && Array.isArray(received)) void this.kept.keep('occasions', this.allEvents());
+        afterFirstRows(() => {
+          if (Array.isArray(received))
+            void this.kept.keep('occasions', this.allEvents(), undefined, answer.version);
         });
       },
       error: (error: unknown) => {
@@ -158,45 +166,23 @@ export class CatalogueLoad<View> {
     });
   }
 
-  /** A search list of the backend's records followed by a fresh town table, kept only for the latest load. */
-  private loadWithTowns<T extends Venue | Artist>(
-    endpoint: string,
-    label: string,
-    target: WritableSignal<(T | City)[]>,
+  /**
+   * The backend says the kept occasions are its current ones: once they are on the screen they
+   * are shown as current, without the line, and kept as received now. Kept occasions of another
+   * version, or none shown, and the whole list is asked for.
+   */
+  private async confirmKept(
+    version: string,
+    keptShown: Promise<boolean> | undefined,
     isLatest: () => boolean,
-    texts: SharedTexts,
-  ): void {
-    this.api
-      .get<unknown>(endpoint, undefined, CATALOGUE_READ)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (received) => {
-          if (!isLatest()) return;
-          const list = this.takeSearchList(received, label, target, texts);
-          if (list.wasList) void this.kept.keep(endpoint as KeptList, list.records);
-        },
-        error: (error: unknown) => {
-          logFailure(label, error);
-          // Without an answer the search works from the list as it was last received.
-          void this.kept.read(endpoint as KeptList).then((entry) => {
-            if (entry && isLatest() && !this.destroyed)
-              this.takeSearchList(entry.records, label, target, texts);
-          });
-        },
-      });
-  }
-
-  private takeSearchList<T extends Venue | Artist>(
-    received: unknown,
-    label: string,
-    target: WritableSignal<(T | City)[]>,
-    texts: SharedTexts,
-  ) {
-    const list = showableList(received, isShowableEntry);
-    warnAboutSkipped(label, list);
-    texts.shareAll(list.records, 'occasions');
-    target.set([...(list.records as T[]), ...this.occasions.getCities()]);
-    return list;
+    afterFirstRows: (keep: () => void) => void,
+  ): Promise<void> {
+    const shown = (await keptShown) === true && this.keptVersion === version;
+    if (this.destroyed || !isLatest()) return;
+    if (!shown) return this.load(true, this.shownFrom() !== undefined);
+    this.shownFrom.set(undefined);
+    this.freshFailed.set(false);
+    afterFirstRows(() => void this.kept.keep('occasions', this.allEvents(), Date.now(), version));
   }
 
   /**
@@ -212,6 +198,7 @@ export class CatalogueLoad<View> {
     for (const record of entry.records) if (isRecord(record)) delete record['distance'];
     if (this.takeOccasions(entry.records, isLatest, false).length === 0) return false;
     this.shownFrom.set(entry.receivedAt);
+    this.keptVersion = entry.version;
     return true;
   }
 
@@ -241,9 +228,4 @@ export class CatalogueLoad<View> {
     this.allEvents.set(this.shownBeforeLoad?.all ?? []);
     this.hooks.failedRefresh(this.shownBeforeLoad?.view);
   }
-}
-
-function logFailure(list: string, error: unknown): void {
-  const status = error instanceof BackendFailure ? error.status : 'unknown';
-  console.warn(`The ${list} could not be loaded (status ${status}).`);
 }

@@ -1,0 +1,115 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { LoadingIndicator } from '../../app/messages/loading-indicator';
+import { Toasts } from '../../app/messages/toasts';
+import { Nav } from '../../app/navigation/nav';
+import { FakePositionService } from '../../platform/position/position.fake';
+import { PositionService } from '../../platform/position/position';
+import { EarlyOccasions } from '../../providers/occasions/early-occasions';
+import { KEPT_CATALOGUE_STORE } from '../../providers/occasions/kept-catalogue';
+import { type KeptEntry, MemoryKeptCatalogueStore } from '../../providers/occasions/kept-catalogue-store';
+import { KeptVersions } from '../../providers/occasions/kept-versions';
+import { occasion, venue } from '../../testing/fixtures';
+import { AfterPaint } from './after-paint';
+import type { CatalogueLoad } from './catalogue-load';
+import { SearchPage } from './search.page';
+
+const NOT_MODIFIED = { status: 304, statusText: 'Not Modified' };
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name);
+
+/** A warm start: the kept occasions in the store, their version noted, the early request on its way. */
+function warmStart(kept: KeptEntry, noted: string | undefined) {
+  const store = new MemoryKeptCatalogueStore();
+  store.values.set('occasions', kept);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KEPT_CATALOGUE_STORE, useValue: store },
+      { provide: PositionService, useValue: new FakePositionService({ latitude: 60.17, longitude: 24.94 }) },
+      { provide: LoadingIndicator, useValue: { show: () => () => undefined } },
+      { provide: Nav, useValue: { push: vi.fn() } },
+      { provide: Toasts, useValue: { show: vi.fn(async () => undefined) } },
+      { provide: AfterPaint, useValue: { run: (work: () => void) => work() } },
+    ],
+  });
+  TestBed.inject(KeptVersions).note('occasions', noted);
+  TestBed.inject(EarlyOccasions).start();
+  const http = TestBed.inject(HttpTestingController);
+  const early = http.expectOne('/api/v1/occasions');
+  const page = TestBed.runInInjectionContext(() => new SearchPage());
+  const load = (page as unknown as { catalogue: CatalogueLoad<unknown> }).catalogue;
+  const searchLists = () => {
+    http.expectOne('/api/v1/venues').flush([]);
+    http.expectOne('/api/v1/artists').flush([]);
+  };
+  return { store, http, early, page, load, searchLists };
+}
+
+describe('The kept catalogue and its version', () => {
+  const hall = venue({ name: 'Sali' });
+  const keptList = (version?: string): KeptEntry => ({
+    receivedAt: Date.now() - 3_600_000,
+    records: [occasion({ id: 1, name: 'Kept', details: hall })],
+    ...(version ? { version } : {}),
+  });
+
+  afterEach(() => {
+    TestBed.inject(KeptVersions).note('occasions', undefined);
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it.each([
+    { when: 'after the kept rows are drawn', drawnFirst: true },
+    { when: 'before the kept read is done', drawnFirst: false },
+  ])('an unchanged catalogue answered $when leaves the kept rows, as current', async ({ drawnFirst }) => {
+    const { store, early, page, load, searchLists } = warmStart(keptList('"v1"'), '"v1"');
+    expect(early.request.headers.get('If-None-Match')).toBe('"v1"');
+    if (drawnFirst) {
+      await settle();
+      expect(load.shownFrom()).toBeDefined();
+    }
+    const shown = page.allEvents();
+    early.flush('', NOT_MODIFIED);
+    await settle();
+    expect(names(page.allEvents())).toEqual(['Kept']);
+    if (drawnFirst) expect(page.allEvents()).toBe(shown);
+    // The list is the backend's current one: no line says it is older.
+    expect(load.shownFrom()).toBeUndefined();
+    expect(load.freshFailed()).toBe(false);
+    searchLists();
+    await settle();
+    const restamped = store.values.get('occasions') as KeptEntry;
+    expect(restamped.version).toBe('"v1"');
+    expect(restamped.receivedAt).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it('a 304 for a version the kept list is not of asks for the whole list and takes it', async () => {
+    const { http, early, page, load, searchLists } = warmStart(keptList('"v0"'), '"v1"');
+    await settle();
+    early.flush('', NOT_MODIFIED);
+    await settle();
+    const again = http.expectOne('/api/v1/occasions');
+    expect(again.request.headers.has('If-None-Match')).toBe(false);
+    // The kept rows stay on the screen while the whole list is on its way.
+    expect(names(page.allEvents())).toEqual(['Kept']);
+    again.flush([occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
+    expect(names(page.allEvents())).toEqual(['Fresh']);
+    expect(load.shownFrom()).toBeUndefined();
+    searchLists();
+  });
+
+  it('keeps a fresh list with the version its answer names, and notes it for the next start', async () => {
+    const { store, early, page, searchLists } = warmStart(keptList(), undefined);
+    expect(early.request.headers.has('If-None-Match')).toBe(false);
+    early.flush([occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
+    expect(names(page.allEvents())).toEqual(['Fresh']);
+    searchLists();
+    await settle();
+    expect((store.values.get('occasions') as KeptEntry).version).toBe('"v2"');
+    expect(TestBed.inject(KeptVersions).read('occasions')).toBe('"v2"');
+  });
+});
