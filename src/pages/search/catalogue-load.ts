@@ -104,6 +104,9 @@ export class CatalogueLoad<View> {
     this.failure.set(undefined);
     let answered = false;
     const keptShown = refresh || !this.kept.keeps ? undefined : this.showKept(isLatest, () => answered);
+    // A list kept with its version is drawn before a fresh answer is taken; one kept without, or
+    // none, races the answer.
+    const keptFirst = keptShown && this.kept.versionHint('occasions') !== undefined;
 
     // The three lists repeat one another's texts (an occasion's name is in its venue's and its
     // performer's list too); one table for the load keeps each text once across them.
@@ -125,44 +128,56 @@ export class CatalogueLoad<View> {
         if (current) this.items.prepare('name');
         if (current) keep();
       });
+    const failed = (error: unknown) => {
+      logFailure('occasions', error);
+      const settle = () => {
+        if (!isLatest()) return;
+        this.loadingEvents.set(false);
+        // Kept occasions on the screen stay there, with the line that says how old they are.
+        if (this.shownFrom() !== undefined) this.freshFailed.set(true);
+        // A failed refresh of a list that showed occasions keeps them; with none to keep, the
+        // screen says why it has nothing instead of looking like an empty catalogue.
+        else if (quiet) return;
+        else if (refresh && (this.shownBeforeLoad?.all.length ?? 0) > 0) this.keepAfterFailedRefresh();
+        else this.failure.set(loadFailureOf(error));
+        this.shownBeforeLoad = undefined;
+      };
+      // Without a network the answer fails at once: the kept occasions, still being read, come first.
+      if (keptShown) void keptShown.then(settle);
+      else settle();
+      searchLists();
+    };
+    const takeFresh = (answer: { records(): unknown; version?: string }) => {
+      if (this.destroyed) return;
+      answered = true;
+      let received: unknown;
+      try {
+        received = answer.records();
+      } catch (error) {
+        return failed(error);
+      }
+      if (isLatest()) {
+        this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
+        this.shownFrom.set(undefined);
+        this.freshFailed.set(false);
+      }
+      afterFirstRows(() => {
+        if (Array.isArray(received))
+          void this.kept.keep('occasions', this.allEvents(), undefined, answer.version);
+      });
+    };
     occasions.pipe(finalize(close), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (answer) => {
         if (isLatest()) performance.mark('velmora:occasions-answer');
-        if (answer.unchanged) {
-          void this.confirmKept(answer.version, keptShown, isLatest, afterFirstRows);
-          return;
-        }
-        answered = true;
-        const received = answer.body;
-        if (isLatest()) {
-          this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
-          this.shownFrom.set(undefined);
-          this.freshFailed.set(false);
-        }
-        afterFirstRows(() => {
-          if (Array.isArray(received))
-            void this.kept.keep('occasions', this.allEvents(), undefined, answer.version);
-        });
+        if (answer.unchanged)
+          return void this.confirmKept(answer.version, keptShown, isLatest, afterFirstRows);
+        // The kept rows are drawn first; the fresh list, parsed only then, takes their place after that paint.
+        if (!keptFirst) return takeFresh(answer);
+        void keptShown.then((shown) =>
+          shown ? this.afterPaint.run(() => takeFresh(answer)) : takeFresh(answer),
+        );
       },
-      error: (error: unknown) => {
-        logFailure('occasions', error);
-        const settle = () => {
-          if (!isLatest()) return;
-          this.loadingEvents.set(false);
-          // Kept occasions on the screen stay there, with the line that says how old they are.
-          if (this.shownFrom() !== undefined) this.freshFailed.set(true);
-          // A failed refresh of a list that showed occasions keeps them; with none to keep, the
-          // screen says why it has nothing instead of looking like an empty catalogue.
-          else if (quiet) return;
-          else if (refresh && (this.shownBeforeLoad?.all.length ?? 0) > 0) this.keepAfterFailedRefresh();
-          else this.failure.set(loadFailureOf(error));
-          this.shownBeforeLoad = undefined;
-        };
-        // Without a network the answer fails at once: the kept occasions, still being read, come first.
-        if (keptShown) void keptShown.then(settle);
-        else settle();
-        searchLists();
-      },
+      error: failed,
     });
   }
 
@@ -186,7 +201,7 @@ export class CatalogueLoad<View> {
   }
 
   /**
-   * Reads the kept occasions and shows them unless the answer came first. Resolves once that is
+   * Reads the kept occasions and shows them unless a fresh list was taken first. Resolves once that is
    * settled: true when kept occasions are on the screen.
    */
   private async showKept(isLatest: () => boolean, answered: () => boolean): Promise<boolean> {

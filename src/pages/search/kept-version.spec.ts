@@ -21,7 +21,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name);
 
 /** A warm start: the kept occasions in the store, their version noted, the early request on its way. */
-function warmStart(kept: KeptEntry, noted: string | undefined) {
+function warmStart(kept: KeptEntry, noted: string | undefined, { queuedPaint = false } = {}) {
+  const queued: (() => void)[] = [];
+  const afterPaint = { run: (work: () => void) => (queuedPaint ? queued.push(work) : work()) };
+  const paint = () => queued.splice(0).forEach((work) => work());
   const store = new MemoryKeptCatalogueStore();
   store.values.set('occasions', kept);
   TestBed.configureTestingModule({
@@ -33,7 +36,7 @@ function warmStart(kept: KeptEntry, noted: string | undefined) {
       { provide: LoadingIndicator, useValue: { show: () => () => undefined } },
       { provide: Nav, useValue: { push: vi.fn() } },
       { provide: Toasts, useValue: { show: vi.fn(async () => undefined) } },
-      { provide: AfterPaint, useValue: { run: (work: () => void) => work() } },
+      { provide: AfterPaint, useValue: afterPaint },
     ],
   });
   TestBed.inject(KeptVersions).note('occasions', noted);
@@ -46,7 +49,7 @@ function warmStart(kept: KeptEntry, noted: string | undefined) {
     http.expectOne('/api/v1/venues').flush([]);
     http.expectOne('/api/v1/artists').flush([]);
   };
-  return { store, http, early, page, load, searchLists };
+  return { store, http, early, page, load, searchLists, paint };
 }
 
 describe('The kept catalogue and its version', () => {
@@ -111,5 +114,20 @@ describe('The kept catalogue and its version', () => {
     await settle();
     expect((store.values.get('occasions') as KeptEntry).version).toBe('"v2"');
     expect(TestBed.inject(KeptVersions).read('occasions')).toBe('"v2"');
+  });
+
+  it('draws the kept rows before a fresh answer that came first, which takes their place after that paint', async () => {
+    const { early, page, load, searchLists, paint } = warmStart(keptList('"v0"'), '"v0"', {
+      queuedPaint: true,
+    });
+    early.flush([occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
+    await settle();
+    expect(names(page.allEvents())).toEqual(['Kept']);
+    expect(load.shownFrom()).toBeDefined();
+    paint();
+    expect(names(page.allEvents())).toEqual(['Fresh']);
+    expect(load.shownFrom()).toBeUndefined();
+    paint();
+    searchLists();
   });
 });

@@ -1,6 +1,5 @@
 import {
   HttpClient,
-  HttpErrorResponse,
   type HttpEvent,
   HttpEventType,
   type HttpHeaders,
@@ -8,12 +7,15 @@ import {
   type HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, TimeoutError, catchError, defer, filter, map, of, throwError, timeout } from 'rxjs';
+import { type Observable, catchError, filter, map, of, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BackendFailure } from '../../models/backend-failure';
 import { StrictQueryCodec } from './query-codec';
+import { toFailure, whenOnline } from './failures';
 import { WORKER_BYPASS_HEADER, isOwnOrigin, withHeader } from './request-headers';
+
+export { OFFLINE_REFUSAL } from './failures';
 
 export type QueryParams = Record<string, string | number | boolean>;
 
@@ -92,16 +94,29 @@ export class Api {
     version: string | undefined,
     reqOpts?: RequestOptions,
   ): Observable<VersionedAnswer<T>> {
+    return this.getVersionedText(endpoint, version, reqOpts).pipe(
+      map((answer) =>
+        answer.unchanged ? answer : { ...answer, body: parseBody({ status: 200, text: answer.body }) as T },
+      ),
+    );
+  }
+
+  /** As `getVersioned`, with the body as text: for a caller that parses it when it is wanted. */
+  getVersionedText(
+    endpoint: string,
+    version: string | undefined,
+    reqOpts?: RequestOptions,
+  ): Observable<VersionedAnswer<string>> {
     const options = { ...reqOpts };
     if (version) options.headers = withHeader(options.headers, 'If-None-Match', version);
     return this.answer('GET', endpoint, undefined, options).pipe(
-      map((answer): VersionedAnswer<T> => {
-        const body = parseBody({ status: answer.status, text: answer.body ?? '' }) as T;
-        return { unchanged: false, body, version: answer.headers.get('ETag') ?? undefined };
+      map((answer): VersionedAnswer<string> => {
+        const version = answer.headers.get('ETag') ?? undefined;
+        return { unchanged: false, body: answer.body ?? '', version };
       }),
       catchError((error: unknown) =>
         version && error instanceof BackendFailure && error.status === 304
-          ? of<VersionedAnswer<T>>({ unchanged: true, version })
+          ? of<VersionedAnswer<string>>({ unchanged: true, version })
           : throwError(() => error),
       ),
     );
@@ -221,25 +236,4 @@ export function toHttpParams(params: QueryParams): HttpParams {
   let httpParams = new HttpParams({ encoder: new StrictQueryCodec() });
   for (const [key, value] of Object.entries(params)) httpParams = httpParams.append(key, String(value));
   return httpParams;
-}
-
-/** The catalogue key a change is refused by while the device is offline. */
-export const OFFLINE_REFUSAL = 'SAVE_OFFLINE';
-
-function whenOnline<T>(request: Observable<T>): Observable<T> {
-  return defer(() =>
-    globalThis.navigator?.onLine === false
-      ? throwError(() => new BackendFailure(0, OFFLINE_REFUSAL))
-      : request,
-  );
-}
-
-function toFailure(error: unknown): Observable<never> {
-  if (error instanceof BackendFailure) return throwError(() => error);
-  if (error instanceof TimeoutError) return throwError(() => new BackendFailure(0, ''));
-  if (error instanceof HttpErrorResponse) {
-    const text = typeof error.error === 'string' ? error.error : '';
-    return throwError(() => new BackendFailure(error.status, text));
-  }
-  return throwError(() => new BackendFailure(0, ''));
 }

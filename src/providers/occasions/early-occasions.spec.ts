@@ -26,7 +26,8 @@ describe('EarlyOccasions', () => {
     http.expectOne('/api/v1/occasions').flush([{ id: 1 }]);
     const answer = early.take();
     expect(answer).toBeDefined();
-    await expect(firstValueFrom(answer!)).resolves.toMatchObject({ unchanged: false, body: [{ id: 1 }] });
+    const taken = await firstValueFrom(answer!);
+    expect(taken.unchanged ? 'unchanged' : taken.records()).toEqual([{ id: 1 }]);
     expect(early.take()).toBeUndefined();
   });
 
