@@ -149,13 +149,13 @@ export class CatalogueLoad<View> {
     };
     const takeFresh = (answer: { records(): unknown; version?: string }) => {
       if (this.destroyed) return;
-      answered = true;
       let received: unknown;
       try {
         received = answer.records();
       } catch (error) {
         return failed(error);
       }
+      answered = true;
       if (isLatest()) {
         this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
         this.shownFrom.set(undefined);
@@ -211,6 +211,7 @@ export class CatalogueLoad<View> {
     if (!entry.records.some((record) => isShowableOccasion(record) && record.details)) return false;
     // A distance is the earlier run's; this run places the occasions itself.
     for (const record of entry.records) if (isRecord(record)) delete record['distance'];
+    performance.mark('velmora:kept-read');
     if (this.takeOccasions(entry.records, isLatest, false).length === 0) return false;
     this.shownFrom.set(entry.receivedAt);
     this.keptVersion = entry.version;

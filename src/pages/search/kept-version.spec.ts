@@ -130,4 +130,15 @@ describe('The kept catalogue and its version', () => {
     paint();
     searchLists();
   });
+
+  it('a body that is no list, come before the kept read, still leaves the kept rows with the failure line', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { early, page, load, searchLists } = warmStart(keptList(), undefined);
+    early.flush('not a list');
+    searchLists();
+    await settle();
+    expect(names(page.allEvents())).toEqual(['Kept']);
+    expect(load.shownFrom()).toBeDefined();
+    expect(load.freshFailed()).toBe(true);
+  });
 });
