@@ -117,7 +117,7 @@ describe('Api', () => {
     void firstValueFrom(api.get('venues', undefined, { headers: { 'X-Trace': 't' } }));
     void firstValueFrom(api.post('login', {}));
     void firstValueFrom(api.raw('GET', 'users/usernames/x'));
-    void firstValueFrom(api.getVersioned('occasions', undefined));
+    void firstValueFrom(api.getVersionedText('occasions', undefined));
     const requests = http.match(() => true);
     expect(requests.map((request) => request.request.headers.get(WORKER_BYPASS_HEADER))).toEqual([
       '1',
@@ -131,7 +131,7 @@ describe('Api', () => {
 
   it('a versioned read sends the held version and takes a 304 as unchanged', async () => {
     const { api, http } = setup();
-    const result = firstValueFrom(api.getVersioned('occasions', '"v1"'));
+    const result = firstValueFrom(api.getVersionedText('occasions', '"v1"'));
     const request = http.expectOne('/api/v1/occasions');
     expect(request.request.headers.get('If-None-Match')).toBe('"v1"');
     request.flush('', { status: 304, statusText: 'Not Modified' });
@@ -140,16 +140,16 @@ describe('Api', () => {
 
   it('a versioned read gives the body with the version the answer names', async () => {
     const { api, http } = setup();
-    const result = firstValueFrom(api.getVersioned('occasions', undefined));
+    const result = firstValueFrom(api.getVersionedText('occasions', undefined));
     const request = http.expectOne('/api/v1/occasions');
     expect(request.request.headers.has('If-None-Match')).toBe(false);
     request.flush('[1]', { headers: { ETag: '"v2"' } });
-    expect(await result).toEqual({ unchanged: false, body: [1], version: '"v2"' });
+    expect(await result).toEqual({ unchanged: false, body: '[1]', version: '"v2"' });
   });
 
   it('a 304 to a read that named no version is a failure like any other', async () => {
     const { api, http } = setup();
-    const result = failureOf(firstValueFrom(api.getVersioned('occasions', undefined)));
+    const result = failureOf(firstValueFrom(api.getVersionedText('occasions', undefined)));
     http.expectOne('/api/v1/occasions').flush('', { status: 304, statusText: 'Not Modified' });
     expect(await result).toMatchObject({ status: 304 });
   });

@@ -87,21 +87,9 @@ export class Api {
 
   /**
    * A read that sends the held version as If-None-Match: the backend then answers 304 while it is
-   * still the current one, and the caller keeps what it has.
+   * still the current one, and the caller keeps what it has. The body comes as text, for a caller
+   * that parses it when it is wanted.
    */
-  getVersioned<T>(
-    endpoint: string,
-    version: string | undefined,
-    reqOpts?: RequestOptions,
-  ): Observable<VersionedAnswer<T>> {
-    return this.getVersionedText(endpoint, version, reqOpts).pipe(
-      map((answer) =>
-        answer.unchanged ? answer : { ...answer, body: parseBody({ status: 200, text: answer.body }) as T },
-      ),
-    );
-  }
-
-  /** As `getVersioned`, with the body as text: for a caller that parses it when it is wanted. */
   getVersionedText(
     endpoint: string,
     version: string | undefined,
