@@ -1,9 +1,13 @@
 // The warm start beside the cold one: the same build and catalogue, opened once (cold, nothing
 // kept) and then again in the same browser profile (warm, the kept catalogue drawn at once), at
-// 4x CPU and beside the bare shell of bench/floor. Also the kept catalogue itself: the bytes
+// 4x CPU and beside the bare shell of bench/floor. The warm start is measured twice: with the
+// catalogue unchanged (the backend answers the kept version with 304) and as if it had changed
+// (the noted version is one the backend does not have, so the whole list comes as well). The
+// answer status is the resource entry's: Chromium gives 0 for the 304 of a read that named its
+// version. `...KeptRowsDrawn` counts the starts that drew the kept rows before any fresh list. Also the kept catalogue itself: the bytes
 // stored, the time to read it back at 4x and the heap after GC once the warm start has settled.
 // `node bench/warm-start.mjs` (BENCH_WARM_SIZES, BENCH_WARM_ROUNDS); writes bench/results/warm-start.json.
-/* global window, indexedDB, navigator */
+/* global window, indexedDB, navigator, localStorage */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,9 +26,8 @@ const ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 5);
 const RATE = 4;
 /**
  * BENCH_WARM_NETWORK=phone throttles the connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
- * The throttling holds for the page's own requests only: once the service worker controls the page
- * (the warm start), the requests it passes on, the catalogue answer among them, cross at loopback
- * speed (their resource entries show a transfer size of 0).
+ * The throttling holds for the page's own requests: the app's backend reads go past the service
+ * worker, so on a warm start too the catalogue answer crosses the throttled connection.
  */
 const PHONE_NETWORK = {
   offline: false,
@@ -42,17 +45,44 @@ async function openSession(context, page) {
   return cdp;
 }
 
-async function measuredLoad(page, cdp, url) {
+async function measuredLoad(page, cdp, url, app = true) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await page.goto(url);
   await page.waitForFunction(() => window.__rowPaint !== null, undefined, { timeout: 120_000, polling: 50 });
   const { firstRowPaint } = await page.evaluate(startupTimings);
-  // Whether the rows were drawn before the catalogue answer came.
-  const answerAt = await page.evaluate(
-    () => performance.getEntriesByName('velmora:occasions-answer').at(-1)?.startTime ?? null,
+  if (!app) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { firstRowPaint };
+  }
+  // Whether the rows were drawn before the catalogue answer came, and how it came.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('velmora:occasions-answer').length > 0,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 50,
+    },
   );
+  const { answerAt, answerStatus, answerBytes, keptDrawn } = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((resource) => new URL(resource.name).pathname === '/api/v1/occasions')
+      .at(-1);
+    return {
+      answerAt: performance.getEntriesByName('velmora:occasions-answer').at(-1)?.startTime ?? null,
+      answerStatus: entry?.responseStatus ?? null,
+      answerBytes: entry?.encodedBodySize ?? null,
+      keptDrawn: performance.getEntriesByName('velmora:kept-read').length > 0,
+    };
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { firstRowPaint, answerAt };
+  return { firstRowPaint, answerAt, answerStatus, answerBytes, keptDrawn };
+}
+
+/** Notes a version of the kept occasions that the backend does not have, once the last keep is done. */
+async function versionChanged(page) {
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => localStorage.setItem('velmora-kept-version:occasions', '"changed"'));
 }
 
 // Runs in the page: the kept list's size as stored text and the time to read it back.
@@ -102,7 +132,9 @@ async function pair(browser, url) {
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { cold, warm, kept, storageUsage: usage, heapMB: usedSize / 1024 / 1024 };
+    await versionChanged(page);
+    const warmChanged = await measuredLoad(page, cdp, url);
+    return { cold, warm, warmChanged, kept, storageUsage: usage, heapMB: usedSize / 1024 / 1024 };
   } finally {
     await context.close();
   }
@@ -114,7 +146,7 @@ async function floorPaint(browser, url) {
     await context.addInitScript(watchStartup);
     const page = await context.newPage();
     const cdp = await openSession(context, page);
-    return (await measuredLoad(page, cdp, url)).firstRowPaint;
+    return (await measuredLoad(page, cdp, url, false)).firstRowPaint;
   } finally {
     await context.close();
   }
@@ -142,6 +174,8 @@ try {
       const floorMs = median(floors);
       const cold = median(samples.map((s) => s.cold.firstRowPaint));
       const warm = median(samples.map((s) => s.warm.firstRowPaint));
+      const warmChanged = median(samples.map((s) => s.warmChanged.firstRowPaint));
+      const rowsFirst = (load) => load.answerAt === null || load.firstRowPaint < load.answerAt;
       rows.push({
         occasions,
         network: NETWORK ? 'phone' : 'loopback',
@@ -152,9 +186,16 @@ try {
         warmFirstListPaintMs: round1(warm),
         warmToFloor: Math.round((warm / floorMs) * 100) / 100,
         warmToCold: Math.round((warm / cold) * 100) / 100,
-        warmRowsBeforeAnswer: samples.filter(
-          (s) => s.warm.answerAt === null || s.warm.firstRowPaint < s.warm.answerAt,
-        ).length,
+        warmRowsBeforeAnswer: samples.filter((s) => rowsFirst(s.warm)).length,
+        warmKeptRowsDrawn: samples.filter((s) => s.warm.keptDrawn).length,
+        warmAnswerStatus: samples.map((s) => s.warm.answerStatus),
+        warmChangedFirstListPaintMs: round1(warmChanged),
+        warmChangedToFloor: Math.round((warmChanged / floorMs) * 100) / 100,
+        warmChangedToCold: Math.round((warmChanged / cold) * 100) / 100,
+        warmChangedRowsBeforeAnswer: samples.filter((s) => rowsFirst(s.warmChanged)).length,
+        warmChangedKeptRowsDrawn: samples.filter((s) => s.warmChanged.keptDrawn).length,
+        warmChangedAnswerStatus: samples.map((s) => s.warmChanged.answerStatus),
+        answerKB: round1(median(samples.map((s) => s.cold.answerBytes ?? 0)) / 1024),
         keptRecords: samples[0].kept.count,
         keptJsonMB: round1(median(samples.map((s) => s.kept.jsonBytes)) / 1024 / 1024),
         storageUsageMB: round1(median(samples.map((s) => s.storageUsage)) / 1024 / 1024),

@@ -3,8 +3,9 @@ import { expect, now, test } from './support/clock';
 import { openApp } from './support/app';
 import { action, firstListedOccasion, frontDetail } from './support/detail-page';
 import { type Account, signedInFreshUser } from './support/fresh-user';
-import { keptCount, keptLine, serveAppFromDisk, writeKeptList } from './support/kept-catalogue';
+import { keptCount, keptLine, keptList, serveAppFromDisk, writeKeptList } from './support/kept-catalogue';
 import { keepOffline } from './support/outside';
+import { type OwnBackend, startOwnBackend } from './support/own-backend';
 import { toast } from './support/overlays';
 import { catalogueScreen, listedRow, searchField, searchResult, waitForCatalogue } from './support/search';
 import { field, openSection, openSettings, sectionBody } from './support/settings';
@@ -46,6 +47,47 @@ test('a warm start draws the kept rows before the answer is released; the answer
   await waitForCatalogue(page);
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
   await expect(catalogueScreen(page).getByTestId('load-failure')).toHaveCount(0);
+});
+
+test.describe('with a catalogue that does not change', () => {
+  // A backend of its own: another flow's import would change the shared catalogue's version.
+  let backend: OwnBackend | undefined;
+  test.afterEach(async () => {
+    await backend?.stop();
+    backend = undefined;
+  });
+
+  test('a warm start asks with the kept version, is answered 304, and shows the kept rows as current', async ({
+    page,
+    context,
+  }) => {
+    backend = await startOwnBackend();
+    await keepOffline(context, backend.baseURL);
+    await page.goto(`${backend.baseURL}/`);
+    const first = await firstListedOccasion(page);
+    type Kept = { receivedAt: number; version?: string } | null;
+    await expect.poll(async () => ((await keptList(page, 'occasions')) as Kept)?.version).toMatch(/^"/);
+    const before = (await keptList(page, 'occasions')) as Kept;
+
+    const asked: { sent: string | null; status: number }[] = [];
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname !== '/api/v1/occasions') return;
+      asked.push({ sent: await response.request().headerValue('if-none-match'), status: response.status() });
+    });
+    await page.reload();
+    await expect(await listedRow(page, first.id)).toBeVisible();
+    await expect.poll(() => asked).toEqual([{ sent: before!.version, status: 304 }]);
+    // The list on the screen is the current one: no line says when it was received.
+    await expect(keptLine(page)).toHaveCount(0);
+    await expect(catalogueScreen(page).getByTestId('load-failure')).toHaveCount(0);
+    await expect(await listedRow(page, first.id)).toBeVisible();
+    // Kept again as received now, with the same version, and asked for only once.
+    await expect
+      .poll(async () => ((await keptList(page, 'occasions')) as Kept)?.receivedAt)
+      .toBeGreaterThan(before!.receivedAt);
+    expect(((await keptList(page, 'occasions')) as Kept)?.version).toBe(before!.version);
+    expect(asked).toHaveLength(1);
+  });
 });
 
 test.describe('with the network cut', () => {

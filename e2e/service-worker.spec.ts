@@ -68,6 +68,37 @@ test('with the backend stopped, a second load of the built app opens from the se
   ).toEqual([]);
 });
 
+test('with the worker in control, the catalogue reads go to the network past it', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  backend = await startOwnBackend();
+  await page.goto(`${backend.baseURL}/`);
+  await waitForCatalogue(page);
+  await untilControlled(page);
+  await waitForCatalogue(page);
+
+  const fetchedByWorker: string[] = [];
+  const answeredByWorker: string[] = [];
+  const answered: string[] = [];
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  context.on('request', (request) => {
+    if (request.serviceWorker() && isApi(request.url())) fetchedByWorker.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (!isApi(response.url())) return;
+    answered.push(response.url());
+    if (response.fromServiceWorker()) answeredByWorker.push(response.url());
+  });
+  await page.reload();
+  await waitForCatalogue(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => answered.some((url) => url.endsWith('/api/v1/occasions'))).toBe(true);
+  expect(answeredByWorker).toEqual([]);
+  expect(fetchedByWorker).toEqual([]);
+});
+
 test('a new build in the served folder is offered once the worker has it, and opens after the prompt', async ({
   page,
 }) => {

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { failureOf } from '../../testing/failure-of';
 import { Api, OFFLINE_REFUSAL } from './api';
+import { WORKER_BYPASS_HEADER, isOwnOrigin } from './request-headers';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -99,5 +100,60 @@ describe('Api', () => {
     const result = firstValueFrom(api.raw('GET', 'users/usernames/x'));
     http.expectOne('/api/v1/users/usernames/x').flush('', { status: 204, statusText: 'No Content' });
     expect(await result).toEqual({ status: 204, text: '' });
+  });
+
+  it('sends every request to its own origin past the service worker, keeping given headers', async () => {
+    const { api, http } = setup();
+    void firstValueFrom(api.get('venues', undefined, { headers: { 'X-Trace': 't' } }));
+    void firstValueFrom(api.post('login', {}));
+    void firstValueFrom(api.raw('GET', 'users/usernames/x'));
+    void firstValueFrom(api.getVersionedText('occasions', undefined));
+    const requests = http.match(() => true);
+    expect(requests.map((request) => request.request.headers.get(WORKER_BYPASS_HEADER))).toEqual([
+      '1',
+      '1',
+      '1',
+      '1',
+    ]);
+    expect(requests[0]!.request.headers.get('X-Trace')).toBe('t');
+    for (const request of requests) request.flush('{}');
+  });
+
+  it('a versioned read sends the held version and takes a 304 as unchanged', async () => {
+    const { api, http } = setup();
+    const result = firstValueFrom(api.getVersionedText('occasions', '"v1"'));
+    const request = http.expectOne('/api/v1/occasions');
+    expect(request.request.headers.get('If-None-Match')).toBe('"v1"');
+    request.flush('', { status: 304, statusText: 'Not Modified' });
+    expect(await result).toEqual({ unchanged: true, version: '"v1"' });
+  });
+
+  it('a versioned read gives the body with the version the answer names', async () => {
+    const { api, http } = setup();
+    const result = firstValueFrom(api.getVersionedText('occasions', undefined));
+    const request = http.expectOne('/api/v1/occasions');
+    expect(request.request.headers.has('If-None-Match')).toBe(false);
+    request.flush('[1]', { headers: { ETag: '"v2"' } });
+    expect(await result).toEqual({ unchanged: false, body: '[1]', version: '"v2"' });
+  });
+
+  it('a 304 to a read that named no version is a failure like any other', async () => {
+    const { api, http } = setup();
+    const result = failureOf(firstValueFrom(api.getVersionedText('occasions', undefined)));
+    http.expectOne('/api/v1/occasions').flush('', { status: 304, statusText: 'Not Modified' });
+    expect(await result).toMatchObject({ status: 304 });
+  });
+});
+
+describe('isOwnOrigin', () => {
+  it.each([
+    { address: '/api/v1', page: 'https://velmora.fi/search', own: true },
+    { address: 'https://velmora.fi/api/v1', page: 'https://velmora.fi/', own: true },
+    { address: 'https://api.velmora.fi/api/v1', page: 'https://localhost/', own: false },
+    { address: '//other.example/api', page: 'https://velmora.fi/', own: false },
+    { address: '/api/v1', page: null, own: true },
+    { address: 'https://api.velmora.fi/api/v1', page: null, own: false },
+  ])('$address from $page: $own', ({ address, page, own }) => {
+    expect(isOwnOrigin(address, page)).toBe(own);
   });
 });

@@ -1,6 +1,5 @@
 import {
   HttpClient,
-  HttpErrorResponse,
   type HttpEvent,
   HttpEventType,
   type HttpHeaders,
@@ -8,11 +7,15 @@ import {
   type HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, TimeoutError, catchError, defer, filter, map, throwError, timeout } from 'rxjs';
+import { type Observable, catchError, filter, map, of, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BackendFailure } from '../../models/backend-failure';
 import { StrictQueryCodec } from './query-codec';
+import { toFailure, whenOnline } from './failures';
+import { WORKER_BYPASS_HEADER, isOwnOrigin, withHeader } from './request-headers';
+
+export { OFFLINE_REFUSAL } from './failures';
 
 export type QueryParams = Record<string, string | number | boolean>;
 
@@ -43,6 +46,13 @@ export interface RawAnswer {
 export type RawMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
+ * A read that names the version the caller holds: either the body with the version it is (the
+ * answer's ETag), or word that the held version is still the current one.
+ */
+export type VersionedAnswer<T> =
+  { unchanged: false; body: T; version?: string } | { unchanged: true; version: string };
+
+/**
  * The one door to the backend. JSON requests give the parsed body; raw requests give the
  * answer's status and text. Every failure, of either way, is one `BackendFailure`.
  */
@@ -50,6 +60,12 @@ export type RawMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export class Api {
   private readonly http = inject(HttpClient);
   readonly url = environment.apiBase;
+  /**
+   * Only a backend on the page's own origin is given the bypass header: there it costs nothing,
+   * while on another origin a header of our own would make the browser ask first (a preflight).
+   * The phone build, whose backend is elsewhere, runs without a service worker anyway.
+   */
+  private readonly pastTheWorker = isOwnOrigin(this.url);
 
   get<T>(endpoint: string, params?: QueryParams, reqOpts?: RequestOptions): Observable<T> {
     const options = { ...reqOpts };
@@ -69,6 +85,31 @@ export class Api {
     return this.json<T>('DELETE', endpoint, undefined, reqOpts);
   }
 
+  /**
+   * A read that sends the held version as If-None-Match: the backend then answers 304 while it is
+   * still the current one, and the caller keeps what it has. The body comes as text, for a caller
+   * that parses it when it is wanted.
+   */
+  getVersionedText(
+    endpoint: string,
+    version: string | undefined,
+    reqOpts?: RequestOptions,
+  ): Observable<VersionedAnswer<string>> {
+    const options = { ...reqOpts };
+    if (version) options.headers = withHeader(options.headers, 'If-None-Match', version);
+    return this.answer('GET', endpoint, undefined, options).pipe(
+      map((answer): VersionedAnswer<string> => {
+        const version = answer.headers.get('ETag') ?? undefined;
+        return { unchanged: false, body: answer.body ?? '', version };
+      }),
+      catchError((error: unknown) =>
+        version && error instanceof BackendFailure && error.status === 304
+          ? of<VersionedAnswer<string>>({ unchanged: true, version })
+          : throwError(() => error),
+      ),
+    );
+  }
+
   /** Registers this device's push token with the signed-in account. */
   addDevice(deviceToken: string): Observable<unknown> {
     return this.raw('POST', 'users/self/addDevice', { deviceToken }).pipe(map(parseBody));
@@ -80,7 +121,12 @@ export class Api {
    */
   raw(method: RawMethod, endpoint: string, body?: unknown, timeoutMs?: number): Observable<RawAnswer> {
     let request = this.http
-      .request(method, this.address(endpoint), { body, observe: 'response', responseType: 'text' })
+      .request(method, this.address(endpoint), {
+        body,
+        headers: this.headersFor(undefined),
+        observe: 'response',
+        responseType: 'text',
+      })
       .pipe(
         map((answer: HttpResponse<string>): RawAnswer => ({
           status: answer.status,
@@ -99,7 +145,20 @@ export class Api {
     body: unknown,
     reqOpts: RequestOptions = {},
   ): Observable<T> {
-    const { timeoutMs, idleTimeoutMs, totalTimeoutMs, ...httpOptions } = reqOpts;
+    return this.answer(method, endpoint, body, reqOpts).pipe(
+      map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
+    );
+  }
+
+  /** The answer whole, with its status and headers; a failure is a `BackendFailure`. */
+  private answer(
+    method: RawMethod,
+    endpoint: string,
+    body: unknown,
+    reqOpts: RequestOptions = {},
+  ): Observable<HttpResponse<string>> {
+    const { timeoutMs, idleTimeoutMs, totalTimeoutMs, ...givenOptions } = reqOpts;
+    const httpOptions = { ...givenOptions, headers: this.headersFor(givenOptions.headers) };
     let request: Observable<HttpResponse<string>>;
     if (idleTimeoutMs !== undefined) {
       request = this.whileArriving(method, endpoint, body, httpOptions, idleTimeoutMs, totalTimeoutMs);
@@ -114,10 +173,7 @@ export class Api {
     if (timeoutMs !== undefined) request = request.pipe(timeout(timeoutMs));
     // A change is not sent while the device knows it is offline: the screen says so and keeps its input.
     if (method !== 'GET') request = whenOnline(request);
-    return request.pipe(
-      catchError(toFailure),
-      map((answer) => parseBody({ status: answer.status, text: answer.body ?? '' }) as T),
-    );
+    return request.pipe(catchError(toFailure));
   }
 
   /**
@@ -149,6 +205,10 @@ export class Api {
   private address(endpoint: string): string {
     return `${this.url}/${endpoint}`;
   }
+
+  private headersFor(given: RequestOptions['headers']): RequestOptions['headers'] {
+    return this.pastTheWorker ? withHeader(given, WORKER_BYPASS_HEADER, '1') : given;
+  }
 }
 
 /** The body as JSON; a body that is not JSON text fails with that text. */
@@ -164,25 +224,4 @@ export function toHttpParams(params: QueryParams): HttpParams {
   let httpParams = new HttpParams({ encoder: new StrictQueryCodec() });
   for (const [key, value] of Object.entries(params)) httpParams = httpParams.append(key, String(value));
   return httpParams;
-}
-
-/** The catalogue key a change is refused by while the device is offline. */
-export const OFFLINE_REFUSAL = 'SAVE_OFFLINE';
-
-function whenOnline<T>(request: Observable<T>): Observable<T> {
-  return defer(() =>
-    globalThis.navigator?.onLine === false
-      ? throwError(() => new BackendFailure(0, OFFLINE_REFUSAL))
-      : request,
-  );
-}
-
-function toFailure(error: unknown): Observable<never> {
-  if (error instanceof BackendFailure) return throwError(() => error);
-  if (error instanceof TimeoutError) return throwError(() => new BackendFailure(0, ''));
-  if (error instanceof HttpErrorResponse) {
-    const text = typeof error.error === 'string' ? error.error : '';
-    return throwError(() => new BackendFailure(error.status, text));
-  }
-  return throwError(() => new BackendFailure(0, ''));
 }

@@ -1,21 +1,21 @@
-import { type DestroyRef, Injectable, type WritableSignal, inject, signal } from '@angular/core';
+import { type DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { Subject, finalize, takeUntil } from 'rxjs';
 
 import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { Items } from '../../mocks/providers/items/items';
 import type { Artist, City, Occasion, Venue } from '../../models/catalogue-records';
-import { Api } from '../api/api';
 import { AfterPaint } from './after-paint';
-import { CATALOGUE_READ } from './catalogue-read';
-import { EarlyOccasions } from './early-occasions';
+import { EarlyOccasions, type OccasionsAnswer } from './early-occasions';
 import { KeptCatalogue } from './kept-catalogue';
-import type { KeptList } from './kept-catalogue-store';
 import { type LoadFailure, loadFailureOf, logLoadFailure } from './load-failure';
 import { LoadedOccasions } from './loaded-occasions';
 import { Occasions } from './occasions';
 import { receivedOccasions, reusableKeptOccasions } from './received-occasions';
-import { isShowableEntry, showableList, warnAboutSkipped } from './record-shape';
+import { SearchListLoad } from './search-list-load';
 import { SharedTexts } from './shared-texts';
+
+/** A fresh list of occasions as answered, parsed at the first `records()`. */
+type FreshOccasions = Extract<OccasionsAnswer, { unchanged: false }>;
 
 /** The occasions of the latest load, just taken in and indexed. */
 export interface CatalogueTake {
@@ -34,7 +34,6 @@ export interface CatalogueTake {
  */
 @Injectable({ providedIn: 'root' })
 export class Catalogue {
-  private readonly api = inject(Api);
   private readonly occasions = inject(Occasions);
   private readonly items = inject(Items);
   private readonly loaded = inject(LoadedOccasions);
@@ -42,6 +41,7 @@ export class Catalogue {
   private readonly early = inject(EarlyOccasions);
   private readonly afterPaint = inject(AfterPaint);
   private readonly kept = inject(KeptCatalogue);
+  private readonly searchLists = inject(SearchListLoad);
 
   // Written here only; screens read them.
   private readonly events = signal<Occasion[]>([]);
@@ -72,6 +72,8 @@ export class Catalogue {
   readonly refreshFailed$ = this.refreshFailures.asObservable();
 
   private latestLoad = 0;
+  /** The version of the kept occasions on the screen. */
+  private keptVersion?: string;
   /** Ends the requests of the screen's loads when the screen goes. */
   private screenGone = new Subject<void>();
   /** What was shown before the loads on their way emptied the list: a failed refresh brings it back. */
@@ -117,6 +119,9 @@ export class Catalogue {
     this.failed.set(undefined);
     let answered = false;
     const keptShown = refresh || !this.kept.keeps ? undefined : this.showKept(isLatest, () => answered);
+    // A list kept with its version is drawn before a fresh answer is taken; one kept without, or
+    // none, races the answer.
+    const keptFirst = keptShown && this.kept.versionHint('occasions') !== undefined;
 
     // The three lists repeat one another's texts (an occasion's name is in its venue's and its
     // performer's list too); one table for the load keeps each text once across them.
@@ -125,103 +130,103 @@ export class Catalogue {
     // for once the first rows are drawn (or the occasions failed), so their answers wait behind them.
     const searchLists = () => {
       if (!isLatest()) return;
-      this.loadWithTowns<Venue>('venues', 'venues', this.venues, isLatest, texts, gone);
-      this.loadWithTowns<Artist>('artists', 'performers', this.performers, isLatest, texts, gone);
+      this.searchLists.load<Venue>('venues', 'venues', this.venues, isLatest, texts, gone);
+      this.searchLists.load<Artist>('artists', 'performers', this.performers, isLatest, texts, gone);
     };
-    const occasions =
-      (!refresh && this.early.take()) || this.api.get<unknown>('occasions', undefined, CATALOGUE_READ);
-    occasions.pipe(finalize(close), takeUntil(gone)).subscribe({
-      next: (received) => {
-        answered = true;
-        if (isLatest()) {
-          performance.mark('velmora:occasions-answer');
-          this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
-          this.keptFrom.set(undefined);
-          this.keptAfterFailure.set(false);
-        }
-        this.afterPaint.run(() => {
-          const current = isLatest();
-          texts.shareInSlices(this.allEvents(), isLatest);
-          searchLists();
-          // The search looks the occasions up by name: the first keystroke then only compares.
-          if (current) this.items.prepare('name');
-          if (current && Array.isArray(received)) void this.kept.keep('occasions', this.allEvents());
-        });
-      },
-      error: (error: unknown) => {
-        logLoadFailure('occasions', error);
-        const settle = () => {
-          if (!isLatest()) return;
-          this.waiting.set(false);
-          // Kept occasions on the screen stay there, with the line that says how old they are.
-          if (this.shownFrom() !== undefined) this.keptAfterFailure.set(true);
-          // A failed refresh of a list that showed occasions keeps them; with none to keep, the
-          // screen says why it has nothing instead of looking like an empty catalogue.
-          else if (quiet) return;
-          else if (refresh && (this.shownBeforeLoad?.length ?? 0) > 0) this.keepAfterFailedRefresh();
-          else this.failed.set(loadFailureOf(error));
-          this.shownBeforeLoad = undefined;
-        };
-        // Without a network the answer fails at once: the kept occasions, still being read, come first.
-        if (keptShown) void keptShown.then(settle);
-        else settle();
+    const afterFirstRows = (keep: () => void) =>
+      this.afterPaint.run(() => {
+        const current = isLatest();
+        texts.shareInSlices(this.allEvents(), isLatest);
         searchLists();
+        // The search looks the occasions up by name: the first keystroke then only compares.
+        if (current) this.items.prepare('name');
+        if (current) keep();
+      });
+    const failed = (error: unknown) => {
+      logLoadFailure('occasions', error);
+      const settle = () => {
+        if (!isLatest()) return;
+        this.waiting.set(false);
+        // Kept occasions on the screen stay there, with the line that says how old they are.
+        if (this.shownFrom() !== undefined) this.keptAfterFailure.set(true);
+        // A failed refresh of a list that showed occasions keeps them; with none to keep, the
+        // screen says why it has nothing instead of looking like an empty catalogue.
+        else if (quiet) return;
+        else if (refresh && (this.shownBeforeLoad?.length ?? 0) > 0) this.keepAfterFailedRefresh();
+        else this.failed.set(loadFailureOf(error));
+        this.shownBeforeLoad = undefined;
+      };
+      // Without a network the answer fails at once: the kept occasions, still being read, come first.
+      if (keptShown) void keptShown.then(settle);
+      else settle();
+      searchLists();
+    };
+    const takeFresh = (answer: FreshOccasions) => {
+      // A later load, or the screen's end, has taken this one's place.
+      if (!isLatest()) return;
+      let received: unknown;
+      try {
+        received = answer.records();
+      } catch (error) {
+        return failed(error);
+      }
+      answered = true;
+      this.takeOccasions(received, isLatest, quiet || this.shownFrom() !== undefined);
+      this.keptFrom.set(undefined);
+      this.keptAfterFailure.set(false);
+      afterFirstRows(() => {
+        if (Array.isArray(received))
+          void this.kept.keep('occasions', this.allEvents(), undefined, answer.version);
+      });
+    };
+    const occasions = (!refresh && this.early.take()) || this.early.ask(false);
+    occasions.pipe(finalize(close), takeUntil(gone)).subscribe({
+      next: (answer) => {
+        if (isLatest()) performance.mark('velmora:occasions-answer');
+        if (answer.unchanged)
+          return void this.confirmKept(answer.version, keptShown, isLatest, afterFirstRows);
+        // The kept rows are drawn first; the fresh list, parsed only then, takes their place after that paint.
+        if (!keptFirst) return takeFresh(answer);
+        void keptShown.then((shown) =>
+          shown ? this.afterPaint.run(() => takeFresh(answer)) : takeFresh(answer),
+        );
       },
+      error: failed,
     });
   }
 
-  /** A search list of the backend's records followed by a fresh town table, kept only for the latest load. */
-  private loadWithTowns<T extends Venue | Artist>(
-    endpoint: KeptList,
-    label: string,
-    target: WritableSignal<(T | City)[]>,
+  /**
+   * The backend says the kept occasions are its current ones: once they are on the screen they
+   * are shown as current, without the line, and kept as received now. Kept occasions of another
+   * version, or none shown, and the whole list is asked for.
+   */
+  private async confirmKept(
+    version: string,
+    keptShown: Promise<boolean> | undefined,
     isLatest: () => boolean,
-    texts: SharedTexts,
-    gone: Subject<void>,
-  ): void {
-    this.api
-      .get<unknown>(endpoint, undefined, CATALOGUE_READ)
-      .pipe(takeUntil(gone))
-      .subscribe({
-        next: (received) => {
-          if (!isLatest()) return;
-          const list = this.takeSearchList(received, label, target, texts);
-          if (list.wasList) void this.kept.keep(endpoint, list.records);
-        },
-        error: (error: unknown) => {
-          logLoadFailure(label, error);
-          // Without an answer the search works from the list as it was last received.
-          void this.kept.read(endpoint).then((entry) => {
-            if (entry && isLatest()) this.takeSearchList(entry.records, label, target, texts);
-          });
-        },
-      });
-  }
-
-  private takeSearchList<T extends Venue | Artist>(
-    received: unknown,
-    label: string,
-    target: WritableSignal<(T | City)[]>,
-    texts: SharedTexts,
-  ) {
-    const list = showableList(received, isShowableEntry);
-    warnAboutSkipped(label, list);
-    texts.shareAll(list.records, 'occasions');
-    target.set([...(list.records as T[]), ...this.occasions.getCities()]);
-    return list;
+    afterFirstRows: (keep: () => void) => void,
+  ): Promise<void> {
+    const shown = (await keptShown) === true && this.keptVersion === version;
+    if (!isLatest()) return;
+    if (!shown) return this.load(true, this.shownFrom() !== undefined);
+    this.keptFrom.set(undefined);
+    this.keptAfterFailure.set(false);
+    afterFirstRows(() => void this.kept.keep('occasions', this.allEvents(), Date.now(), version));
   }
 
   /**
-   * Reads the kept occasions and shows them unless the answer came first. Resolves once that is
+   * Reads the kept occasions and shows them unless a fresh list was taken first. Resolves once that is
    * settled: true when kept occasions are on the screen.
    */
   private async showKept(isLatest: () => boolean, answered: () => boolean): Promise<boolean> {
     // The read started beside the early request is the one to wait for; a later start reads afresh.
     const entry = await (this.early.takeKept() ?? this.kept.read('occasions'));
     if (!entry || answered() || !isLatest() || !reusableKeptOccasions(entry.records)) return false;
+    performance.mark('velmora:kept-read');
     // This run places the occasions itself.
     if (this.takeOccasions(entry.records, isLatest, false).length === 0) return false;
     this.keptFrom.set(entry.receivedAt);
+    this.keptVersion = entry.version;
     return true;
   }
 

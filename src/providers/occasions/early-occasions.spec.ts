@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { EARLY_OCCASIONS_FRESH_MS, EarlyOccasions } from './early-occasions';
 import { KEPT_CATALOGUE_STORE } from './kept-catalogue';
 import { MemoryKeptCatalogueStore } from './kept-catalogue-store';
+import { KeptVersions } from './kept-versions';
 
 describe('EarlyOccasions', () => {
   function setup(store?: MemoryKeptCatalogueStore) {
@@ -25,7 +26,8 @@ describe('EarlyOccasions', () => {
     http.expectOne('/api/v1/occasions').flush([{ id: 1 }]);
     const answer = early.take();
     expect(answer).toBeDefined();
-    await expect(firstValueFrom(answer!)).resolves.toEqual([{ id: 1 }]);
+    const taken = await firstValueFrom(answer!);
+    expect(taken.unchanged ? 'unchanged' : taken.records()).toEqual([{ id: 1 }]);
     expect(early.take()).toBeUndefined();
   });
 
@@ -73,5 +75,22 @@ describe('EarlyOccasions', () => {
     bare.early.start();
     bare.http.expectOne('/api/v1/occasions').flush([]);
     expect(bare.early.takeKept()).toBeUndefined();
+  });
+
+  it.each([
+    { where: 'with a kept list', store: () => new MemoryKeptCatalogueStore(), sent: '"v1"' },
+    { where: 'where nothing is kept', store: () => undefined, sent: null },
+  ])('names the noted version of the kept occasions $where', ({ store, sent }) => {
+    const { early, http } = setup(store());
+    const versions = TestBed.inject(KeptVersions);
+    versions.note('occasions', '"v1"');
+    try {
+      early.start();
+      const request = http.expectOne('/api/v1/occasions');
+      expect(request.request.headers.get('If-None-Match')).toBe(sent);
+      request.flush([]);
+    } finally {
+      versions.note('occasions', undefined);
+    }
   });
 });

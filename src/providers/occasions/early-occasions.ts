@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, ReplaySubject } from 'rxjs';
+import { type Observable, ReplaySubject, map, tap } from 'rxjs';
 
-import { Api } from '../api/api';
+import { Api, type VersionedAnswer, parseBody } from '../api/api';
 import { CATALOGUE_READ } from './catalogue-read';
 import { KeptCatalogue } from './kept-catalogue';
 import type { KeptEntry } from './kept-catalogue-store';
+
+/** The occasions' answer: unchanged from the kept version, or a list parsed at the first `records()`. */
+export type OccasionsAnswer =
+  { unchanged: true; version: string } | { unchanged: false; version?: string; records(): unknown };
 
 /** An answer older than this is not handed over: the catalogue screen then asks afresh. */
 export const EARLY_OCCASIONS_FRESH_MS = 60_000;
@@ -19,20 +23,43 @@ export const EARLY_OCCASIONS_FRESH_MS = 60_000;
 export class EarlyOccasions {
   private readonly api = inject(Api);
   private readonly kept = inject(KeptCatalogue);
-  private pending?: { startedAt: number; answer: Observable<unknown> };
+  private pending?: { startedAt: number; answer: Observable<OccasionsAnswer> };
   private keptRead?: { startedAt: number; entry: Promise<KeptEntry | undefined> };
 
   start(): void {
     const startedAt = Date.now();
     // The kept read goes first: the store answers from the device while the request crosses the network.
     if (this.kept.keeps) this.keptRead = { startedAt, entry: this.kept.read('occasions') };
-    const answer = new ReplaySubject<unknown>(1);
-    this.api.get<unknown>('occasions', undefined, CATALOGUE_READ).subscribe(answer);
+    const answer = new ReplaySubject<OccasionsAnswer>(1);
+    const naming = this.kept.keeps && this.kept.versionHint('occasions') !== undefined;
+    this.ask(naming)
+      .pipe(
+        // Nothing kept to draw first: the list is parsed as it arrives, while the screen's code is on its way.
+        tap((arrived) => {
+          if (naming || arrived.unchanged) return;
+          try {
+            arrived.records();
+          } catch {
+            // A body that is not a list fails when it is taken.
+          }
+        }),
+      )
+      .subscribe(answer);
     this.pending = { startedAt, answer };
   }
 
+  /**
+   * The occasions, asked for with the kept list's version when `naming` is true: the answer is
+   * then "unchanged" while the kept list is the current one, and costs nothing to take. The body
+   * is parsed when the taker wants it: on a warm start after the kept rows are drawn.
+   */
+  ask(naming: boolean): Observable<OccasionsAnswer> {
+    const version = naming ? this.kept.versionHint('occasions') : undefined;
+    return this.api.getVersionedText('occasions', version, CATALOGUE_READ).pipe(map(lazily));
+  }
+
   /** The read started at start-up, once, and only while it is fresh; else nothing. */
-  take(): Observable<unknown> | undefined {
+  take(): Observable<OccasionsAnswer> | undefined {
     const pending = this.pending;
     this.pending = undefined;
     if (!pending || Date.now() - pending.startedAt > EARLY_OCCASIONS_FRESH_MS) return undefined;
@@ -46,4 +73,11 @@ export class EarlyOccasions {
     if (!read || Date.now() - read.startedAt > EARLY_OCCASIONS_FRESH_MS) return undefined;
     return read.entry;
   }
+}
+
+function lazily(answer: VersionedAnswer<string>): OccasionsAnswer {
+  if (answer.unchanged) return answer;
+  let parsed: { value: unknown } | undefined;
+  const records = () => (parsed ??= { value: parseBody({ status: 200, text: answer.body }) }).value;
+  return { unchanged: false, version: answer.version, records };
 }

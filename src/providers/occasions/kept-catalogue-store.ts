@@ -1,10 +1,12 @@
 /** The catalogue lists kept between runs, each under its own key. */
 export type KeptList = 'occasions' | 'venues' | 'artists';
 
-/** One list as it was last received, with the moment it came. */
+/** One list as it was last received, with the moment it came and the version the backend named. */
 export interface KeptEntry {
   receivedAt: number;
   records: unknown[];
+  /** The answer's ETag: sent back on the next read, which then answers 304 while it is current. */
+  version?: string;
 }
 
 /** Where the kept lists live: whole values by list name. */

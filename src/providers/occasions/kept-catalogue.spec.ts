@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { KEPT_CATALOGUE_MAX_AGE_MS, KEPT_CATALOGUE_STORE, KeptCatalogue } from './kept-catalogue';
 import { MemoryKeptCatalogueStore } from './kept-catalogue-store';
+import { KeptVersions } from './kept-versions';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 
@@ -60,5 +61,33 @@ describe('KeptCatalogue', () => {
     expect(
       vi.mocked(console.warn).mock.calls.filter(([text]) => String(text).includes('could not be kept')),
     ).toHaveLength(1);
+  });
+
+  describe('with the version the backend named', () => {
+    afterEach(() => TestBed.inject(KeptVersions).note('occasions', undefined));
+
+    it('keeps the version with the list and notes it once the list is stored', async () => {
+      await kept.keep('occasions', [{ id: 1 }], NOW, '"v1"');
+      expect(await kept.read('occasions', NOW)).toEqual({
+        receivedAt: NOW,
+        records: [{ id: 1 }],
+        version: '"v1"',
+      });
+      expect(kept.versionHint('occasions')).toBe('"v1"');
+      // A list kept without a version clears the note: nothing is named that is not kept.
+      await kept.keep('occasions', [{ id: 2 }], NOW);
+      expect(kept.versionHint('occasions')).toBeUndefined();
+    });
+
+    it('notes no version for a list the store failed to keep', async () => {
+      store.failing = true;
+      await kept.keep('occasions', [{ id: 1 }], NOW, '"v1"');
+      expect(kept.versionHint('occasions')).toBeUndefined();
+    });
+
+    it('reads a list whose version is of another shape as a list without one', async () => {
+      store.values.set('occasions', { receivedAt: NOW, records: [{ id: 1 }], version: 7 });
+      expect(await kept.read('occasions', NOW)).toEqual({ receivedAt: NOW, records: [{ id: 1 }] });
+    });
   });
 });

@@ -7,6 +7,7 @@ import {
   type KeptList,
   NoKeptCatalogueStore,
 } from './kept-catalogue-store';
+import { KeptVersions } from './kept-versions';
 
 /** A kept list older than this is dropped instead of shown. */
 export const KEPT_CATALOGUE_MAX_AGE_MS = 14 * 24 * 60 * 60 * 1000;
@@ -31,6 +32,7 @@ export class KeptCatalogue {
   private toldWriteFailure = false;
 
   private readonly store: KeptCatalogueStore = inject(KEPT_CATALOGUE_STORE);
+  private readonly versions = inject(KeptVersions);
 
   /** False where nothing can be kept: a start then need not wait for a read that finds nothing. */
   get keeps(): boolean {
@@ -47,6 +49,8 @@ export class KeptCatalogue {
       return undefined;
     }
     if (!isKeptEntry(value)) return undefined;
+    // A version of another shape is no version: the list itself is still good to show.
+    if (value.version !== undefined && typeof value.version !== 'string') delete value.version;
     if (now - value.receivedAt > KEPT_CATALOGUE_MAX_AGE_MS || value.receivedAt > now + 60_000) {
       void this.store.remove(list).catch(() => undefined);
       return undefined;
@@ -54,10 +58,18 @@ export class KeptCatalogue {
     return value;
   }
 
-  /** Stores the list as received now; never fails, never waits for the store. */
-  keep(list: KeptList, records: readonly unknown[], now = Date.now()): Promise<void> {
+  /** The version noted for the list's kept copy, readable before the copy itself. */
+  versionHint(list: KeptList): string | undefined {
+    return this.versions.read(list);
+  }
+
+  /** Stores the list as received now, with its version if the answer named one; never fails, never waits for the store. */
+  keep(list: KeptList, records: readonly unknown[], now = Date.now(), version?: string): Promise<void> {
+    const entry: KeptEntry = { receivedAt: now, records: records as unknown[] };
+    if (version) entry.version = version;
     return Promise.resolve()
-      .then(() => this.store.write(list, { receivedAt: now, records: records as unknown[] }))
+      .then(() => this.store.write(list, entry))
+      .then(() => this.versions.note(list, version))
       .catch((error: unknown) => {
         if (this.toldWriteFailure) return;
         this.toldWriteFailure = true;
