@@ -188,7 +188,7 @@ export class EventPage {
     if (this.settings.allSettings?.loggedInUser) {
       await this.sheets.openInvitation(this.item());
     } else {
-      await this.toasts.show('LOG_IN_TO_INVITE_FRIENDS');
+      await this.toasts.show('LOG_IN_TO_INVITE_FRIENDS', 'failure');
     }
   }
 

@@ -99,7 +99,7 @@ describe('SearchPage: faults found in use', () => {
 
   it.each([
     { load: 'first', toasts: [], kept: [] },
-    { load: 'refresh', toasts: [['REFRESH_FAILED']], kept: ['shown before'] },
+    { load: 'refresh', toasts: [['REFRESH_FAILED', 'failure']], kept: ['shown before'] },
   ])(
     'after a failed $load load the list holds $kept and the toasts are $toasts',
     ({ load, toasts, kept }) => {
@@ -131,7 +131,7 @@ describe('SearchPage: faults found in use', () => {
     for (const request of pending) request.flush('down', { status: 503, statusText: 'Unavailable' });
     for (const request of http.match(() => true)) request.flush([]);
     expect(names(page.filteredEvents())).toEqual(['shown before']);
-    expect(toast.mock.calls).toEqual([['REFRESH_FAILED']]);
+    expect(toast.mock.calls).toEqual([['REFRESH_FAILED', 'failure']]);
     expect(warn.mock.calls).toEqual([
       ['The occasions could not be loaded (status 503).'],
       ['The occasions could not be loaded (status 503).'],

@@ -238,7 +238,7 @@ export class SearchPage {
   /** The occasions shown before the refresh are back: the filter in force shows them as before. */
   private keepAfterFailedRefresh(): void {
     if (this.filtering().of !== this.allEvents()) this.filterBy(this.filtering().keep);
-    void this.toasts.show('REFRESH_FAILED');
+    void this.toasts.show('REFRESH_FAILED', 'failure');
   }
 
   private openDetail(params: EventPageParams): void {
