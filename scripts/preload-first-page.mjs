@@ -1,7 +1,8 @@
 // Adds <link rel="modulepreload"> to the built index.html for every chunk the first page's code is
 // made of, read from the build's stats (ng build --stats-json), so the browser fetches them beside
 // main instead of one after another once the router asks for the page.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The source of the page the app opens first; its chunk and all they import statically are preloaded. */
@@ -40,6 +41,22 @@ export function preloadFirstPage(buildDir, browserDir = join(buildDir, 'browser'
   const html = readFileSync(indexFile, 'utf8');
   const added = chunks.filter((name) => !html.includes(`href="${name}"`));
   const links = added.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+  const rewritten = html.replace('</head>', `${links}</head>`);
+  writeFileSync(indexFile, rewritten);
+  rehashIndex(browserDir, rewritten);
   return added;
+}
+
+/**
+ * The service worker checks every file it caches against the hash its manifest (ngsw.json) lists,
+ * and refuses to install a version whose files do not match: the page rewritten here gets its new hash.
+ */
+function rehashIndex(browserDir, html) {
+  const manifestFile = join(browserDir, 'ngsw.json');
+  if (!existsSync(manifestFile)) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const index = manifest.index ?? '/index.html';
+  if (!manifest.hashTable || !(index in manifest.hashTable)) return;
+  manifest.hashTable[index] = createHash('sha1').update(html).digest('hex');
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,6 +51,8 @@ describe('the steps after the build', () => {
       `<!doctype html><html><head><title>Velmora</title></head><body>${'<p>x</p>'.repeat(200)}</body></html>`,
     );
     for (const name of Object.keys(stats.outputs)) await fs.writeFile(path.join(browser, name), 'export {};');
+    const manifest = { index: '/index.html', hashTable: { '/index.html': 'the hash of the page as built' } };
+    await fs.writeFile(path.join(browser, 'ngsw.json'), JSON.stringify(manifest));
 
     for (let run = 0; run < 2; run++) {
       const step = spawnSync(process.execPath, ['scripts/finish-build.mjs', browser], {
@@ -64,6 +67,9 @@ describe('the steps after the build', () => {
       .sort();
     assert.deepEqual(preloaded, ['chunk-List1111.js', 'chunk-Page1111.js', 'chunk-Row11111.js']);
     assert.ok(html.indexOf('modulepreload') < html.indexOf('</head>'));
+    // The service worker installs only files whose hash its manifest lists.
+    const listed = JSON.parse(await fs.readFile(path.join(browser, 'ngsw.json'), 'utf8'));
+    assert.equal(listed.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
     const names = await fs.readdir(browser);
     assert.ok(names.includes('index.html.br') && names.includes('index.html.gz'));
     assert.ok(!names.includes('chunk-Row11111.js.br'), 'a file too small to gain is left as it is');
