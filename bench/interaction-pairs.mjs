@@ -5,18 +5,16 @@
 // the median of the paired differences (B − A); writes bench/results/interaction-pairs-<label>.json.
 //
 //   node bench/interaction-pairs.mjs <label> <built app A> <built app B>
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startCatalogueServer } from './catalogue-server.mjs';
 import * as inPage from './in-page.mjs';
 import { phoneContext } from './phone.mjs';
+import { writeResult } from './results.mjs';
 import { summary } from './stats.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { root } from '../scripts/project-files.mjs';
 
 const [label = 'pair', dirA, dirB] = process.argv.slice(2);
 if (!dirA || !dirB)
@@ -122,22 +120,11 @@ for (const step of Object.keys(samples[0])) {
   );
 }
 console.log(`load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`);
-const file = join(root, 'bench', 'results', `interaction-pairs-${label}.json`);
-mkdirSync(dirname(file), { recursive: true });
-writeFileSync(
-  file,
-  `${JSON.stringify(
-    {
-      measuredAt: new Date().toISOString(),
-      occasions: OCCASIONS,
-      cpuThrottling: RATE,
-      rounds: ROUNDS,
-      loadAverage: loads,
-      results,
-      samples,
-    },
-    null,
-    2,
-  )}\n`,
-);
-console.log(`written ${file}`);
+writeResult(`interaction-pairs-${label}.json`, {
+  occasions: OCCASIONS,
+  cpuThrottling: RATE,
+  rounds: ROUNDS,
+  loadAverage: loads,
+  results,
+  samples,
+});

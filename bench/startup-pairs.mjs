@@ -11,13 +11,14 @@
 //                                             bundler leaves them (B), both preloading the first page
 //   node bench/startup-pairs.mjs <label> <A> <B> two built apps (their browser folders) made beforehand
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startCatalogueServer } from './catalogue-server.mjs';
+import { writeResult } from './results.mjs';
 import { coldLoad, initialJsGzipKb } from './startup.mjs';
 import { summary } from './stats.mjs';
 import { BUILD_ENV } from '../scripts/build-app.mjs';
@@ -152,21 +153,10 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 console.log(`load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`);
-const file = join(root, 'bench', 'results', `startup-pairs-${which}.json`);
-mkdirSync(dirname(file), { recursive: true });
-writeFileSync(
-  file,
-  `${JSON.stringify(
-    {
-      measuredAt: new Date().toISOString(),
-      occasions: OCCASIONS,
-      cpuThrottling: RATE,
-      rounds: ROUNDS,
-      loadAverage: loads,
-      results,
-    },
-    null,
-    2,
-  )}\n`,
-);
-console.log(`written ${file}`);
+writeResult(`startup-pairs-${which}.json`, {
+  occasions: OCCASIONS,
+  cpuThrottling: RATE,
+  rounds: ROUNDS,
+  loadAverage: loads,
+  results,
+});
