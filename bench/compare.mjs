@@ -26,7 +26,11 @@ const FIGURES = [
 ];
 
 const { values } = parseArgs({
-  options: { before: { type: 'string' }, after: { type: 'string' }, rounds: { type: 'string', default: '3' } },
+  options: {
+    before: { type: 'string' },
+    after: { type: 'string' },
+    rounds: { type: 'string', default: '3' },
+  },
 });
 if (!values.before || !values.after) {
   console.error('usage: node bench/compare.mjs --before DIR --after DIR [--rounds N]');
@@ -34,7 +38,8 @@ if (!values.before || !values.after) {
 }
 const trees = { before: resolve(values.before), after: resolve(values.after) };
 const rounds = Number(values.rounds);
-if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds wants a whole number, not ${values.rounds}`);
+if (!Number.isInteger(rounds) || rounds < 1)
+  throw new Error(`--rounds wants a whole number, not ${values.rounds}`);
 
 /** The command that runs the catalogue benchmark alone in this tree. */
 function benchCommand(tree) {
@@ -100,7 +105,9 @@ function compare(runs) {
       );
       const { before, after } = sides;
       const ratio =
-        before.median && after.median !== null ? Math.round((after.median / before.median) * 100) / 100 : null;
+        before.median && after.median !== null
+          ? Math.round((after.median / before.median) * 100) / 100
+          : null;
       rows.push({
         occasions: first.occasions,
         cpuThrottling: first.cpuThrottling,
@@ -117,7 +124,9 @@ function compare(runs) {
 }
 
 const rows = compare(runs);
-console.log(`\nCatalogue screen, median over ${rounds} interleaved rounds of each run's median (lowest–highest)`);
+console.log(
+  `\nCatalogue screen, median over ${rounds} interleaved rounds of each run's median (lowest–highest)`,
+);
 console.log(`before: ${trees.before}\nafter:  ${trees.after}`);
 const cells = rows.map((row) => [
   String(row.occasions),
@@ -129,5 +138,6 @@ const cells = rows.map((row) => [
 ]);
 const header = ['occasions', 'CPU', 'figure', 'before', 'after', 'after/before'];
 const widths = header.map((title, i) => Math.max(title.length, ...cells.map((cell) => cell[i].length)));
-for (const line of [header, ...cells]) console.log(line.map((cell, i) => cell.padStart(widths[i])).join('  '));
+for (const line of [header, ...cells])
+  console.log(line.map((cell, i) => cell.padStart(widths[i])).join('  '));
 writeResult('catalogue-compare.json', { trees, rounds, rows, runs });

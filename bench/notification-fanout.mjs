@@ -65,7 +65,12 @@ async function measure(engine, target, dir) {
   await prepareDatabase(db);
   await seedDatabase(db, loadConfig(env), Date.now());
   const items = await freshItems(db);
-  await addFollowers(db, { count: FOLLOWERS, prefix: 'seuraaja', table: 'user_artists', itemId: items.artist });
+  await addFollowers(db, {
+    count: FOLLOWERS,
+    prefix: 'seuraaja',
+    table: 'user_artists',
+    itemId: items.artist,
+  });
   const enqueued = await enqueue(db, items);
   await db.destroy();
 
