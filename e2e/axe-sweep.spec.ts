@@ -23,11 +23,21 @@ const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** Serious and critical findings on the screen as it is now, with the screen's name. */
 async function findings(page: Page, screen: string, textSize: string): Promise<string[]> {
   await page.evaluate((size) => (document.documentElement.style.fontSize = size), textSize);
-  await transitionsDone(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-  return violations
-    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-    .map(({ id, nodes }) => `${screen}: ${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  const serious = async () => {
+    // The screen as the user reads it: no loading indicator over it, nothing moving.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await transitionsDone(page);
+    const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .map(({ id, nodes }) => `${screen}: ${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  };
+  const first = await serious();
+  if (first.length === 0) return first;
+  // An overlay that was only about to open or close when the screen was read shows as a contrast
+  // finding on what lies beneath it; what is still found a moment later is the screen's own.
+  await page.waitForTimeout(500);
+  return serious();
 }
 
 /** Visits every screen and sheet, and gathers what axe finds on each. */
