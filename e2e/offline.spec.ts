@@ -40,8 +40,16 @@ test('a warm start draws the kept rows before the answer is released; the answer
   expect(held, 'the catalogue answer is still held back').toBeGreaterThan(0);
 
   const scroller = catalogueScreen(page).locator('.catalogue');
-  await scroller.evaluate((element) => element.scrollTo(0, 200));
-  const scrolled = await scroller.evaluate((element) => element.scrollTop);
+  // Far enough down to show a move, and short of the end even once the line above the list has
+  // gone (at some hours today's list is short, and at some it fits the screen).
+  const lineHeight = await keptLine(page).evaluate((element) => element.getBoundingClientRect().height);
+  const scrolled = await scroller.evaluate(
+    (element, line) =>
+      Math.max(0, Math.floor(Math.min(200, element.scrollHeight - element.clientHeight - line))),
+    lineHeight,
+  );
+  await scroller.evaluate((element, top) => element.scrollTo(0, top), scrolled);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
   release();
   await expect(keptLine(page)).toHaveCount(0);
   await waitForCatalogue(page);
