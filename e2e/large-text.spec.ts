@@ -40,6 +40,17 @@ function withinWidth(box: Box): boolean {
   return box.x >= 0 && box.x + box.width <= SCREEN.width + 0.5;
 }
 
+/** The detail page of `occasion` at 200 % text, drawn and still, and its bar title. */
+async function detailTitleAtLargeText(page: Page, occasion: { id: unknown; name: unknown }, shot: string) {
+  await openApp(page, `/event?occasion=${occasion.id}`);
+  const title = frontDetail(page).locator('ion-title.page-heading');
+  await expect(title).toHaveText(String(occasion.name));
+  await largeText(page);
+  await transitionsDone(page);
+  await snapshot(page, shot);
+  return title;
+}
+
 test('at 200 % text every list row lies within the screen, grows with its name and overlaps no other', async ({
   page,
 }) => {
@@ -225,12 +236,7 @@ test("at 200 % text the detail page's bar title takes a second line within the b
 }) => {
   const occasions = await served(request, 'occasions');
   const longest = occasions.reduce((a, b) => (String(b.name).length > String(a.name).length ? b : a));
-  await openApp(page, `/event?occasion=${longest.id}`);
-  const title = frontDetail(page).locator('ion-title.page-heading');
-  await expect(title).toHaveText(String(longest.name));
-  await largeText(page);
-  await transitionsDone(page);
-  await snapshot(page, 'large-text-detail-title');
+  const title = await detailTitleAtLargeText(page, longest, 'large-text-detail-title');
   const drawn = await title.evaluate((element) => {
     const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
     const bar = element.closest('ion-toolbar')!.getBoundingClientRect();
@@ -309,12 +315,7 @@ test('at 200 % text the longest word of a name breaks within the bar title and t
   const occasions = await served(request, 'occasions');
   const longest = occasions.reduce((a, b) => (longestWord(b.name) > longestWord(a.name) ? b : a));
   expect(longestWord(longest.name)).toBeGreaterThanOrEqual(16);
-  await openApp(page, `/event?occasion=${longest.id}`);
-  const title = frontDetail(page).locator('ion-title.page-heading');
-  await expect(title).toHaveText(String(longest.name));
-  await largeText(page);
-  await transitionsDone(page);
-  await snapshot(page, 'large-text-long-word');
+  const title = await detailTitleAtLargeText(page, longest, 'large-text-long-word');
 
   // No letter lies beyond the drawn box of either: the word goes on in the next line instead.
   const bar = await title.evaluate((element) => {
