@@ -43,6 +43,9 @@ export default defineConfig({
     // the flows that are about it allow it themselves.
     serviceWorkers: 'block',
     locale: 'en-US',
+    // A click or a page load that cannot happen fails by name, well before the test's own limit.
+    actionTimeout: 10_000,
+    navigationTimeout: 15_000,
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),

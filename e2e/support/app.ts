@@ -29,15 +29,19 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 
 /** Waits until page transitions and sheet animations have run to their end. */
 export async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // Ionic animates inside its elements' shadow trees, which the document's own list leaves out.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-  });
+  await page.waitForFunction(
+    () => {
+      // Ionic animates inside its elements' shadow trees, which the document's own list leaves out.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const element of document.querySelectorAll('*'))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots.every((root) =>
+        root.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
 /**

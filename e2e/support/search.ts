@@ -93,7 +93,10 @@ export async function waitForCatalogue(page: Page): Promise<void> {
 
 /** Waits until the occasions have their distances from the phone's position. */
 export async function waitForDistances(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('velmora:distances').length > 0);
+  // The app gives up on the phone's position after 5 s and measures from its fallback instead.
+  await page.waitForFunction(() => performance.getEntriesByName('velmora:distances').length > 0, undefined, {
+    timeout: 12_000,
+  });
 }
 
 /**
