@@ -138,9 +138,12 @@ export class Catalogue {
         const current = isLatest();
         texts.shareInSlices(this.allEvents(), isLatest);
         searchLists();
-        // The search looks the occasions up by name: the first keystroke then only compares.
-        if (current) this.items.prepare('name');
         if (current) keep();
+        // The search looks the occasions up by name: the first keystroke then only compares.
+        // A task of its own, apart from the slices above: at 10,000 occasions it is the longest part.
+        setTimeout(() => {
+          if (isLatest()) this.items.prepare('name');
+        });
       });
     const failed = (error: unknown) => {
       logLoadFailure('occasions', error);

@@ -39,14 +39,14 @@ export class SearchListLoad {
       .subscribe({
         next: (received) => {
           if (!isLatest()) return;
-          const list = this.take(received, label, target, texts);
+          const list = this.take(received, label, target, texts, isLatest);
           if (list.wasList) void this.kept.keep(endpoint, list.records);
         },
         error: (error: unknown) => {
           logLoadFailure(label, error);
           // Without an answer the search works from the list as it was last received.
           void this.kept.read(endpoint).then((entry) => {
-            if (entry && isLatest()) this.take(entry.records, label, target, texts);
+            if (entry && isLatest()) this.take(entry.records, label, target, texts, isLatest);
           });
         },
       });
@@ -57,10 +57,12 @@ export class SearchListLoad {
     label: string,
     target: WritableSignal<(T | City)[]>,
     texts: SharedTexts,
+    isLatest: () => boolean,
   ) {
     const list = showableList(received, isShowableEntry);
     warnAboutSkipped(label, list);
-    texts.shareAll(list.records, 'occasions');
+    // Each venue and performer carries its occasions: thousands of records, shared a slice a task.
+    texts.shareInSlices(list.records, isLatest, 'occasions');
     target.set([...(list.records as T[]), ...this.occasions.getCities()]);
     return list;
   }

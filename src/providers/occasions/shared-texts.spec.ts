@@ -67,6 +67,21 @@ describe('SharedTexts', () => {
       expect(texts.size).toBe(SLICE + 5 + 2);
     });
 
+    it('counts the records of a nested list toward a slice and shares the rest of them later', () => {
+      const venue = {
+        id: 3,
+        name: 'Sali',
+        occasions: Array.from({ length: SLICE + 5 }, (_, i) => ({ id: i, name: `Ilta ${i}` })),
+      };
+      const texts = new SharedTexts();
+      texts.shareInSlices([venue], () => true, 'occasions');
+      // The venue's name and the names of the first SLICE − 1 of its occasions.
+      expect(texts.size).toBe(SLICE);
+
+      vi.advanceTimersByTime(0);
+      expect(texts.size).toBe(SLICE + 6);
+    });
+
     it('stops between slices once it is told to', () => {
       const texts = new SharedTexts();
       let goOn = true;

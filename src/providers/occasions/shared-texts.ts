@@ -1,7 +1,10 @@
 import { isFieldObject } from './record-shape';
 
-/** Records shared in one task: about 2 ms of work at desktop speed, about 8 at a quarter of it. */
-export const SLICE = 1000;
+/**
+ * Records shared in one task, nested ones counted: about 3 ms of work at desktop speed, about 12
+ * at a quarter of it (a slice of 1,000 took 40 to 60 ms there, each a long task).
+ */
+export const SLICE = 250;
 
 /**
  * One string for every text that the records of a load repeat. A parsed answer holds a string of
@@ -24,15 +27,17 @@ export class SharedTexts {
   }
 
   /**
-   * Shares the records' texts `SLICE` records at a time, each slice in a task of its own so that
+   * Shares the records' texts, and those of the records in `nested` members that are lists,
+   * `SLICE` records at a time: the first slice now, each further one in a task of its own so that
    * a large catalogue does not hold up a tap, for as long as `goOn` holds.
    */
-  shareInSlices(records: readonly unknown[], goOn: () => boolean): void {
+  shareInSlices(records: readonly unknown[], goOn: () => boolean, nested?: string): void {
+    const all = nested === undefined ? records : withNested(records, nested);
     const next = (from: number) => {
       if (!goOn()) return;
-      const to = Math.min(from + SLICE, records.length);
-      this.shareRange(records, from, to);
-      if (to < records.length) setTimeout(() => next(to));
+      const to = Math.min(from + SLICE, all.length);
+      this.shareRange(all, from, to);
+      if (to < all.length) setTimeout(() => next(to));
     };
     next(0);
   }
@@ -56,4 +61,15 @@ export class SharedTexts {
       else record[key] = kept;
     }
   }
+}
+
+/** Each record followed by the records of its `nested` member when that is a list. */
+function withNested(records: readonly unknown[], nested: string): unknown[] {
+  const all: unknown[] = [];
+  for (const record of records) {
+    all.push(record);
+    const inner = isFieldObject(record) ? record[nested] : undefined;
+    if (Array.isArray(inner)) for (const entry of inner) all.push(entry);
+  }
+  return all;
 }
