@@ -167,6 +167,8 @@ test('a kept catalogue that is corrupt or partial leaves the app loading from th
     { receivedAt: now(), records: [null, 5, 'x', { id: first.id }] },
     { receivedAt: now(), records: { id: first.id } },
     { receivedAt: 'yesterday', records: [] },
+    // A head whose pages were never all written.
+    { receivedAt: now(), generation: 'cut-short', pages: 2 },
   ]) {
     await writeKeptList(page, 'occasions', value);
     await page.route('**/api/v1/occasions', (route) => route.abort('internetdisconnected'));

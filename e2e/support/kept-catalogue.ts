@@ -6,12 +6,36 @@ import type { Page } from '@playwright/test';
 import { type Entry, readEntry, writeEntry } from './indexed-db';
 import { catalogueScreen } from './search';
 
-/** The app's own database for the catalogue it keeps between runs: one entry a list. */
-const kept = (list: string): Entry => ({ db: 'velmora-catalogue', store: 'lists', key: list });
+/**
+ * The app's own database for the catalogue it keeps between runs: under a list's name its head
+ * (when it was received, its version, how many pages), under "list/generation/index" its pages.
+ */
+const kept = (key: string): Entry => ({ db: 'velmora-catalogue', store: 'lists', key });
 
-/** The kept list's value as the app stored it, or null when there is none (yet). */
+interface KeptHead {
+  receivedAt: unknown;
+  version?: unknown;
+  generation: string;
+  pages: number;
+}
+
+/**
+ * The kept list as the app reads it, its pages joined (or the value under its name when that is
+ * no head); null when there is none (yet) or a page is missing.
+ */
 export async function keptList(page: Page, list: string): Promise<unknown> {
-  return readEntry(page, kept(list)).catch(() => null);
+  const head = await readEntry(page, kept(list)).catch(() => null);
+  if (!isHead(head)) return head;
+  const pages: unknown[] = [];
+  for (let index = 0; index < head.pages; index++)
+    pages.push(await readEntry(page, kept(`${list}/${head.generation}/${index}`)).catch(() => null));
+  if (!pages.every(Array.isArray)) return null;
+  return { receivedAt: head.receivedAt, version: head.version, records: pages.flat() };
+}
+
+function isHead(value: unknown): value is KeptHead {
+  const head = value as Partial<KeptHead> | null;
+  return typeof head?.generation === 'string' && typeof head.pages === 'number';
 }
 
 /** How many records the kept list holds; 0 while none is kept. */
@@ -20,7 +44,7 @@ export async function keptCount(page: Page, list = 'occasions'): Promise<number>
   return Array.isArray(value?.records) ? value.records.length : 0;
 }
 
-/** Puts a value in place of the kept list, as a fault or an older run might have left it. */
+/** Puts a value under the list's name in place of its head, as a fault or an older run might have left it. */
 export async function writeKeptList(page: Page, list: string, value: unknown): Promise<void> {
   await writeEntry(page, kept(list), value);
 }

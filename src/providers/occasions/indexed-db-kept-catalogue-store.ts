@@ -1,4 +1,5 @@
 import { KeptCatalogueStore, type KeptEntry, type KeptList } from './kept-catalogue-store';
+import { type KeptHead, isKeptHead, joinPages, pageKey, pageKeyPrefix, pagesOf } from './kept-pages';
 
 /**
  * A database of its own, apart from the settings' one: the lists are megabytes where the
@@ -7,32 +8,57 @@ import { KeptCatalogueStore, type KeptEntry, type KeptList } from './kept-catalo
 export const KEPT_CATALOGUE_DB = 'velmora-catalogue';
 export const KEPT_CATALOGUE_OBJECT_STORE = 'lists';
 
-/** The kept lists in IndexedDB, one structured clone per list. */
+/**
+ * The kept lists in IndexedDB. A list's records are stored in pages, each copied in a task of its
+ * own so that keeping a large catalogue holds up no tap; the list's own key holds the head that
+ * names them, written last, so a read finds either the former list or the whole new one. A value
+ * of an older run (the list whole under its key) is read as it is.
+ */
 export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
   private connection?: Promise<IDBDatabase>;
 
-  read(list: KeptList): Promise<unknown> {
-    return this.run('readonly', (store) => store.get(list));
+  async read(list: KeptList): Promise<unknown> {
+    const head = await this.run('readonly', (store) => resultOf(store.get(list)));
+    if (!isKeptHead(head)) return head;
+    const pages = await this.run('readonly', (store) => {
+      const reads = Array.from({ length: head.pages }, (_, index) =>
+        store.get(pageKey(list, head.generation, index)),
+      );
+      return () => reads.map((read) => read.result as unknown);
+    });
+    return joinPages(head, pages);
   }
 
   async write(list: KeptList, entry: KeptEntry): Promise<void> {
-    await this.run('readwrite', (store) => store.put(entry, list));
+    const generation = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+    const pages = pagesOf(entry.records);
+    for (const [index, page] of pages.entries()) {
+      await nextTask();
+      await this.run('readwrite', (store) => resultOf(store.put(page, pageKey(list, generation, index))));
+    }
+    const head: KeptHead = { receivedAt: entry.receivedAt, generation, pages: pages.length };
+    if (entry.version !== undefined) head.version = entry.version;
+    await this.run('readwrite', (store) => resultOf(store.put(head, list)));
+    await this.run('readwrite', (store) => dropPages(store, list, generation));
   }
 
   async remove(list: KeptList): Promise<void> {
-    await this.run('readwrite', (store) => store.delete(list));
-  }
-
-  private async run<R>(mode: IDBTransactionMode, request: (store: IDBObjectStore) => IDBRequest): Promise<R> {
-    const db = await this.database();
-    const transaction = db.transaction(KEPT_CATALOGUE_OBJECT_STORE, mode);
-    const pending = request(transaction.objectStore(KEPT_CATALOGUE_OBJECT_STORE));
-    return new Promise<R>((resolve, reject) => {
-      transaction.oncomplete = () => resolve(pending.result as R);
-      transaction.onabort = transaction.onerror = () => reject(pending.error ?? transaction.error);
+    await this.run('readwrite', (store) => {
+      store.delete(list);
+      return dropPages(store, list);
     });
   }
 
+  /** Runs `work` in a transaction of its own; the result it hands back is read once that completes. */
+  private async run<R>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => R): Promise<R> {
+    const db = await this.database();
+    const transaction = db.transaction(KEPT_CATALOGUE_OBJECT_STORE, mode);
+    const result = work(transaction.objectStore(KEPT_CATALOGUE_OBJECT_STORE));
+    return new Promise<R>((resolve, reject) => {
+      transaction.oncomplete = () => resolve(result());
+      transaction.onabort = transaction.onerror = () => reject(transaction.error);
+    });
+  }
   private database(): Promise<IDBDatabase> {
     this.connection ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(KEPT_CATALOGUE_DB, 1);
@@ -54,4 +80,24 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
     });
     return this.connection;
   }
+}
+
+function resultOf(request: IDBRequest): () => unknown {
+  return () => request.result as unknown;
+}
+
+/** Deletes the list's pages, all of them or all but those of `generation`. */
+function dropPages(store: IDBObjectStore, list: KeptList, generation?: string): () => void {
+  const prefix = pageKeyPrefix(list);
+  const kept = generation === undefined ? undefined : pageKeyPrefix(list, generation);
+  const keys = store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+  keys.onsuccess = () => {
+    for (const key of keys.result) if (kept === undefined || !String(key).startsWith(kept)) store.delete(key);
+  };
+  return () => undefined;
+}
+
+/** A task boundary: each page is copied into the store in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
