@@ -8,6 +8,7 @@
 //   BENCH_FRAMES_OCCASIONS=10000 BENCH_FRAMES_ROUNDS=3
 //
 // A build with its names kept (NG_BUILD_MANGLE=0 npm run build) names more of the scripts.
+/* global window, PerformanceObserver */
 import { chromium } from 'playwright-core';
 
 import { startCatalogueServer } from './catalogue-server.mjs';
