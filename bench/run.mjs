@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, one after the other. The catalogue screen with large
 // catalogues (bench/catalogue.mjs), the start-up beside the bare shell of bench/floor
-// (bench/startup.mjs, bench/results/startup.json), the map sheet's opening (bench/map-sheet.mjs),
+// (bench/startup.mjs, bench/results/startup.json) with the warm start of bench/warm-start.mjs, the
+// map sheet's opening (bench/map-sheet.mjs),
 // the occasions sheet of a venue with 50,000 occasions (bench/venue-sheet.mjs),
 // bench/server-load.mjs, bench/engine-load.mjs (the catalogue read and the sign-in on SQLite and
 // on PostgreSQL), bench/health-under-abuse.mjs (the health probe while oversized bodies and slow
@@ -12,7 +13,7 @@
 // BENCH_PARTS (catalogue,startup,maps,venues,server,calendar,notifications,feeds,files) picks the
 // parts to run.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -50,12 +51,13 @@ const STARTUP_TARGETS = [
     peerRatio: 0.6,
     what: 'first list paint at 80, 4x, phone network',
   },
+  // From bench/warm-start.mjs: the second opening of the same build, the kept catalogue drawn.
+  { subject: 'warm 10000', metric: 'warmToFloor', ratio: 1.3, what: 'warm start at 10,000, 4x' },
   {
-    subject: 'app 10000',
-    metric: 'warmStart',
-    ratio: 1.3,
-    pending: 'the kept catalogue (the offline work) is not in this build',
-    what: 'warm start at 10,000, 4x',
+    subject: 'warm 10000',
+    metric: 'warmToCold',
+    limit: 0.5,
+    what: 'warm start at 10,000 against the cold start of the same build, 4x (ratio)',
   },
   {
     subject: 'app 10000',
@@ -66,12 +68,12 @@ const STARTUP_TARGETS = [
   { subject: 'app 10000', metric: 'heapAfterGcMB', limit: 15, what: 'JS heap after GC at 10,000 (MB)' },
   { subject: 'app 80', metric: 'initialJsGzipKb', limit: 180, what: 'initial JS, gzip (kB)' },
 ];
-function checkStartupTargets(rows) {
+function checkStartupTargets(rows, warmRows) {
   return STARTUP_TARGETS.map((target) => {
     const network = target.network ?? 'none';
-    const row = rows.find(
-      (r) => r.subject === target.subject && r.cpuThrottling === 4 && r.network === network,
-    );
+    const row = target.subject.startsWith('warm ')
+      ? warmRows.find((r) => `warm ${r.occasions}` === target.subject && r.network === 'loopback')
+      : rows.find((r) => r.subject === target.subject && r.cpuThrottling === 4 && r.network === network);
     const unit = target.peerRatio ? 'x the peer' : target.ratio ? 'x the floor' : '';
     const limit = target.peerRatio ?? target.ratio ?? target.limit;
     if (target.pending || !row || (target.peerRatio && !row.ratioToPeer)) {
@@ -85,7 +87,7 @@ function checkStartupTargets(rows) {
     }
     const value = target.peerRatio
       ? row.ratioToPeer[target.metric]
-      : target.ratio
+      : target.ratio && row.ratioToFloor
         ? row.ratioToFloor[target.metric]
         : row[target.metric];
     const holds = value !== null && value <= limit;
@@ -115,7 +117,16 @@ try {
       peerWww: preparePeer(),
     });
     printStartup(startup);
-    writeResult('startup.json', { targets: checkStartupTargets(startup.rows), ...startup });
+    console.log('\nthe warm start (bench/warm-start.mjs)');
+    const warm = spawnSync(process.execPath, [join(root, 'bench', 'warm-start.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (warm.status !== 0) process.exitCode = warm.status ?? 1;
+    const warmFile = join(root, 'bench', 'results', 'warm-start.json');
+    const warmRows =
+      warm.status === 0 && existsSync(warmFile) ? JSON.parse(readFileSync(warmFile, 'utf8')) : [];
+    writeResult('startup.json', { targets: checkStartupTargets(startup.rows, warmRows), ...startup });
   }
 } finally {
   await browser.close();

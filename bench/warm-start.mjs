@@ -85,20 +85,40 @@ async function versionChanged(page) {
   await page.evaluate(() => localStorage.setItem('velmora-kept-version:occasions', '"changed"'));
 }
 
-// Runs in the page: the kept list's size as stored text and the time to read it back.
+// Runs in the page: the kept list's size as stored text and the time to read it back, its head
+// and its pages in one transaction as the app reads them (or the whole list an older build kept).
 function readKept() {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const open = indexedDB.open('velmora-catalogue');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
-      const get = open.result.transaction('lists').objectStore('lists').get('occasions');
-      get.onsuccess = () => {
-        const readMs = performance.now() - started;
-        const records = get.result?.records ?? [];
-        resolve({ readMs, count: records.length, jsonBytes: JSON.stringify(get.result ?? null).length });
+      const store = open.result.transaction('lists').objectStore('lists');
+      const head = store.get('occasions');
+      head.onerror = () => reject(head.error);
+      head.onsuccess = () => {
+        const value = head.result;
+        const done = (records, pages) => {
+          const readMs = performance.now() - started;
+          const jsonBytes = JSON.stringify(value ?? null).length + JSON.stringify(pages).length;
+          resolve({ readMs, count: records.length, jsonBytes });
+        };
+        if (typeof value?.generation !== 'string') return done(value?.records ?? [], []);
+        const pages = Array.from({ length: value.pages }, (_, index) =>
+          store.get(`occasions/${value.generation}/${index}`),
+        );
+        let left = pages.length;
+        if (left === 0) return done([], []);
+        for (const page of pages) {
+          page.onerror = () => reject(page.error);
+          page.onsuccess = () => {
+            left -= 1;
+            if (left > 0) return;
+            const read = pages.map((each) => each.result ?? []);
+            done(read.flat(), read);
+          };
+        }
       };
-      get.onerror = () => reject(get.error);
     };
   });
 }
