@@ -123,6 +123,34 @@ function readKept() {
   });
 }
 
+// Runs in the page: whether the kept occasions' head is written (the app writes it after the pages).
+function hasKeptHead() {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('velmora-catalogue');
+    open.onsuccess = () => {
+      if (!open.result.objectStoreNames.contains('lists')) return resolve(false);
+      const count = open.result.transaction('lists').objectStore('lists').count('occasions');
+      count.onsuccess = () => resolve(count.result > 0);
+      count.onerror = () => resolve(false);
+    };
+    open.onerror = () => resolve(false);
+  });
+}
+
+/**
+ * Waits until the cold load's occasions are kept. A poll of its own: waitForFunction takes the
+ * promise an IndexedDB read returns for a true answer at once.
+ */
+async function keptWritten(page) {
+  const started = Date.now();
+  while (!(await page.evaluate(hasKeptHead))) {
+    if (Date.now() - started > 60_000) throw new Error('the cold load kept no occasions within 60 s');
+    await page.waitForTimeout(250);
+  }
+  // The version is noted in localStorage once the head is written: a moment later.
+  await page.waitForTimeout(250);
+}
+
 async function pair(browser, url) {
   const context = await phoneContext(browser);
   try {
@@ -130,21 +158,10 @@ async function pair(browser, url) {
     const page = await context.newPage();
     const cdp = await openSession(context, page);
     const cold = await measuredLoad(page, cdp, url);
-    await page.waitForFunction(
-      () =>
-        new Promise((resolve) => {
-          const open = indexedDB.open('velmora-catalogue');
-          open.onsuccess = () => {
-            if (!open.result.objectStoreNames.contains('lists')) return resolve(false);
-            const get = open.result.transaction('lists').objectStore('lists').count('occasions');
-            get.onsuccess = () => resolve(get.result > 0);
-          };
-          open.onerror = () => resolve(false);
-        }),
-      undefined,
-      { timeout: 60_000, polling: 250 },
-    );
+    await keptWritten(page);
     const warm = await measuredLoad(page, cdp, url);
+    // The warm start keeps the list again after its first rows; a read waits for such a write.
+    await page.waitForTimeout(2000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const kept = await page.evaluate(readKept);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
