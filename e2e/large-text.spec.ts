@@ -265,14 +265,21 @@ test("at 200 % text the venue's occasions sheet wraps its rows instead of cuttin
   await transitionsDone(page);
   await snapshot(page, 'large-text-venue-occasions');
 
-  // The sheet's title is not cut: it takes a second line instead.
+  // The sheet's title is not cut, and its one word is not broken onto a second line.
   const title = await sheet(page)
     .locator('ion-title')
     .evaluate((element) => {
       const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
-      return text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1;
+      return {
+        cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+        lines: Math.round(text.scrollHeight / parseFloat(getComputedStyle(text).lineHeight)),
+      };
     });
-  expect(title).toBe(true);
+  expect(title).toEqual({ cut: false, lines: 1 });
+
+  // The open buttons' plus grows with the text (12 px at 100 %).
+  const plus = await rows.first().locator('.open ion-icon').boundingBox();
+  expect(plus!.width).toBeGreaterThanOrEqual(22);
 
   const rowBoxes = await boxes(rows);
   expect(rowBoxes.length).toBeGreaterThan(1);
