@@ -1,4 +1,6 @@
-import { type Locator, expect, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { openApp } from './support/app';
 import { frontDetail } from './support/detail-page';

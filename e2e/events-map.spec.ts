@@ -1,4 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { openApp, snapshot, transitionsDone } from './support/app';
 import {
@@ -188,14 +190,17 @@ test.describe('with the map service there', () => {
       ),
     );
     expect(crowded.map((marker) => (marker ? marker.onMap : 'missing'))).toEqual([null, null, null]);
-    const cluster = record.markers.find(
-      (m) => m.cluster && m.onMap !== null && Math.abs(m.position.lat - spot(1).lat) < 0.05,
-    );
-    expect(cluster, 'a cluster where the three crowd').toBeDefined();
-    expect(Number(cluster!.label)).toBeGreaterThanOrEqual(3);
-    expect(cluster!.title).toBe(`${cluster!.label} places`);
-
-    await mapSheet(page).locator(`[data-fake-marker="${cluster!.id}"]`).click();
+    // The clusterer draws its clusters again when the map settles, each as a new marker: the one
+    // read here may be replaced before the tap, so the tap is made on the cluster on the map then.
+    await expect(async () => {
+      const cluster = (await mapsRecord(page)).markers.find(
+        (m) => m.cluster && m.onMap !== null && Math.abs(m.position.lat - spot(1).lat) < 0.05,
+      );
+      expect(cluster, 'a cluster where the three crowd').toBeDefined();
+      expect(Number(cluster!.label)).toBeGreaterThanOrEqual(3);
+      expect(cluster!.title).toBe(`${cluster!.label} places`);
+      await mapSheet(page).locator(`[data-fake-marker="${cluster!.id}"]`).click({ timeout: 1000 });
+    }).toPass();
     await expect.poll(async () => (await mapsRecord(page)).maps.at(-1)!.zoom).toBeGreaterThan(11);
   });
 

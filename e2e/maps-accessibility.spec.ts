@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { openApp, snapshot, transitionsDone } from './support/app';
 import { action, openFromSearch } from './support/detail-page';

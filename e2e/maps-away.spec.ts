@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { openApp, snapshot, transitionsDone } from './support/app';
 import { action, openFromSearch } from './support/detail-page';

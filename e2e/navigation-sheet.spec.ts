@@ -1,4 +1,6 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './support/clock';
 
 import { openApp, snapshot, transitionsDone } from './support/app';
 import { action, openFromSearch } from './support/detail-page';

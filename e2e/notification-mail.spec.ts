@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 
 import { addOccasionOf, addPerformer } from './support/catalogue-change';
 import { signedInFreshUser } from './support/fresh-user';

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
 import SQLite from 'better-sqlite3';
+
+import { expect, test } from './support/clock';
 
 import { frontPage } from './support/app';
 import { addOccasionOf, addPerformer } from './support/catalogue-change';
