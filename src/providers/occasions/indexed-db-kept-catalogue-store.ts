@@ -1,5 +1,6 @@
 import { KeptCatalogueStore, type KeptEntry, type KeptList } from './kept-catalogue-store';
 import { type KeptHead, isKeptHead, joinPages, pageKey, pageKeyPrefix, pagesOf } from './kept-pages';
+import { OneAtATime } from './one-at-a-time';
 
 /**
  * A database of its own, apart from the settings' one: the lists are megabytes where the
@@ -12,10 +13,12 @@ export const KEPT_CATALOGUE_OBJECT_STORE = 'lists';
  * The kept lists in IndexedDB. A list's records are stored in pages, each copied in a task of its
  * own so that keeping a large catalogue holds up no tap; the list's own key holds the head that
  * names them, written last, so a read finds either the former list or the whole new one. A value
- * of an older run (the list whole under its key) is read as it is.
+ * of an older run (the list whole under its key) is read as it is. The writes of one list take
+ * turns: two at once would each delete the other's pages once its own head was in.
  */
 export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
   private connection?: Promise<IDBDatabase>;
+  private readonly writes = new OneAtATime<KeptList>();
 
   async read(list: KeptList): Promise<unknown> {
     const head = await this.run('readonly', (store) => resultOf(store.get(list)));
@@ -29,7 +32,11 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
     return joinPages(head, pages);
   }
 
-  async write(list: KeptList, entry: KeptEntry): Promise<void> {
+  write(list: KeptList, entry: KeptEntry): Promise<void> {
+    return this.writes.run(list, () => this.writeInPages(list, entry));
+  }
+
+  private async writeInPages(list: KeptList, entry: KeptEntry): Promise<void> {
     const generation = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     const pages = pagesOf(entry.records);
     for (const [index, page] of pages.entries()) {
