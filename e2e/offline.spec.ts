@@ -42,7 +42,10 @@ test('a warm start draws the kept rows before the answer is released; the answer
   const scroller = catalogueScreen(page).locator('.catalogue');
   // Far enough down to show a move, and short of the end even once the line above the list has
   // gone (at some hours today's list is short, and at some it fits the screen).
-  const lineHeight = await keptLine(page).evaluate((element) => element.getBoundingClientRect().height);
+  const lineHeight = await keptLine(page).evaluate((element) => {
+    const { marginTop, marginBottom } = getComputedStyle(element);
+    return element.getBoundingClientRect().height + parseFloat(marginTop) + parseFloat(marginBottom);
+  });
   const scrolled = await scroller.evaluate(
     (element, line) =>
       Math.max(0, Math.floor(Math.min(200, element.scrollHeight - element.clientHeight - line))),
@@ -50,10 +53,22 @@ test('a warm start draws the kept rows before the answer is released; the answer
   );
   await scroller.evaluate((element, top) => element.scrollTo(0, top), scrolled);
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  // The row at the top of the list's view, and where it stands.
+  const topRow = () =>
+    scroller.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      const rows = [...element.querySelectorAll<HTMLElement>('[data-testid="occasion-row"]')];
+      const row = rows.find((candidate) => candidate.getBoundingClientRect().bottom > top + 1)!;
+      return { id: row.dataset['id']!, top: row.getBoundingClientRect().top };
+    });
+  const before = await topRow();
   release();
   await expect(keptLine(page)).toHaveCount(0);
   await waitForCatalogue(page);
-  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  // The same row is at the top of the view, moved at most by the line that went above it.
+  const after = await topRow();
+  expect(after.id).toBe(before.id);
+  expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(lineHeight + 1);
   await expect(catalogueScreen(page).getByTestId('load-failure')).toHaveCount(0);
 });
 
