@@ -36,6 +36,13 @@ async function boxes(locator: Locator): Promise<Box[]> {
   );
 }
 
+/** How many lines the tallest of the texts takes. */
+function mostLines(texts: Locator): Promise<number> {
+  return texts.evaluateAll((parts) =>
+    Math.max(...parts.map((part) => part.clientHeight / parseFloat(getComputedStyle(part).lineHeight))),
+  );
+}
+
 function withinWidth(box: Box): boolean {
   return box.x >= 0 && box.x + box.width <= SCREEN.width + 0.5;
 }
@@ -95,12 +102,7 @@ test('at 200 % text every list row lies within the screen, grows with its name a
         .map((part) => part.textContent),
     );
   expect(cut).toEqual([]);
-  const lines = await rows
-    .locator('.when')
-    .evaluateAll((parts) =>
-      Math.max(...parts.map((part) => part.clientHeight / parseFloat(getComputedStyle(part).lineHeight))),
-    );
-  expect(lines).toBeGreaterThan(1.5);
+  expect(await mostLines(rows.locator('.when'))).toBeGreaterThan(1.5);
 
   for (const box of await boxes(catalogueScreen(page).locator('.time-buttons ion-button')))
     expect(withinWidth(box), JSON.stringify(box)).toBe(true);
@@ -301,12 +303,7 @@ test("at 200 % text the venue's occasions sheet wraps its rows instead of cuttin
       .map((part) => part.textContent),
   );
   expect(cut).toEqual([]);
-  const lines = await rows
-    .locator('.name')
-    .evaluateAll((names) =>
-      Math.max(...names.map((name) => name.clientHeight / parseFloat(getComputedStyle(name).lineHeight))),
-    );
-  expect(lines).toBeGreaterThan(1.5);
+  expect(await mostLines(rows.locator('.name'))).toBeGreaterThan(1.5);
 });
 
 test('at 200 % text the longest word of a name breaks within the bar title and the card heading', async ({

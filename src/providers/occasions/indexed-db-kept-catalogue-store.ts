@@ -96,10 +96,10 @@ function resultOf(request: IDBRequest): () => unknown {
 /** Deletes the list's pages, all of them or all but those of `generation`. */
 function dropPages(store: IDBObjectStore, list: KeptList, generation?: string): () => void {
   const prefix = pageKeyPrefix(list);
-  const kept = generation === undefined ? undefined : pageKeyPrefix(list, generation);
+  const keep = generation === undefined ? undefined : pageKeyPrefix(list, generation);
   const keys = store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
   keys.onsuccess = () => {
-    for (const key of keys.result) if (kept === undefined || !String(key).startsWith(kept)) store.delete(key);
+    for (const key of keys.result) if (keep === undefined || !String(key).startsWith(keep)) store.delete(key);
   };
   return () => undefined;
 }

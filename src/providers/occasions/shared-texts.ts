@@ -23,7 +23,8 @@ export class SharedTexts {
 
   /** Shares the text members of each record, and of the records in `nested` members that are lists. */
   shareAll(records: readonly unknown[], nested?: string): void {
-    this.shareRange(records, 0, records.length, nested);
+    const all = withNested(records, nested);
+    this.shareRange(all, 0, all.length);
   }
 
   /**
@@ -32,7 +33,7 @@ export class SharedTexts {
    * a large catalogue does not hold up a tap, for as long as `goOn` holds.
    */
   shareInSlices(records: readonly unknown[], goOn: () => boolean, nested?: string): void {
-    const all = nested === undefined ? records : withNested(records, nested);
+    const all = withNested(records, nested);
     const next = (from: number) => {
       if (!goOn()) return;
       const to = Math.min(from + SLICE, all.length);
@@ -42,13 +43,10 @@ export class SharedTexts {
     next(0);
   }
 
-  private shareRange(records: readonly unknown[], from: number, to: number, nested?: string): void {
+  private shareRange(records: readonly unknown[], from: number, to: number): void {
     for (let i = from; i < to; i++) {
       const record = records[i];
-      if (!isFieldObject(record)) continue;
-      this.share(record);
-      const inner = nested === undefined ? undefined : record[nested];
-      if (Array.isArray(inner)) this.shareAll(inner);
+      if (isFieldObject(record)) this.share(record);
     }
   }
 
@@ -63,8 +61,9 @@ export class SharedTexts {
   }
 }
 
-/** Each record followed by the records of its `nested` member when that is a list. */
-function withNested(records: readonly unknown[], nested: string): unknown[] {
+/** Each record followed by the records of its `nested` member when that is a list; without one, the records. */
+function withNested(records: readonly unknown[], nested: string | undefined): readonly unknown[] {
+  if (nested === undefined) return records;
   const all: unknown[] = [];
   for (const record of records) {
     all.push(record);
