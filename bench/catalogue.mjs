@@ -11,6 +11,7 @@ import { buildAppIfChanged } from '../scripts/build-app.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startCatalogueServer } from './catalogue-server.mjs';
 import * as inPage from './in-page.mjs';
+import { busyMs, quiet } from './main-thread.mjs';
 import { phoneContext } from './phone.mjs';
 import { writeResult } from './results.mjs';
 import { summary } from './stats.mjs';
@@ -23,9 +24,6 @@ const SLIDER_VALUES = [
   ...Array.from({ length: 16 }, (_, i) => 60 + i * 9),
 ];
 const WORD = 'konsertti';
-/** At rest: less main-thread work than this in half a second, within QUIET_LIMIT_MS. */
-const QUIET_WORK_MS = 15;
-const QUIET_LIMIT_MS = 30_000;
 const TARGETS = [
   { metric: 'sliderMoveMs', limit: 16, rate: 1, what: 'slider move' },
   { metric: 'keystrokeMs', limit: 16, rate: 1, what: 'search keystroke' },
@@ -35,12 +33,6 @@ const TARGETS = [
   { metric: 'firstKeystrokeMs', limit: 60, rate: 4, what: 'first keystroke, opening the results' },
 ];
 
-/** Main-thread busy time so far, in ms: the work of the page, without the idle time between frames. */
-async function busyMs(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
-}
-
 /** The main-thread work of one step, less what measuring an empty frame costs. */
 async function measure(page, cdp, step, arg, overheadMs = 0) {
   const before = await busyMs(cdp);
@@ -48,23 +40,6 @@ async function measure(page, cdp, step, arg, overheadMs = 0) {
   const after = await busyMs(cdp);
   if (!outcome.ok) throw new Error(`${step.name}(${arg}) did not take effect`);
   return Math.max(0, after - before - overheadMs);
-}
-
-/**
- * Waits until the page's main thread has been all but idle for half a second: the work a load
- * leaves for later (texts shared a slice a task, the search lists, the kept copy written in pages)
- * would otherwise be counted into the measuring overhead and the steps measured beside it.
- */
-async function quiet(page, cdp) {
-  const started = Date.now();
-  let before = await busyMs(cdp);
-  while (Date.now() - started < QUIET_LIMIT_MS) {
-    await page.waitForTimeout(500);
-    const now = await busyMs(cdp);
-    if (now - before < QUIET_WORK_MS) return;
-    before = now;
-  }
-  throw new Error(`the page did not come to rest within ${QUIET_LIMIT_MS / 1000} s`);
 }
 
 async function settle(page) {

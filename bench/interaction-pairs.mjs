@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { startCatalogueServer } from './catalogue-server.mjs';
 import * as inPage from './in-page.mjs';
+import { busyMs, quiet } from './main-thread.mjs';
 import { phoneContext } from './phone.mjs';
 import { writeResult } from './results.mjs';
 import { summary } from './stats.mjs';
@@ -23,11 +24,6 @@ const OCCASIONS = Number(process.env.BENCH_PAIR_OCCASIONS ?? 10_000);
 const RATE = Number(process.env.BENCH_PAIR_RATE ?? 4);
 const ROUNDS = Number(process.env.BENCH_PAIR_ROUNDS ?? 12);
 const WORD = 'konsertti';
-
-async function busyMs(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
-}
 
 async function measure({ page, cdp, overhead }, step, arg) {
   const before = await busyMs(cdp);
@@ -52,8 +48,8 @@ async function openScreen(browser, url) {
   await page.locator('[data-testid="occasion-row"]').first().waitFor({ timeout: 120_000 });
   await page.waitForFunction(inPage.distancesKnown, undefined, { timeout: 60_000 });
   await settle(page);
-  // Past the start-up's idle work (what is built or fetched once the screen is up).
-  await page.waitForTimeout(3000);
+  // Past the start-up's idle work (what is built, fetched or kept once the screen is up).
+  await quiet(page, cdp);
   const screen = { context, page, cdp, overhead: 0 };
   const overheads = [];
   for (let i = 0; i < 10; i++) overheads.push(await measure(screen, inPage.idle));
