@@ -43,6 +43,23 @@ function mostLines(texts: Locator): Promise<number> {
   );
 }
 
+/** The words of the texts that the line breaks cut in two: each such word is drawn on two lines. */
+function wordsBrokenInside(texts: Locator): Promise<string[]> {
+  return texts.evaluateAll((parts) =>
+    parts.flatMap((part) => {
+      const text = part.firstChild;
+      if (!(text instanceof Text)) return [];
+      return [...text.data.matchAll(/\S+/g)].flatMap((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return lines.size > 1 ? [word[0]] : [];
+      });
+    }),
+  );
+}
+
 function withinWidth(box: Box): boolean {
   return box.x >= 0 && box.x + box.width <= SCREEN.width + 0.5;
 }
@@ -165,6 +182,8 @@ test('at 200 % text the detail banner, its countdown and the action labels grow 
     });
   });
   expect(fits).toBe(true);
+  // An action's label may take two lines, but a word of it stays whole.
+  expect(await wordsBrokenInside(frontDetail(page).locator('.action-label'))).toEqual([]);
 });
 
 test("at 200 % text a venue's actions and their labels stay within the screen", async ({ page, request }) => {
