@@ -104,6 +104,18 @@ function checkStartupTargets(rows, warmRows) {
   });
 }
 
+/** The warm start at 80 occasions beside the warm targets: how much of a warm start is the start-up itself. */
+function printWarmStartUp(warmRows) {
+  const small = warmRows.find((row) => row.occasions === 80 && row.network === 'loopback');
+  const large = warmRows.find((row) => row.occasions === 10_000 && row.network === 'loopback');
+  if (!small || !large) return;
+  const toCold = Math.round((small.warmFirstListPaintMs / large.coldFirstListPaintMs) * 100) / 100;
+  console.log(
+    `the start-up alone (warm start at 80, 4x): ${small.warmToFloor}x the floor, ` +
+      `${toCold}x the cold start at 10,000`,
+  );
+}
+
 buildAppIfChanged();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
@@ -126,6 +138,7 @@ try {
     const warmFile = join(root, 'bench', 'results', 'warm-start.json');
     const warmRows =
       warm.status === 0 && existsSync(warmFile) ? JSON.parse(readFileSync(warmFile, 'utf8')) : [];
+    printWarmStartUp(warmRows);
     writeResult('startup.json', { targets: checkStartupTargets(startup.rows, warmRows), ...startup });
   }
 } finally {

@@ -6,6 +6,9 @@
 // answer status is the resource entry's: Chromium gives 0 for the 304 of a read that named its
 // version. `...KeptRowsDrawn` counts the starts that drew the kept rows before any fresh list. Also the kept catalogue itself: the bytes
 // stored, the time to read it back at 4x and the heap after GC once the warm start has settled.
+// At 80 occasions the kept list is read in a few milliseconds, so that warm start is the app's
+// start-up with next to nothing to wait for: the part of the 10,000-occasion warm start that no
+// kept catalogue can shorten.
 // `node bench/warm-start.mjs` (BENCH_WARM_SIZES, BENCH_WARM_ROUNDS); writes bench/results/warm-start.json.
 /* global window, indexedDB, navigator, localStorage */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -21,7 +24,7 @@ import { buildAppIfChanged } from '../scripts/build-app.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { root } from '../scripts/project-files.mjs';
 
-const SIZES = (process.env.BENCH_WARM_SIZES ?? '10000').split(',').map(Number);
+const SIZES = (process.env.BENCH_WARM_SIZES ?? '80,10000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_WARM_ROUNDS ?? 5);
 const RATE = 4;
 /**
