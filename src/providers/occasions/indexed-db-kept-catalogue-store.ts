@@ -20,16 +20,26 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
   private connection?: Promise<IDBDatabase>;
   private readonly writes = new OneAtATime<KeptList>();
 
-  async read(list: KeptList): Promise<unknown> {
-    const head = await this.run('readonly', (store) => resultOf(store.get(list)));
-    if (!isKeptHead(head)) return head;
-    const pages = await this.run('readonly', (store) => {
-      const reads = Array.from({ length: head.pages }, (_, index) =>
-        store.get(pageKey(list, head.generation, index)),
-      );
-      return () => reads.map((read) => read.result as unknown);
+  /**
+   * The head and its pages in one transaction, the pages asked for as soon as the head is in: at
+   * start-up every turn of the store waits behind the app's own start-up work on the main thread.
+   */
+  read(list: KeptList): Promise<unknown> {
+    return this.run('readonly', (store) => {
+      const head = store.get(list);
+      let pages: IDBRequest[] = [];
+      head.onsuccess = () => {
+        const value: unknown = head.result;
+        if (isKeptHead(value))
+          pages = Array.from({ length: value.pages }, (_, index) =>
+            store.get(pageKey(list, value.generation, index)),
+          );
+      };
+      return () => {
+        const value: unknown = head.result;
+        return isKeptHead(value) ? joinPages(value, pages.map((page) => page.result as unknown)) : value;
+      };
     });
-    return joinPages(head, pages);
   }
 
   write(list: KeptList, entry: KeptEntry): Promise<void> {
