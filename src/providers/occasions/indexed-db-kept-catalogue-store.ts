@@ -37,7 +37,8 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
       };
       return () => {
         const value: unknown = head.result;
-        return isKeptHead(value) ? joinPages(value, pages.map((page) => page.result as unknown)) : value;
+        if (!isKeptHead(value)) return value;
+        return joinPages(value, pages.map((page) => page.result as unknown));
       };
     });
   }
