@@ -38,7 +38,8 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
       return () => {
         const value: unknown = head.result;
         if (!isKeptHead(value)) return value;
-        return joinPages(value, pages.map((page) => page.result as unknown));
+        const read: unknown[] = pages.map((page) => page.result);
+        return joinPages(value, read);
       };
     });
   }
