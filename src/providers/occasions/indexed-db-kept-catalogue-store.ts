@@ -21,8 +21,10 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
   private readonly writes = new OneAtATime<KeptList>();
 
   /**
-   * The head and its pages in one transaction, the pages asked for as soon as the head is in: at
-   * start-up every turn of the store waits behind the app's own start-up work on the main thread.
+   * The head and its pages in one transaction, the pages asked for as soon as the head is in, so
+   * the read sees one state of the store: a write finishing between two transactions would have
+   * dropped the pages the head names. It is one turn of the store, too, and at start-up each turn
+   * waits behind the app's own start-up work on the main thread.
    */
   read(list: KeptList): Promise<unknown> {
     return this.run('readonly', (store) => {
