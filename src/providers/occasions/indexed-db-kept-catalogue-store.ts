@@ -55,12 +55,18 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
     const pages = pagesOf(entry.records);
     for (const [index, page] of pages.entries()) {
       await nextTask();
-      await this.run('readwrite', (store) => resultOf(store.put(page, pageKey(list, generation, index))));
+      await this.run('readwrite', (store) => {
+        store.put(page, pageKey(list, generation, index));
+        return () => undefined;
+      });
     }
     const head: KeptHead = { receivedAt: entry.receivedAt, generation, pages: pages.length };
     if (entry.version !== undefined) head.version = entry.version;
-    await this.run('readwrite', (store) => resultOf(store.put(head, list)));
-    await this.run('readwrite', (store) => dropPages(store, list, generation));
+    // The head and the former write's pages going in one transaction: a read sees one or the other list.
+    await this.run('readwrite', (store) => {
+      store.put(head, list);
+      return dropPages(store, list, generation);
+    });
   }
 
   async remove(list: KeptList): Promise<void> {
@@ -101,10 +107,6 @@ export class IndexedDbKeptCatalogueStore extends KeptCatalogueStore {
     });
     return this.connection;
   }
-}
-
-function resultOf(request: IDBRequest): () => unknown {
-  return () => request.result as unknown;
 }
 
 /** Deletes the list's pages, all of them or all but those of `generation`. */

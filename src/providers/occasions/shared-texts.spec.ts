@@ -15,7 +15,7 @@ describe('SharedTexts', () => {
     const before = structuredClone(records);
     const details = records.map((record) => record.details);
 
-    new SharedTexts().shareAll(records);
+    new SharedTexts().shareInSlices(records, () => true);
 
     expect(records).toEqual(before);
     expect(records.map((record) => record.details)).toEqual(details);
@@ -24,7 +24,7 @@ describe('SharedTexts', () => {
 
   it('counts each different text once, across records and the lists nested in them', () => {
     const texts = new SharedTexts();
-    texts.shareAll([occasion(1, 'SPORT'), occasion(2, 'SPORT')]);
+    texts.shareInSlices([occasion(1, 'SPORT'), occasion(2, 'SPORT')], () => true);
     // Ilta 1, Ilta 2, SPORT, Esiintyjä.
     expect(texts.size).toBe(4);
 
@@ -36,7 +36,7 @@ describe('SharedTexts', () => {
         { id: 9, name: 'Ilta 9' },
       ],
     };
-    texts.shareAll([venue], 'occasions');
+    texts.shareInSlices([venue], () => true, 'occasions');
     expect(texts.size).toBe(6);
     expect(venue.occasions.map((entry) => entry.name)).toEqual(['Ilta 1', 'Ilta 9']);
   });
@@ -48,7 +48,7 @@ describe('SharedTexts', () => {
     { label: 'a text', value: 'SPORT' },
   ])('passes over an entry that is $label', ({ value }) => {
     const texts = new SharedTexts();
-    texts.shareAll([value, occasion(1, 'SPORT')]);
+    texts.shareInSlices([value, occasion(1, 'SPORT')], () => true);
     expect(texts.size).toBe(3);
   });
 

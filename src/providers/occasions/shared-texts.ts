@@ -21,12 +21,6 @@ export class SharedTexts {
     return this.texts.size;
   }
 
-  /** Shares the text members of each record, and of the records in `nested` members that are lists. */
-  shareAll(records: readonly unknown[], nested?: string): void {
-    const all = withNested(records, nested);
-    this.shareRange(all, 0, all.length);
-  }
-
   /**
    * Shares the records' texts, and those of the records in `nested` members that are lists,
    * `SLICE` records at a time: the first slice now, each further one in a task of its own so that
