@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { MemoryKeyValueStorage } from '../providers/settings/memory-key-value-storage';
 import { SETTINGS_DEFAULTS, provideSettings } from '../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../providers/settings/settings';
+import { answerWith } from '../testing/backend-answer';
 import { sessionEndedInterceptor } from './session-ended';
 
 async function signedInPhone() {
@@ -34,14 +35,18 @@ async function signedInPhone() {
 
 describe('sessionEndedInterceptor', () => {
   it.each([
-    ['a session the backend no longer knows', 401, 'SIGN_IN_FIRST', false],
-    ['a failed sign-in', 401, 'LOGIN_FAILED', true],
-    ['a wrong password', 403, 'WRONG_PASSWORD', true],
-    ['a failure of the backend', 500, 'SERVER_ERROR', true],
-  ])('after %s the phone is signed in: %s', async (_label, status, body, stillSignedIn) => {
+    ['a session the backend no longer knows', 401, 'SIGN_IN_FIRST', false, 'text'],
+    ['a session the backend no longer knows, to a read of bytes', 401, 'SIGN_IN_FIRST', false, 'arraybuffer'],
+    ['a failed sign-in', 401, 'LOGIN_FAILED', true, 'text'],
+    ['a wrong password', 403, 'WRONG_PASSWORD', true, 'text'],
+    ['a failure of the backend', 500, 'SERVER_ERROR', true, 'text'],
+  ] as const)('after %s the phone is signed in: %s', async (_label, status, body, stillSignedIn, type) => {
     const { settings, storage, http, backend } = await signedInPhone();
-    const answer = firstValueFrom(http.get('/api/v1/users/self', { responseType: 'text' }));
-    backend.expectOne('/api/v1/users/self').flush(body, { status, statusText: 'refused' });
+    const answer: Promise<unknown> =
+      type === 'text'
+        ? firstValueFrom(http.get('/api/v1/users/self', { responseType: 'text' }))
+        : firstValueFrom(http.get('/api/v1/users/self', { responseType: 'arraybuffer' }));
+    answerWith(backend.expectOne('/api/v1/users/self'), body, { status, statusText: 'refused' });
     await expect(answer).rejects.toBeTruthy();
     await vi.waitFor(async () => {
       expect(!!settings.signedInUser()).toBe(stillSignedIn);

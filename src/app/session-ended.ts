@@ -2,6 +2,7 @@ import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http'
 import { Injectable, inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 
+import { bodyText } from '../providers/api/body-text';
 import { Settings } from '../providers/settings/settings';
 
 /** The backend's refusal of a request whose session it no longer knows. */
@@ -37,8 +38,7 @@ export const sessionEndedInterceptor: HttpInterceptorFn = (request, next) => {
       if (
         error instanceof HttpErrorResponse &&
         error.status === 401 &&
-        typeof error.error === 'string' &&
-        error.error.trim() === SESSION_REFUSAL &&
+        bodyText(error.error)?.trim() === SESSION_REFUSAL &&
         settings.signedInUser()
       ) {
         ended.signOutHere().catch((failure: unknown) => console.warn('Local sign-out failed', failure));

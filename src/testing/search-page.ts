@@ -13,6 +13,7 @@ import { Position } from '../platform/position/position';
 import { AfterPaint } from '../providers/occasions/after-paint';
 import { Catalogue } from '../providers/occasions/catalogue';
 import { SearchPage } from '../pages/search/search.page';
+import { answerWith } from './backend-answer';
 
 export const DAY = 86_400_000;
 export const HELSINKI = { latitude: 60.1699, longitude: 24.9384 };
@@ -56,10 +57,10 @@ export function answer(
   artists: Artist[] = [],
 ): void {
   const request = http.expectOne('/api/v1/occasions');
-  if (occasions === 'fail') request.flush('broken', { status: 500, statusText: 'Server Error' });
-  else request.flush(occasions as never);
-  http.expectOne('/api/v1/venues').flush(venues);
-  http.expectOne('/api/v1/artists').flush(artists);
+  if (occasions === 'fail') answerWith(request, 'broken', { status: 500, statusText: 'Server Error' });
+  else answerWith(request, occasions as never);
+  answerWith(http.expectOne('/api/v1/venues'), venues);
+  answerWith(http.expectOne('/api/v1/artists'), artists);
 }
 
 /** The screen with its first load answered. */

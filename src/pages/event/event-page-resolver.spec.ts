@@ -7,6 +7,7 @@ import { type Observable, firstValueFrom, isObservable, of } from 'rxjs';
 import { Nav } from '../../app/navigation/nav';
 import type { EventPageParams } from './event-page-params';
 import { type MissingRecord, eventPageResolver } from './event-page-resolver';
+import { answerWith } from '../../testing/backend-answer';
 
 type Resolved = EventPageParams | MissingRecord;
 
@@ -57,7 +58,7 @@ describe('eventPageResolver', () => {
       const { resolve, http } = setup(venuePushed);
       const resolved = resolve({ ...query, nav: 'k-1' });
       const record = { id: Number(Object.values(query)[0]), name: 'Luettu' };
-      http.expectOne(`/api/v1/${path}`).flush(record);
+      answerWith(http.expectOne(`/api/v1/${path}`), record);
       expect(await resolved).toEqual({ item: record, ...flags });
     },
   );
@@ -83,7 +84,7 @@ describe('eventPageResolver', () => {
     const resolved = resolve({ occasion: '3' });
     const request = http.expectOne('/api/v1/occasions/3');
     if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
-    else request.flush(body, { status, statusText: 'answer' });
+    else answerWith(request, body, { status, statusText: 'answer' });
     expect(await resolved).toEqual({ missing });
     warn.mockRestore();
   });

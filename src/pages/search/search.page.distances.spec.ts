@@ -4,6 +4,7 @@ import { FakePosition } from '../../platform/position/position.fake';
 import { buildTownTable } from '../../providers/occasions/occasions';
 import { occasion, venue } from '../../testing/fixtures';
 import { DAY, HELSINKI, answer, names, settle, setup, typed } from '../../testing/search-page';
+import { answerWith } from '../../testing/backend-answer';
 
 describe('SearchPage: distances, ended occasions, failed loads and empty searches', () => {
   const HOUR = 3_600_000;
@@ -83,7 +84,8 @@ describe('SearchPage: distances, ended occasions, failed loads and empty searche
   it.each([
     {
       label: 'the service answers 500',
-      fail: (request: TestRequest) => request.flush('broken', { status: 500, statusText: 'Server Error' }),
+      fail: (request: TestRequest) =>
+        answerWith(request, 'broken', { status: 500, statusText: 'Server Error' }),
       reason: 'service',
     },
     {
@@ -93,7 +95,7 @@ describe('SearchPage: distances, ended occasions, failed loads and empty searche
     },
     {
       label: 'the answer is not JSON',
-      fail: (request: TestRequest) => request.flush('<html>proxy</html>'),
+      fail: (request: TestRequest) => answerWith(request, '<html>proxy</html>'),
       reason: 'service',
     },
   ])('says why the first load failed when $label, and its retry loads again', ({ fail, reason }) => {
@@ -102,7 +104,7 @@ describe('SearchPage: distances, ended occasions, failed loads and empty searche
     const page = create();
     expect(catalogue.failure()).toBeUndefined();
     fail(http.expectOne('/api/v1/occasions'));
-    for (const request of http.match(() => true)) request.flush([]);
+    for (const request of http.match(() => true)) answerWith(request, []);
     expect(catalogue.failure()).toBe(reason);
     expect(toast).not.toHaveBeenCalled();
 
@@ -121,7 +123,7 @@ describe('SearchPage: distances, ended occasions, failed loads and empty searche
     answer(http, []);
     page.getEvents(true);
     http.expectOne('/api/v1/occasions').error(new ProgressEvent('error'));
-    for (const request of http.match(() => true)) request.flush([]);
+    for (const request of http.match(() => true)) answerWith(request, []);
     expect(catalogue.failure()).toBe('offline');
     expect(toast).not.toHaveBeenCalled();
   });

@@ -5,6 +5,7 @@ import type { Artist } from '../../models/catalogue-records';
 import { CATALOGUE_TIMEOUT_MS } from '../../providers/occasions/catalogue-read';
 import { occasion, venue } from '../../testing/fixtures';
 import { DAY, answer, names, pushed, settle, setup, typed } from '../../testing/search-page';
+import { answerWith } from '../../testing/backend-answer';
 
 describe('SearchPage: faults found in use', () => {
   afterEach(() => {
@@ -85,9 +86,9 @@ describe('SearchPage: faults found in use', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { http, create } = setup();
     const page = create();
-    http.expectOne('/api/v1/occasions').flush([]);
-    http.expectOne('/api/v1/venues').flush(JSON.stringify(venues));
-    http.expectOne('/api/v1/artists').flush(JSON.stringify(artists));
+    answerWith(http.expectOne('/api/v1/occasions'), []);
+    answerWith(http.expectOne('/api/v1/venues'), JSON.stringify(venues));
+    answerWith(http.expectOne('/api/v1/artists'), JSON.stringify(artists));
     for (const kind of ['venues', 'artists'] as const) {
       page.getItems(typed(''));
       page.getSearchItems(kind);
@@ -128,8 +129,8 @@ describe('SearchPage: faults found in use', () => {
     page.doRefresh(refresher);
     page.doRefresh(refresher);
     const pending = http.match(() => true);
-    for (const request of pending) request.flush('down', { status: 503, statusText: 'Unavailable' });
-    for (const request of http.match(() => true)) request.flush([]);
+    for (const request of pending) answerWith(request, 'down', { status: 503, statusText: 'Unavailable' });
+    for (const request of http.match(() => true)) answerWith(request, []);
     expect(names(page.filteredEvents())).toEqual(['shown before']);
     expect(toast.mock.calls).toEqual([['REFRESH_FAILED', 'failure']]);
     expect(warn.mock.calls).toEqual([
@@ -176,6 +177,6 @@ describe('SearchPage: faults found in use', () => {
     expect(pending.map((request) => request.cancelled)).toEqual([true]);
     expect(catalogue.loadingEvents()).toBe(false);
     expect(page.filteredEvents()).toEqual([]);
-    for (const request of http.match(() => true)) request.flush([]);
+    for (const request of http.match(() => true)) answerWith(request, []);
   });
 });

@@ -9,6 +9,7 @@ import { KEPT_CATALOGUE_STORE } from '../../providers/occasions/kept-catalogue';
 import { MemoryKeptCatalogueStore } from '../../providers/occasions/kept-catalogue-store';
 import { occasion, venue } from '../../testing/fixtures';
 import { answer, names, settle, setup } from '../../testing/search-page';
+import { answerWith } from '../../testing/backend-answer';
 
 describe('SearchPage: the catalogue', () => {
   afterEach(() => {
@@ -23,7 +24,7 @@ describe('SearchPage: the catalogue', () => {
     const occasions = http.expectOne('/api/v1/occasions');
     expect(urls()).toEqual([]);
     expect(indicators()).toEqual({ shown: 1, closed: 0 });
-    occasions.flush([]);
+    answerWith(occasions, []);
     expect(urls()).toEqual(['/api/v1/venues', '/api/v1/artists']);
   });
 
@@ -34,15 +35,15 @@ describe('SearchPage: the catalogue', () => {
     const page = create();
     expect(http.match('/api/v1/occasions')).toEqual([]);
     const hall = venue({ name: 'Sali' });
-    early.flush([occasion({ details: hall }), occasion({ details: { ...hall } })]);
-    http.expectOne('/api/v1/venues').flush([]);
-    http.expectOne('/api/v1/artists').flush([]);
+    answerWith(early, [occasion({ details: hall }), occasion({ details: { ...hall } })]);
+    answerWith(http.expectOne('/api/v1/venues'), []);
+    answerWith(http.expectOne('/api/v1/artists'), []);
     const [first, second] = page.allEvents();
     expect(second!.details).toBe(first!.details);
 
     page.getEvents(true);
-    http.expectOne('/api/v1/occasions').flush([]);
-    for (const request of http.match(() => true)) request.flush([]);
+    answerWith(http.expectOne('/api/v1/occasions'), []);
+    for (const request of http.match(() => true)) answerWith(request, []);
   });
 
   it('draws the kept occasions read at start-up before the early answer, which then takes their place', async () => {
@@ -63,24 +64,25 @@ describe('SearchPage: the catalogue', () => {
     await settle();
     expect(names(page.allEvents())).toEqual(['Kept']);
     expect(read).toHaveBeenCalledTimes(1);
-    early.flush([occasion({ id: 2, name: 'Fresh', details: hall })]);
+    answerWith(early, [occasion({ id: 2, name: 'Fresh', details: hall })]);
     expect(names(page.allEvents())).toEqual(['Fresh']);
-    for (const request of http.match(() => true)) request.flush([]);
+    for (const request of http.match(() => true)) answerWith(request, []);
   });
 
   it.each([
-    { label: 'answered', answer: (request: TestRequest) => request.flush([]) },
+    { label: 'answered', answer: (request: TestRequest) => answerWith(request, []) },
     {
       label: 'failed',
-      answer: (request: TestRequest) => request.flush('down', { status: 503, statusText: 'Unavailable' }),
+      answer: (request: TestRequest) =>
+        answerWith(request, 'down', { status: 503, statusText: 'Unavailable' }),
     },
   ])('asks for the venues and performers once the occasions have $label', ({ answer: reply }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { http, create } = setup();
     create();
     reply(http.expectOne('/api/v1/occasions'));
-    http.expectOne('/api/v1/venues').flush([]);
-    http.expectOne('/api/v1/artists').flush([]);
+    answerWith(http.expectOne('/api/v1/venues'), []);
+    answerWith(http.expectOne('/api/v1/artists'), []);
   });
 
   it('keeps occasions with a venue, prefixes their pictures and indexes them before the towns', () => {
@@ -132,10 +134,10 @@ describe('SearchPage: the catalogue', () => {
     page.getEvents();
     const [first, second] = http.match('/api/v1/occasions');
     const fresh = occasion({ name: 'fresh' });
-    second!.flush([fresh]);
+    answerWith(second!, [fresh]);
     const stale = occasion({ name: 'stale' });
-    first!.flush([stale]);
-    for (const request of http.match(() => true)) request.flush([]);
+    answerWith(first!, [stale]);
+    for (const request of http.match(() => true)) answerWith(request, []);
     expect(names(page.allEvents())).toEqual(['fresh']);
     expect(TestBed.inject(LoadedOccasions).byId(stale.id)).toBeUndefined();
     expect(TestBed.inject(LoadedOccasions).byId(fresh.id)).toBe(page.allEvents()[0]);

@@ -11,6 +11,7 @@ import { type Observable, catchError, filter, map, of, throwError, timeout } fro
 
 import { environment } from '../../environments/environment';
 import { BackendFailure } from '../../models/backend-failure';
+import { bodyText } from './body-text';
 import { StrictQueryCodec } from './query-codec';
 import { toFailure, whenOnline } from './failures';
 import { WORKER_BYPASS_HEADER, isOwnOrigin, withHeader } from './request-headers';
@@ -178,7 +179,9 @@ export class Api {
 
   /**
    * The answer, watched as it arrives: every piece of it restarts the idle limit, and the total
-   * limit, when given, bounds the whole. Either limit passed fails as no answer (status 0).
+   * limit, when given, bounds the whole. Either limit passed fails as no answer (status 0). The
+   * body is asked for as bytes and decoded once when it is whole: asked for as text, each piece
+   * would be decoded as it came as well, for progress reports that only need to have come.
    */
   private whileArriving(
     method: RawMethod,
@@ -188,16 +191,17 @@ export class Api {
     idleMs: number,
     totalMs: number | undefined,
   ): Observable<HttpResponse<string>> {
-    const events: Observable<HttpEvent<string>> = this.http.request(method, this.address(endpoint), {
+    const events: Observable<HttpEvent<ArrayBuffer>> = this.http.request(method, this.address(endpoint), {
       ...httpOptions,
       body,
       observe: 'events',
       reportProgress: true,
-      responseType: 'text',
+      responseType: 'arraybuffer',
     });
     const answer = events.pipe(
       timeout({ each: idleMs }),
-      filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+      filter((event): event is HttpResponse<ArrayBuffer> => event.type === HttpEventType.Response),
+      map((response) => response.clone<string>({ body: bodyText(response.body) ?? '' })),
     );
     return totalMs === undefined ? answer : answer.pipe(timeout({ first: totalMs }));
   }

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { type Observable, TimeoutError, defer, throwError } from 'rxjs';
 
 import { BackendFailure } from '../../models/backend-failure';
+import { bodyText } from './body-text';
 
 /** The catalogue key a change is refused by while the device is offline. */
 export const OFFLINE_REFUSAL = 'SAVE_OFFLINE';
@@ -20,8 +21,7 @@ export function toFailure(error: unknown): Observable<never> {
   if (error instanceof BackendFailure) return throwError(() => error);
   if (error instanceof TimeoutError) return throwError(() => new BackendFailure(0, ''));
   if (error instanceof HttpErrorResponse) {
-    const text = typeof error.error === 'string' ? error.error : '';
-    return throwError(() => new BackendFailure(error.status, text));
+    return throwError(() => new BackendFailure(error.status, bodyText(error.error) ?? ''));
   }
   return throwError(() => new BackendFailure(0, ''));
 }

@@ -7,6 +7,7 @@ import { LoadingIndicator } from '../../app/messages/loading-indicator';
 import { occasion } from '../../testing/fixtures';
 import { AfterPaint } from './after-paint';
 import { Catalogue, type CatalogueTake } from './catalogue';
+import { answerWith } from '../../testing/backend-answer';
 
 function setup() {
   let shown = 0;
@@ -44,9 +45,9 @@ describe('Catalogue', () => {
   it('lets a new screen start from empty lists, and takes its answer after the old screen has gone', () => {
     const { http, catalogue, takes, screen } = setup();
     const first = screen();
-    http.expectOne('/api/v1/occasions').flush([occasion({ name: 'first' })]);
-    http.expectOne('/api/v1/venues').flush([{ id: 1, name: 'Sali' }]);
-    http.expectOne('/api/v1/artists').flush([]);
+    answerWith(http.expectOne('/api/v1/occasions'), [occasion({ name: 'first' })]);
+    answerWith(http.expectOne('/api/v1/venues'), [{ id: 1, name: 'Sali' }]);
+    answerWith(http.expectOne('/api/v1/artists'), []);
     expect(catalogue.allVenues()).toHaveLength(1 + 311);
 
     // The next root screen is made before the one it replaces goes.
@@ -54,10 +55,10 @@ describe('Catalogue', () => {
     expect(catalogue.allEvents()).toEqual([]);
     expect(catalogue.allVenues()).toEqual([]);
     first.destroy();
-    http.expectOne('/api/v1/occasions').flush([occasion({ name: 'second' })]);
+    answerWith(http.expectOne('/api/v1/occasions'), [occasion({ name: 'second' })]);
     expect(catalogue.allEvents().map((entry) => entry.name)).toEqual(['second']);
     expect(takes.map((take) => take.occasions[0]?.name)).toEqual(['first', 'second']);
-    for (const request of http.match(() => true)) request.flush([]);
+    for (const request of http.match(() => true)) answerWith(request, []);
   });
 
   it('ends the loads of a screen that goes: its request is cancelled and its indicator closed', () => {

@@ -7,6 +7,7 @@ import { EARLY_OCCASIONS_FRESH_MS, EarlyOccasions } from './early-occasions';
 import { KEPT_CATALOGUE_STORE } from './kept-catalogue';
 import { MemoryKeptCatalogueStore } from './kept-catalogue-store';
 import { KeptVersions } from './kept-versions';
+import { answerWith } from '../../testing/backend-answer';
 
 describe('EarlyOccasions', () => {
   function setup(store?: MemoryKeptCatalogueStore) {
@@ -23,7 +24,7 @@ describe('EarlyOccasions', () => {
   it('asks at once and hands the answer over once, even when it came before it was taken', async () => {
     const { early, http } = setup();
     early.start();
-    http.expectOne('/api/v1/occasions').flush([{ id: 1 }]);
+    answerWith(http.expectOne('/api/v1/occasions'), [{ id: 1 }]);
     const answer = early.take();
     expect(answer).toBeDefined();
     const taken = await firstValueFrom(answer!);
@@ -34,7 +35,7 @@ describe('EarlyOccasions', () => {
   it('hands over a failure as a failure', async () => {
     const { early, http } = setup();
     early.start();
-    http.expectOne('/api/v1/occasions').flush('down', { status: 503, statusText: 'Unavailable' });
+    answerWith(http.expectOne('/api/v1/occasions'), 'down', { status: 503, statusText: 'Unavailable' });
     await expect(firstValueFrom(early.take()!)).rejects.toMatchObject({ status: 503 });
   });
 
@@ -43,7 +44,7 @@ describe('EarlyOccasions', () => {
     const { early, http } = setup();
     expect(early.take()).toBeUndefined();
     early.start();
-    http.expectOne('/api/v1/occasions').flush([]);
+    answerWith(http.expectOne('/api/v1/occasions'), []);
     vi.advanceTimersByTime(EARLY_OCCASIONS_FRESH_MS + 1);
     expect(early.take()).toBeUndefined();
   });
@@ -59,21 +60,21 @@ describe('EarlyOccasions', () => {
     const request = http.expectOne('/api/v1/occasions');
     await expect(early.takeKept()).resolves.toEqual({ receivedAt, records: [{ id: 7 }] });
     expect(early.takeKept()).toBeUndefined();
-    request.flush([]);
+    answerWith(request, []);
   });
 
   it('hands no kept read over once it is stale, or where the device keeps nothing', () => {
     vi.useFakeTimers();
     const { early, http } = setup(new MemoryKeptCatalogueStore());
     early.start();
-    http.expectOne('/api/v1/occasions').flush([]);
+    answerWith(http.expectOne('/api/v1/occasions'), []);
     vi.advanceTimersByTime(EARLY_OCCASIONS_FRESH_MS + 1);
     expect(early.takeKept()).toBeUndefined();
 
     TestBed.resetTestingModule();
     const bare = setup();
     bare.early.start();
-    bare.http.expectOne('/api/v1/occasions').flush([]);
+    answerWith(bare.http.expectOne('/api/v1/occasions'), []);
     expect(bare.early.takeKept()).toBeUndefined();
   });
 
@@ -88,7 +89,7 @@ describe('EarlyOccasions', () => {
       early.start();
       const request = http.expectOne('/api/v1/occasions');
       expect(request.request.headers.get('If-None-Match')).toBe(sent);
-      request.flush([]);
+      answerWith(request, []);
     } finally {
       versions.note('occasions', undefined);
     }

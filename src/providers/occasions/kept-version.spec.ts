@@ -11,6 +11,7 @@ import { EarlyOccasions } from './early-occasions';
 import { KEPT_CATALOGUE_STORE } from './kept-catalogue';
 import { type KeptEntry, MemoryKeptCatalogueStore } from './kept-catalogue-store';
 import { KeptVersions } from './kept-versions';
+import { answerWith } from '../../testing/backend-answer';
 
 const NOT_MODIFIED = { status: 304, statusText: 'Not Modified' };
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -41,8 +42,8 @@ function warmStart(kept: KeptEntry, noted: string | undefined, { queuedPaint = f
   catalogue.showOn(createEnvironmentInjector([], TestBed.inject(EnvironmentInjector)).get(DestroyRef));
   catalogue.load(false);
   const searchLists = () => {
-    http.expectOne('/api/v1/venues').flush([]);
-    http.expectOne('/api/v1/artists').flush([]);
+    answerWith(http.expectOne('/api/v1/venues'), []);
+    answerWith(http.expectOne('/api/v1/artists'), []);
   };
   return { store, http, early, catalogue, searchLists, paint };
 }
@@ -71,7 +72,7 @@ describe('The kept catalogue and its version', () => {
       expect(catalogue.shownFrom()).toBeDefined();
     }
     const shown = catalogue.allEvents();
-    early.flush('', NOT_MODIFIED);
+    answerWith(early, '', NOT_MODIFIED);
     await settle();
     expect(names(catalogue.allEvents())).toEqual(['Kept']);
     if (drawnFirst) expect(catalogue.allEvents()).toBe(shown);
@@ -88,13 +89,13 @@ describe('The kept catalogue and its version', () => {
   it('a 304 for a version the kept list is not of asks for the whole list and takes it', async () => {
     const { http, early, catalogue, searchLists } = warmStart(keptList('"v0"'), '"v1"');
     await settle();
-    early.flush('', NOT_MODIFIED);
+    answerWith(early, '', NOT_MODIFIED);
     await settle();
     const again = http.expectOne('/api/v1/occasions');
     expect(again.request.headers.has('If-None-Match')).toBe(false);
     // The kept rows stay on the screen while the whole list is on its way.
     expect(names(catalogue.allEvents())).toEqual(['Kept']);
-    again.flush([occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
+    answerWith(again, [occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
     expect(names(catalogue.allEvents())).toEqual(['Fresh']);
     expect(catalogue.shownFrom()).toBeUndefined();
     searchLists();
@@ -103,7 +104,7 @@ describe('The kept catalogue and its version', () => {
   it('keeps a fresh list with the version its answer names, and notes it for the next start', async () => {
     const { store, early, catalogue, searchLists } = warmStart(keptList(), undefined);
     expect(early.request.headers.has('If-None-Match')).toBe(false);
-    early.flush([occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
+    answerWith(early, [occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
     expect(names(catalogue.allEvents())).toEqual(['Fresh']);
     searchLists();
     await settle();
@@ -115,7 +116,7 @@ describe('The kept catalogue and its version', () => {
     const { early, catalogue, searchLists, paint } = warmStart(keptList('"v0"'), '"v0"', {
       queuedPaint: true,
     });
-    early.flush([occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
+    answerWith(early, [occasion({ id: 2, name: 'Fresh', details: hall })], { headers: { ETag: '"v2"' } });
     await settle();
     expect(names(catalogue.allEvents())).toEqual(['Kept']);
     expect(catalogue.shownFrom()).toBeDefined();
@@ -129,7 +130,7 @@ describe('The kept catalogue and its version', () => {
   it('a body that is no list, come before the kept read, still leaves the kept rows with the failure line', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { early, catalogue, searchLists } = warmStart(keptList(), undefined);
-    early.flush('not a list');
+    answerWith(early, 'not a list');
     searchLists();
     await settle();
     expect(names(catalogue.allEvents())).toEqual(['Kept']);

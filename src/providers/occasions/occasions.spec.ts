@@ -7,6 +7,7 @@ import { BackendFailure } from '../../models/backend-failure';
 import { CATALOGUE_TIMEOUT_MS, CATALOGUE_TOTAL_TIMEOUT_MS } from './catalogue-read';
 
 import { Occasions } from './occasions';
+import { answerWith } from '../../testing/backend-answer';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -76,7 +77,7 @@ describe('Occasions', () => {
       vi.advanceTimersByTime(CATALOGUE_TIMEOUT_MS - 5_000);
       request.event({ type: HttpEventType.DownloadProgress, loaded: piece * 1_000_000 });
     }
-    request.flush('[]');
+    answerWith(request, '[]');
     expect(failures).toEqual([]);
     expect(results).toEqual([[]]);
   });
@@ -119,7 +120,7 @@ describe('Occasions', () => {
     const first = collect(occasions.getEvents());
     const second = collect(occasions.getEvents());
     const list = [{ id: 1, name: 'A', startTime: 0 }];
-    http.expectOne('/api/v1/occasions').flush(list);
+    answerWith(http.expectOne('/api/v1/occasions'), list);
     expect(first[0]).toBe(second[0]);
     expect(first[0]).toEqual(list);
   });
@@ -127,9 +128,9 @@ describe('Occasions', () => {
   it('sends a new occasions request once the earlier one has completed', () => {
     const { occasions, http } = setup();
     collect(occasions.getEvents());
-    http.expectOne('/api/v1/occasions').flush([]);
+    answerWith(http.expectOne('/api/v1/occasions'), []);
     const later = collect(occasions.getEvents());
-    http.expectOne('/api/v1/occasions').flush([]);
+    answerWith(http.expectOne('/api/v1/occasions'), []);
     expect(later).toEqual([[]]);
   });
 
@@ -143,7 +144,7 @@ describe('Occasions', () => {
     collect<unknown>(occasions[operation]());
     const requests = http.match(`/api/v1/${path}`);
     expect(requests).toHaveLength(2);
-    for (const request of requests) request.flush([]);
+    for (const request of requests) answerWith(request, []);
   });
 
   it.each([
@@ -153,7 +154,7 @@ describe('Occasions', () => {
   ] as const)('$operation reads one record by its id', ({ operation, path }) => {
     const { occasions, http } = setup();
     const seen = collect<unknown>(occasions[operation](19));
-    http.expectOne(`/api/v1/${path}`).flush({ id: 19, name: 'Nimi' });
+    answerWith(http.expectOne(`/api/v1/${path}`), { id: 19, name: 'Nimi' });
     expect(seen).toEqual([{ id: 19, name: 'Nimi' }]);
   });
 
@@ -167,14 +168,14 @@ describe('Occasions', () => {
     const pending = occasions.getVenues();
     http.expectNone('/api/v1/venues');
     collect(pending);
-    http.expectOne('/api/v1/venues').flush([]);
+    answerWith(http.expectOne('/api/v1/venues'), []);
   });
 
   it('fails the caller with the failure as it came', () => {
     const { occasions, http } = setup();
     const failures: unknown[] = [];
     occasions.getEvents().subscribe({ error: (error: unknown) => failures.push(error) });
-    http.expectOne('/api/v1/occasions').flush('down', { status: 503, statusText: 'Unavailable' });
+    answerWith(http.expectOne('/api/v1/occasions'), 'down', { status: 503, statusText: 'Unavailable' });
     expect(failures[0]).toMatchObject({ status: 503, text: 'down' });
   });
 });

@@ -12,6 +12,7 @@ import { MemoryKeyValueStorage } from '../../../providers/settings/memory-key-va
 import { SETTINGS_DEFAULTS, provideSettings } from '../../../providers/settings/provide-settings';
 import { SETTINGS_KEY, Settings } from '../../../providers/settings/settings';
 import { SettingsPage } from '../settings.page';
+import { answerWith } from '../../../testing/backend-answer';
 
 export const API = '/api/v1/';
 
@@ -61,9 +62,9 @@ export async function setup(stored: UserProfile | null = profile()) {
   await page.enter();
   // The three list fetches of the entry, answered with empty lists unless a test answers them itself.
   const answerLists = (genres: object = [], artists: object = [], venues: object | string = []) => {
-    http.expectOne(`${API}segmentsWithGenres`).flush(genres);
-    http.expectOne(`${API}artists`).flush(artists);
-    http.expectOne(`${API}venues`).flush(venues);
+    answerWith(http.expectOne(`${API}segmentsWithGenres`), genres);
+    answerWith(http.expectOne(`${API}artists`), artists);
+    answerWith(http.expectOne(`${API}venues`), venues);
   };
   return { page, http, settings, storage, toasts, answerLists };
 }
