@@ -300,9 +300,7 @@ export function printStartup({ rows, allJsGzipKb: all, withPreloadsJsGzipKb }) {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i].length)));
   const line = (cells) => cells.map((value, i) => value.padStart(widths[i])).join('  ');
   console.log('\nStart-up, cold loads, medians (ratio to the floor in brackets)');
-  console.log(
-    'warm start (second opening, with the kept catalogue): not measured yet, the kept catalogue is not in this build',
-  );
+  console.log('the warm start (second opening, with the kept catalogue) follows, from bench/warm-start.mjs');
   console.log(line(header));
   for (const cells of lines) console.log(line(cells));
   console.log(`all JS, gzip: floor ${all.floor} kB, app ${all.app} kB`);
