@@ -6,6 +6,7 @@ import type { RecordKind } from '../../../models/record-kind';
 import { PLACEHOLDER_LOGO, bannerPictures } from '../banner-pictures';
 import type { EventTimer } from '../countdown';
 import { creditOf } from '../data-source-credit';
+import { photoCreditLines } from '../photo-credit';
 import { addressLine, contactLines } from '../venue-facts';
 
 /** The 250-pixel picture banner and, over its lower part, the facts of the record's kind. */
@@ -29,8 +30,5 @@ export class DetailBannerComponent {
   protected readonly credit = computed(() => creditOf(this.occasion().dataSource));
   protected readonly address = computed(() => addressLine(this.venue()));
   protected readonly contacts = computed(() => contactLines(this.venue()));
-  protected readonly photoCredit = computed(() => {
-    const { imageUrl } = this.occasion();
-    return this.credit()?.photoCredit === true && typeof imageUrl === 'string' && imageUrl !== '';
-  });
+  protected readonly photoCredit = computed(() => photoCreditLines(this.occasion(), this.credit()));
 }
