@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { API, live, profile, settle, setup } from './testing/settings-page-setup';
-import { answerWith } from '../../testing/backend-answer';
 
 describe('SettingsPage: favourites, switches and language', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -16,11 +15,11 @@ describe('SettingsPage: favourites, switches and language', () => {
     const done = page.saveFavouriteArtists();
     const save = http.expectOne(`${API}users/5/artists`);
     expect(save.request.body.artists.map((artist: { id: number }) => artist.id)).toEqual([1, 2]);
-    answerWith(save, {});
+    save.flush({});
     await done;
     await settle();
     expect([toasts, page.shown()]).toEqual([['FAVOURITE_ARTISTS_UPDATED'], '']);
-    answerWith(http.expectOne(`${API}users/self`), profile({ artists: [] }));
+    http.expectOne(`${API}users/self`).flush(profile({ artists: [] }));
     await settle();
     expect(live(settings).artists).toEqual([]);
   });
@@ -31,10 +30,10 @@ describe('SettingsPage: favourites, switches and language', () => {
     page.toggleMenu('calendar');
     const done = page.switchFlipped('calendar', true);
     expect(live(settings).allowCalendar).toBe(true);
-    answerWith(http.expectOne(`${API}users/5/calendar?events=true`), {});
+    http.expectOne(`${API}users/5/calendar?events=true`).flush({});
     await settle();
     expect([toasts, page.shown()]).toEqual([['CALENDAR_EVENTS_ENABLED'], 'calendar']);
-    answerWith(http.expectOne(`${API}users/self`), profile({ allowCalendar: true }));
+    http.expectOne(`${API}users/self`).flush(profile({ allowCalendar: true }));
     await done;
     expect(page.shown()).toBe('calendar');
   });
@@ -44,10 +43,9 @@ describe('SettingsPage: favourites, switches and language', () => {
     answerLists();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const done = page.switchFlipped('push', true);
-    answerWith(http.expectOne(`${API}users/5/pushNotificationsEnabled?notifications=true`), '', {
-      status: 500,
-      statusText: 'x',
-    });
+    http
+      .expectOne(`${API}users/5/pushNotificationsEnabled?notifications=true`)
+      .flush('', { status: 500, statusText: 'x' });
     await done;
     expect(toasts).toEqual([]);
     expect(live(settings).pushNotifications).toBe(true);

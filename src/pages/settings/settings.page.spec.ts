@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { SETTINGS_KEY } from '../../providers/settings/settings';
 import { API, live, profile, settle, setup } from './testing/settings-page-setup';
-import { answerWith } from '../../testing/backend-answer';
 
 describe('SettingsPage: entry and account', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -79,7 +78,7 @@ describe('SettingsPage: entry and account', () => {
     const done = page.editAccount(page.userDetails.getRawValue());
     for (const [path, status] of answers) {
       await settle();
-      answerWith(http.expectOne(`${API}${path}`), null, { status, statusText: 'x' });
+      http.expectOne(`${API}${path}`).flush(null, { status, statusText: 'x' });
     }
     await done;
     await settle();
@@ -96,9 +95,9 @@ describe('SettingsPage: entry and account', () => {
     page.userDetails.controls.plainPassword.markAsDirty();
     const done = page.editAccount(page.userDetails.getRawValue());
     await settle();
-    answerWith(http.expectOne(`${API}users/usernames/aino2`), { available: true });
+    http.expectOne(`${API}users/usernames/aino2`).flush({ available: true });
     await settle();
-    answerWith(http.expectOne(`${API}users/emails/a2%40example.fi`), { available: true });
+    http.expectOne(`${API}users/emails/a2%40example.fi`).flush({ available: true });
     await settle();
     const save = http.expectOne(`${API}users/self`);
     expect(save.request.method).toBe('PUT');
@@ -108,12 +107,11 @@ describe('SettingsPage: entry and account', () => {
       email: 'a2@example.fi',
       plainPassword: 'salainen-1',
     });
-    answerWith(save, profile({ name: 'aino2' }));
+    save.flush(profile({ name: 'aino2' }));
     await settle();
-    answerWith(
-      http.expectOne(`${API}users/self`),
-      profile({ name: 'aino2', email: 'a2@example.fi', phoneNumber: '050' }),
-    );
+    http
+      .expectOne(`${API}users/self`)
+      .flush(profile({ name: 'aino2', email: 'a2@example.fi', phoneNumber: '050' }));
     await done;
     await settle();
 
@@ -138,11 +136,11 @@ describe('SettingsPage: entry and account', () => {
     page.userDetails.patchValue({ username: 'aino2' });
     const done = page.editAccount(page.userDetails.getRawValue());
     await settle();
-    answerWith(http.expectOne(`${API}users/usernames/aino2`), { available: true });
+    http.expectOne(`${API}users/usernames/aino2`).flush({ available: true });
     await settle();
     const save = http.expectOne(`${API}users/self`);
     expect(save.request.body).not.toHaveProperty('plainPassword');
-    answerWith(save, null, { status: 204, statusText: 'No Content' });
+    save.flush(null, { status: 204, statusText: 'No Content' });
     await done;
     expect(toasts).toEqual([]);
     expect(live(settings).name).toBe('aino');
@@ -169,13 +167,13 @@ describe('SettingsPage: entry and account', () => {
       page.userDetails.patchValue(typed);
       const done = page.editAccount(page.userDetails.getRawValue());
       await settle();
-      answerWith(http.expectOne(`${API}users/usernames/aino2`), { available: true });
+      http.expectOne(`${API}users/usernames/aino2`).flush({ available: true });
       await settle();
-      answerWith(http.expectOne(`${API}users/emails/a2%40example.fi`), { available: true });
+      http.expectOne(`${API}users/emails/a2%40example.fi`).flush({ available: true });
       await settle();
       const save = http.expectOne(`${API}users/self`);
       if (status === 0) save.error(new ProgressEvent('error'));
-      else answerWith(save, key, { status, statusText: 'Refused' });
+      else save.flush(key, { status, statusText: 'Refused' });
       await done;
       await settle();
 
